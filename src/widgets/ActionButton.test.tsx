@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionButton } from './ActionButton';
+
+function fill(button: HTMLElement): HTMLElement {
+  return button.querySelector('.blink-effect') as HTMLElement;
+}
+
+function isPressed(button: HTMLElement): boolean {
+  return fill(button).style.backgroundColor === 'rgb(70, 76, 87)';
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ActionButton tap', () => {
+  it('taps once on a press and release, named by its text', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="返回" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: '返回' });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not tap when the pointer slides off before lifting, but still flashes', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="确定" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: '确定' });
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 60, 46));
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 200, clientY: 10 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(isPressed(button)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
+    expect(isPressed(button)).toBe(false);
+  });
+
+  it('does not tap on a cancelled pointer', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="确定" onTap={onTap} />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerCancel(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('taps on a click that comes without a pointer', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="返回" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ActionButton long press', () => {
+  it('fires the long press at 500 ms and then not the tap', () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(<ActionButton text="提示" onTap={onTap} onLongPress={onLongPress} />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
+    expect(onLongPress).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('lets a short press tap without the long press', () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(<ActionButton text="提示" onTap={onTap} onLongPress={onLongPress} />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('still taps after a long hold when there is no long-press action', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="返回" onTap={onTap} />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ActionButton press feedback', () => {
+  it('is inverted while held and reverts 30 ms after release', () => {
+    render(<ActionButton text="返回" onTap={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(fill(button).style.color).toBe('rgb(70, 76, 87)');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    expect(isPressed(button)).toBe(true);
+    expect(fill(button).style.color).toBe('rgb(151, 207, 219)');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(isPressed(button)).toBe(true);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(29);
+    });
+    expect(isPressed(button)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(isPressed(button)).toBe(false);
+  });
+
+  it('raises no error when the tap removes the button within 30 ms', () => {
+    const errors = vi.spyOn(console, 'error');
+    function Host() {
+      return <ActionButton text="返回" onTap={() => unmount()} />;
+    }
+    const { unmount } = render(<Host />);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
