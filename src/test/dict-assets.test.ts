@@ -1,0 +1,108 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getDict, getWord } from '../app-utils';
+import { Word, wordInitial } from '../models/word';
+import { readAsset, setAssetReader } from '../platform/assets';
+import { appInfo, registerServices } from '../services/app-info';
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+
+// The counts the converter reported for the committed assets.
+const WORD_COUNTS: Record<string, number> = {
+  初中英语: 1991,
+  高中英语: 3753,
+  四级英语: 4543,
+  六级英语: 3992,
+  考研英语: 5057,
+  雅思英语: 5275,
+  托福英语: 4264,
+  专业四级: 4340,
+  专业八级: 684,
+};
+
+const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;
+
+beforeAll(async () => {
+  await registerServices();
+  setAssetReader((assetPath) => fs.promises.readFile(path.join(publicDir, assetPath), 'utf8'));
+});
+afterAll(() => {
+  setAssetReader(null);
+});
+
+/** Every entry of a dictionary, read with the app's own reader, grouped by letter file. */
+async function readEntries(name: string): Promise<Map<string, Word[]>> {
+  const folder = path.join(publicDir, 'assets/dicts', name);
+  const files = new Map<string, Word[]>();
+  for (const file of fs.readdirSync(folder).filter((f) => f !== 'index.json')) {
+    const items = JSON.parse(await readAsset(`assets/dicts/${name}/${file}`)) as unknown[];
+    files.set(file.replace(/\.json$/, ''), items.map((item) => Word.fromJson(item)));
+  }
+  return files;
+}
+
+function textsOf(word: Word): string[] {
+  return [
+    word.phone, word.ukphone, word.usphone,
+    ...word.trans.flatMap((t) => [t.pos, t.tranCn, t.tranOther]),
+    ...word.phrases.flatMap((p) => [p.pCn, p.pContent]),
+    ...word.sentences.flatMap((s) => [s.sCn, s.sContent]),
+  ];
+}
+
+it('ships a folder for each of the nine catalogue dictionaries', () => {
+  expect(Object.keys(WORD_COUNTS)).toEqual([...appInfo().dictionaries]);
+  for (const name of appInfo().dictionaries) {
+    expect(fs.statSync(path.join(publicDir, 'assets/dicts', name, 'index.json')).isFile()).toBe(true);
+  }
+});
+
+describe.each(Object.entries(WORD_COUNTS).map(([name, count], repo) => ({ name, count, repo })))(
+  'dictionary $repo $name',
+  ({ name, count, repo }) => {
+    let words: string[];
+    let files: Map<string, Word[]>;
+    beforeAll(async () => {
+      words = await getDict(repo);
+      files = await readEntries(name);
+    });
+
+    it(`lists ${count} distinct words`, () => {
+      expect(words).toHaveLength(count);
+      expect(new Set(words).size).toBe(count);
+    });
+
+    it('has exactly the listed words in the files of their lower-cased initials, nothing else', () => {
+      const expected = new Map<string, string[]>();
+      for (const word of words) {
+        const initial = wordInitial(word);
+        expected.set(initial, [...(expected.get(initial) ?? []), word]);
+      }
+      const actual = new Map([...files].map(([initial, entries]) => [initial, entries.map((e) => e.word)]));
+      expect(actual).toEqual(expected);
+    });
+
+    it('finds the first, last and every capitalised word with getWord', async () => {
+      const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
+      for (const word of sample) expect((await getWord(repo, word)).word).toBe(word);
+    });
+
+    it('holds only decoded, trimmed texts, every entry with a meaning', () => {
+      const faults: string[] = [];
+      for (const entries of files.values()) {
+        for (const entry of entries) {
+          if (entry.trans.length === 0) faults.push(`${entry.word}: no meaning`);
+          for (const text of textsOf(entry)) {
+            if (ENTITY.test(text)) faults.push(`${entry.word}: entity in ${text}`);
+            if (text !== text.trim()) faults.push(`${entry.word}: untrimmed ${JSON.stringify(text)}`);
+          }
+          if (entry.trans.some((t) => t.pos.endsWith('.'))) faults.push(`${entry.word}: pos with a full stop`);
+        }
+      }
+      expect(faults).toEqual([]);
+    });
+  },
+);
