@@ -1,0 +1,90 @@
+// Subsets UnifontEX into the woff2 slices of the "UnifontMedium" family and writes their
+// stylesheet. Usage: npm run build:font [-- --dicts <folder>] (default public/assets/dicts).
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+import { appTextChars } from './font/app-texts';
+import { readCmapCodePoints } from './font/cmap';
+import { readDictChars } from './font/dict-chars';
+import { planSlices, type FontSlice } from './font/slices';
+import { formatUnicodeRange } from './font/unicode-range';
+
+export { appTextChars } from './font/app-texts';
+
+export const FAMILY = 'UnifontMedium';
+export const CORE_SLICE = 'core';
+export const SLICE_SIZE = 400;
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const fontPackage = join(root, 'node_modules/@fontsource/unifontex');
+const sourceFont = join(fontPackage, 'files/unifontex-latin-400-normal.woff2');
+export const fontsDir = join(root, 'public/assets/fonts');
+
+// Tables a browser never reads for horizontal text; BASE also makes the subsetter fail.
+const DROP_TABLES = ['BASE', 'FFTM', 'JSTF', 'MATH', 'PfEd', 'TeX ', 'prop', 'vhea', 'vmtx'];
+
+const textOf = (codePoints: Iterable<number>): string => String.fromCodePoint(...codePoints);
+
+export function fontFaceCss(slices: readonly FontSlice[]): string {
+  const rules = slices.map((slice) =>
+    [
+      '@font-face {',
+      `  font-family: "${FAMILY}";`,
+      '  font-style: normal;',
+      '  font-weight: 400;',
+      '  font-display: swap;',
+      `  src: url("./${slice.name}.woff2") format("woff2");`,
+      `  unicode-range: ${formatUnicodeRange(slice.codePoints)};`,
+      '}',
+    ].join('\n'),
+  );
+  return `/* UnifontEX (SIL OFL 1.1, see OFL.txt) in slices; written by npm run build:font. */\n${rules.join('\n')}\n`;
+}
+
+async function main(): Promise<void> {
+  const dictsArg = process.argv.indexOf('--dicts');
+  const dictsDir = dictsArg > 0 ? resolve(process.argv[dictsArg + 1]) : join(root, 'public/assets/dicts');
+  const dict = readDictChars(dictsDir);
+  if (dict.files === 0) throw new Error(`no dictionary files under ${dictsDir}; run npm run build:dicts first`);
+
+  const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
+  const appChars = appTextChars(join(root, 'src')).map((ch) => ch.codePointAt(0)!);
+  const core = [...ascii, ...dict.phonetic, ...appChars];
+
+  // One subset holding every candidate: its cmap says which of them the font has,
+  // and it is a much smaller input for the slices than the whole font.
+  const candidates = new Set([...core, ...dict.usage.keys()]);
+  const wanted = await subsetFont(readFileSync(sourceFont), textOf(candidates), {
+    targetFormat: 'sfnt',
+    dropTables: DROP_TABLES,
+  });
+  const covered = readCmapCodePoints(wanted);
+  const slices = planSlices({ core, usage: dict.usage, hasGlyph: (cp) => covered.has(cp), sliceSize: SLICE_SIZE });
+
+  mkdirSync(fontsDir, { recursive: true });
+  for (const file of readdirSync(fontsDir)) rmSync(join(fontsDir, file), { recursive: true });
+  const sizes = new Map<string, number>();
+  for (const slice of slices) {
+    const woff2 = await subsetFont(wanted, textOf(slice.codePoints), { targetFormat: 'woff2' });
+    writeFileSync(join(fontsDir, `${slice.name}.woff2`), woff2);
+    sizes.set(slice.name, woff2.length);
+  }
+  const css = fontFaceCss(slices);
+  writeFileSync(join(fontsDir, 'fonts.css'), css);
+  copyFileSync(join(fontPackage, 'LICENSE'), join(fontsDir, 'OFL.txt'));
+
+  const missing = [...candidates].filter((cp) => cp >= 0x20 && !covered.has(cp)).length;
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  const glyphs = slices.reduce((n, s) => n + s.codePoints.length, 0);
+  console.log(`dictionary files read: ${dict.files}; characters the font lacks, skipped: ${missing}`);
+  console.log(`core slice: ${sizes.get(CORE_SLICE)} bytes, ${slices[0].codePoints.length} glyphs`);
+  console.log(`whole set: ${total} bytes in ${slices.length} slices, ${glyphs} glyphs; fonts.css ${Buffer.byteLength(css)} bytes`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
