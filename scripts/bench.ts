@@ -1,0 +1,315 @@
+// Speed and size figures of the production build, driven in headless Chromium.
+// Run with `npm run bench`; it builds into a temporary folder and serves that, so it
+// neither needs nor touches dist/.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { catalogue } from '../src/services/app-info';
+import { findChromium } from '../tests/e2e/chromium-path';
+
+const root = resolve(import.meta.dirname, '..');
+const keyPresses = 200;
+const getWordRuns = 200;
+const coldRuns = 3;
+
+const launchArgs = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+const median = (values: readonly number[]) => percentile(values, 50);
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+async function buildInto(outDir: string): Promise<void> {
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The getWord page goes next to the app, with an absolute base so it reads the same /assets/.
+  await build({
+    configFile: false,
+    root,
+    base: '/',
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: false, rolldownOptions: { input: join(root, 'scripts/bench/get-word.html') } },
+  });
+}
+
+async function startPreview(outDir: string, port: number): Promise<ChildProcess> {
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const child = spawn(
+    process.execPath,
+    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('vite preview did not answer');
+}
+
+/** The biggest entry file shipped, with its dictionary's repo index and its words. */
+function largestLetterFile(): { repo: number; file: string; bytes: number; words: string[] } {
+  let best = { repo: 0, file: '', bytes: 0 };
+  catalogue.forEach((name, repo) => {
+    const dir = join(root, 'public/assets/dicts', name);
+    for (const file of readdirSync(dir)) {
+      if (file === 'index.json') continue;
+      const bytes = statSync(join(dir, file)).size;
+      if (bytes > best.bytes) best = { repo, file: `${name}/${file}`, bytes };
+    }
+  });
+  const entries = JSON.parse(readFileSync(join(root, 'public/assets/dicts', best.file), 'utf8')) as { word: string }[];
+  return { ...best, words: entries.map((e) => e.word) };
+}
+
+/** Time from keydown to the end of the next frame that shows the typed letter in the cursor cell. */
+type KeyTimes = { results: number[]; delivery: number[]; work: number[] };
+
+async function keyToPaint(browser: Browser, base: string): Promise<KeyTimes> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.route(/\/dictvoice\?/, (route) => route.abort());
+  await page.goto(base);
+  await page.getByText('学习', { exact: true }).click();
+  await page.getByRole('button', { name: '开始' }).click();
+  const layer = '.cross-fade__layer:not(.cross-fade__layer--out)';
+  await page.waitForFunction((l) => [...document.querySelectorAll(`${l} .word-input-text`)].some((c) => c.textContent === ''), layer);
+  // Let the cross-fade and the page transition finish.
+  await page.waitForTimeout(400);
+
+  const cursor = await page.evaluate((l) => {
+    const cells = [...document.querySelectorAll(`${l} .word-input-text`)];
+    const cursor = cells.findIndex((c) => c.textContent === '');
+    const probe = {
+      cursor,
+      pending: null as null | { t0: number; handled: number; key: string },
+      results: [] as number[],
+      // Where the time goes: event creation to our handler, and handler to the DOM change.
+      delivery: [] as number[],
+      work: [] as number[],
+    };
+    (window as unknown as { keyProbe: typeof probe }).keyProbe = probe;
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key.length === 1) probe.pending = { t0: e.timeStamp, handled: performance.now(), key: e.key.toLowerCase() };
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const pending = probe.pending;
+      if (!pending) return;
+      const cell = document.querySelectorAll(`${l} .word-input-text`)[probe.cursor];
+      if (cell?.textContent !== pending.key) return;
+      probe.pending = null;
+      probe.delivery.push(pending.handled - pending.t0);
+      probe.work.push(performance.now() - pending.handled);
+      // The frame that shows the change runs after this rAF; the message arrives once it is out.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => probe.results.push(performance.now() - pending.t0);
+        channel.port2.postMessage(0);
+      });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    return cursor;
+  }, layer);
+  if (cursor < 0) throw new Error('no hidden letter on screen');
+
+  // Two letters that cannot belong under the cursor: each press shows the other one there,
+  // and the word is never solved.
+  const possible = await lettersAtCursor(page);
+  const pair = [...'qzxjvkwy'].filter((c) => !possible.has(c)).slice(0, 2);
+  for (let i = 0; i < keyPresses; i++) {
+    // A person's key lands anywhere within a frame; without this pause every press would
+    // follow the frame that ended the previous wait, and wait almost a whole frame.
+    await new Promise((r) => setTimeout(r, Math.random() * 17));
+    await page.keyboard.press(pair[i % 2]);
+    await page.waitForFunction((n) => (window as unknown as { keyProbe: { results: number[] } }).keyProbe.results.length >= n, i + 1, {
+      polling: 5,
+      timeout: 5_000,
+    });
+  }
+  const results = await page.evaluate(() => {
+    const { results, delivery, work } = (window as unknown as { keyProbe: KeyTimes }).keyProbe;
+    return { results, delivery, work };
+  });
+  await context.close();
+  return results;
+}
+
+/** The letters that may belong under the cursor, from the words that fit the letters shown. */
+async function lettersAtCursor(page: Page): Promise<Set<string>> {
+  const cells = await page.evaluate(() =>
+    [...document.querySelectorAll('.cross-fade__layer:not(.cross-fade__layer--out) .word-input-text')].map(
+      (c) => c.textContent ?? '',
+    ),
+  );
+  const cursor = cells.indexOf('');
+  const list = JSON.parse(readFileSync(join(root, 'public/assets/dicts', catalogue[0], 'index.json'), 'utf8')) as string[];
+  const fits = list.filter((w) => w.length === cells.length && cells.every((c, i) => c === '' || c === w[i]));
+  return new Set(fits.map((w) => w[cursor].toLowerCase()));
+}
+
+async function getWordTimes(browser: Browser, base: string): Promise<{ file: string; bytes: number; entries: number; times: number[] }> {
+  const target = largestLetterFile();
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(new URL('scripts/bench/get-word.html', base).href);
+  await page.waitForFunction(() => typeof window.benchGetWord === 'function');
+  // Words spread over the file, so lookups near its end are measured too.
+  const step = Math.max(1, Math.floor(target.words.length / 50));
+  const sample = target.words.filter((_, i) => i % step === 0);
+  const times = await page.evaluate(
+    ([repo, words, runs]) => window.benchGetWord!(repo, words, runs),
+    [target.repo, sample, getWordRuns] as const,
+  );
+  await context.close();
+  return { file: target.file, bytes: target.bytes, entries: target.words.length, times };
+}
+
+type Visit = { bytes: number; requests: number; interactive: number; files: Map<string, number> };
+
+/** A first visit on an empty profile: bytes over the wire and time until the menu can be used. */
+async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  let bytes = 0;
+  let requests = 0;
+  const urls = new Map<string, string>();
+  const files = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, new URL(event.request.url).pathname));
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+    requests++;
+    const path = decodeURIComponent(urls.get(event.requestId) ?? '?');
+    files.set(path, (files.get(path) ?? 0) + event.encodedDataLength);
+  });
+  // A string, so the bundler's helpers around named functions don't end up in the page.
+  await page.addInitScript(`
+    (() => {
+      const menu = ['词库', '难度', '学习', '闯关'];
+      // Interactive: the first frame in which the whole menu is laid out in the app's font.
+      const check = () => {
+        const shown = [...document.querySelectorAll('[role="button"]')].map((e) => e.textContent);
+        if (menu.every((m) => shown.includes(m)) && document.fonts.status === 'loaded') {
+          window.homeReady = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();
+  `);
+  await page.goto(base, { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window as unknown as { homeReady?: number }).homeReady !== undefined);
+  const interactive = await page.evaluate(() => (window as unknown as { homeReady: number }).homeReady);
+  await context.close();
+  return { bytes, requests, interactive, files };
+}
+
+async function coldVisits(browser: Browser, base: string, cpuSlowdown: number): Promise<Visit> {
+  const visits: Visit[] = [];
+  for (let i = 0; i < coldRuns; i++) visits.push(await coldVisit(browser, base, cpuSlowdown));
+  return {
+    bytes: median(visits.map((v) => v.bytes)),
+    requests: median(visits.map((v) => v.requests)),
+    interactive: median(visits.map((v) => v.interactive)),
+    files: visits[0].files,
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const outDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));
+  let server: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const stop = () => {
+    server?.kill();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  try {
+    await buildInto(outDir);
+    const port = await freePort();
+    server = await startPreview(outDir, port);
+    const base = `http://127.0.0.1:${port}/`;
+    browser = await chromium.launch({ executablePath, args: launchArgs });
+
+    console.log(`date: ${new Date().toISOString().slice(0, 10)}`);
+    console.log(`browser: Chromium ${browser.version()} (headless)`);
+
+    const keys = await keyToPaint(browser, base);
+    const latency = keys.results;
+    console.log(
+      `key to paint, ${latency.length} hardware key presses in the quiz: p50 ${ms(median(latency))}, p95 ${ms(percentile(latency, 95))} (target p95 <= 16.7 ms)`,
+    );
+    console.log(
+      `  of which event to handler: p50 ${ms(median(keys.delivery))}, p95 ${ms(percentile(keys.delivery, 95))}; handler to letter in the DOM: p50 ${ms(median(keys.work))}, p95 ${ms(percentile(keys.work, 95))}`,
+    );
+
+    const lookup = await getWordTimes(browser, base);
+    console.log(
+      `getWord on ${lookup.file} (${kb(lookup.bytes)}, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
+    );
+
+    for (const slowdown of [1, 4]) {
+      const visit = await coldVisits(browser, base, slowdown);
+      const label = slowdown === 1 ? 'cold first visit' : `cold first visit, ${slowdown}x CPU throttling`;
+      console.log(
+        `${label}: ${kb(visit.bytes)} transferred in ${visit.requests} requests, home screen interactive after ${ms(visit.interactive)} (median of ${coldRuns}; target <= 120 KB)`,
+      );
+      if (slowdown === 1) {
+        const files = [...visit.files].sort((a, b) => b[1] - a[1]).map(([path, n]) => `${path} ${kb(n)}`);
+        console.log(`  by file: ${files.join(', ')}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

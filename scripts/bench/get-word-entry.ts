@@ -1,0 +1,23 @@
+// Served next to the production build so getWord runs as the app runs it: same reader, same cache.
+import { getWord } from '../../src/app-utils';
+import { registerServices } from '../../src/services/app-info';
+
+declare global {
+  interface Window {
+    benchGetWord?: (repo: number, words: string[], runs: number) => Promise<number[]>;
+  }
+}
+
+window.benchGetWord = async (repo, words, runs) => {
+  await registerServices();
+  // The first call fetches the file; the text then stays cached, as it does in the app.
+  await getWord(repo, words[0]);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const word = words[i % words.length];
+    const start = performance.now();
+    await getWord(repo, word);
+    times.push(performance.now() - start);
+  }
+  return times;
+};

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useAppProvider } from '../../providers/app-provider-context';
+import { ActionButton } from '../../widgets/ActionButton';
+import { AppFooter } from '../../widgets/AppFooter';
+import { AppPage } from '../../widgets/AppPage';
+import { SettingPanel } from '../../widgets/SettingPanel';
+import { SettingList, SettingRow } from './setting-list';
+
+/** Choice of the difficulty; it becomes the setting only on "确定". */
+export function SettingLevelPage() {
+  const app = useAppProvider();
+  const navigator = useNavigator();
+  // Taken from the setting once; later setting changes redraw without touching the choice.
+  const [selectedIndex, setSelectedIndex] = useState(() => app.level);
+
+  const confirm = () => {
+    app.setLevel(selectedIndex);
+    navigator.pop();
+  };
+
+  return (
+    <AppPage
+      title="选择难度"
+      safeArea
+      body={
+        <SettingPanel>
+          <SettingList label="选择难度">
+            {app.levels.map((name, i) => (
+              <SettingRow key={i} centred selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
+                {name}
+              </SettingRow>
+            ))}
+          </SettingList>
+        </SettingPanel>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="ok" text="确定" onTap={confirm} />,
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}

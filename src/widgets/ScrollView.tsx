@@ -1,0 +1,83 @@
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import './ScrollView.css';
+
+// A mouse that moves less than this is clicking, not dragging.
+const _dragSlop = 4;
+
+type _Drag = { pointerId: number; startY: number; startTop: number; dragging: boolean };
+
+/**
+ * A vertical scrolling area without scroll bars. Touch scrolls natively (with the platform's
+ * bounce); a mouse can drag the content too, and a drag does not end in a click.
+ */
+export function ScrollView({
+  children,
+  className,
+  style,
+  contentClassName,
+  contentStyle,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  contentClassName?: string;
+  contentStyle?: CSSProperties;
+}) {
+  const drag = useRef<_Drag | null>(null);
+  const swallowClick = useRef(false);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    swallowClick.current = false;
+    drag.current = { pointerId: e.pointerId, startY: e.clientY, startTop: e.currentTarget.scrollTop, dragging: false };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (!d.dragging && Math.abs(dy) < _dragSlop) return;
+    if (!d.dragging) {
+      d.dragging = true;
+      // Keep the drag when the mouse leaves the view, unless a child already holds the pointer
+      // (its events reach us by bubbling all the same).
+      const target = e.target as Element;
+      if (!target.hasPointerCapture?.(e.pointerId)) {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // A synthetic pointer cannot be captured.
+        }
+      }
+    }
+    e.currentTarget.scrollTop = d.startTop - dy;
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    swallowClick.current = d.dragging;
+  };
+
+  return (
+    <div
+      className={className ? `scroll-view ${className}` : 'scroll-view'}
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      <div className={contentClassName ? `scroll-view__content ${contentClassName}` : 'scroll-view__content'} style={contentStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}

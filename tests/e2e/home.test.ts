@@ -1,0 +1,78 @@
+import { expect, lcdBg, loadedFontFamilies, openApp, press, route, rpxOf, shownRoutes, test } from './helpers';
+
+const entries = [
+  { entry: '词库', name: '/setting/repo', title: '选择词库' },
+  { entry: '难度', name: '/setting/level', title: '选择难度' },
+  { entry: '学习', name: '/setting/learn', title: '学习' },
+  { entry: '闯关', name: '/setting/play', title: '闯关' },
+];
+
+test.describe('home screen', () => {
+  test('shows the title over the four entries in order, in UnifontMedium, with the picture at the bottom', async ({ page }) => {
+    await openApp(page);
+    const home = route(page, '/');
+    const title = home.getByText('Tamberlo', { exact: true });
+    const menu = home.getByRole('button');
+    await expect(menu).toHaveText(entries.map((e) => e.entry));
+
+    // In order on screen too: the title first, then the entries from top to bottom.
+    const tops = await Promise.all([title, ...(await menu.all())].map(async (el) => (await el.boundingBox())!.y));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
+    for (const el of [title, ...(await menu.all())]) {
+      expect(await el.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?UnifontMedium"?/);
+    }
+    await expect.poll(() => loadedFontFamilies(page)).toContain('UnifontMedium');
+
+    const picture = home.locator('.home-page__background img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const rpx = await rpxOf(page);
+    const box = (await picture.boundingBox())!;
+    const body = (await home.locator('.app-page__body').boundingBox())!;
+    expect(box.height).toBeCloseTo(300 * rpx, 0);
+    expect(box.y + box.height).toBeCloseTo(body.y + body.height - 2 * rpx, 0);
+  });
+
+  test('looks right on a small phone and on a desktop window', async ({ page }, testInfo) => {
+    for (const [width, height] of [
+      [375, 667],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      await loadedFontFamilies(page);
+      await expect
+        .poll(() => page.locator('.home-page__background img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      const path = testInfo.outputPath(`home-${width}x${height}.png`);
+      await page.screenshot({ path });
+      await testInfo.attach(`home ${width}×${height}`, { path, contentType: 'image/png' });
+      // The corner is page background, not white or the picture.
+      const corner = await page.evaluate(() => getComputedStyle(document.querySelector('.app-page')!).backgroundColor);
+      expect(corner).toBe(`rgb(${lcdBg.r}, ${lcdBg.g}, ${lcdBg.b})`);
+    }
+  });
+
+  for (const { entry, name, title } of entries) {
+    test(`a tap in the margin of "${entry}", outside its letters, opens ${name}`, async ({ page }, testInfo) => {
+      await openApp(page);
+      const button = route(page, '/').getByRole('button', { name: entry, exact: true });
+      const { box, letters } = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const b = el.getBoundingClientRect();
+        const l = range.getBoundingClientRect();
+        return { box: { x: b.x, y: b.y }, letters: { left: l.left, top: l.top } };
+      });
+      // A point in the top-left of the padded box, left of and above the letters.
+      const point = { x: 3, y: 3 };
+      expect(box.x + point.x).toBeLessThan(letters.left);
+      expect(box.y + point.y).toBeLessThan(letters.top);
+
+      await press(button, testInfo, point);
+      const opened = route(page, name);
+      await expect(opened.getByText(title, { exact: true })).toBeVisible();
+      await expect(shownRoutes(page)).toHaveCount(1);
+    });
+  }
+});

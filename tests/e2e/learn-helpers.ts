@@ -1,0 +1,196 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { catalogue } from '../../src/services/app-info';
+import { expect, openApp, press, stored } from './helpers';
+import { learnDictFiles } from './fixtures/learn-dict';
+
+export type Entry = {
+  word: string;
+  trans?: ReadonlyArray<{ tranCn?: string | null; tranOther?: string | null }> | null;
+};
+
+/** Answers every dictionary read with the small fixture dictionary. */
+export async function serveFixtureDictionary(page: Page): Promise<void> {
+  const files = learnDictFiles();
+  await page.route('**/assets/dicts/**', async (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    const body = files.get(name);
+    if (body === undefined) await route.fulfill({ status: 404, body: 'not found' });
+    else await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}
+
+/** A short mono 16-bit WAV tone, small enough to answer every pronunciation request. */
+export function wavClip(ms = 120, rate = 8000): Buffer {
+  const samples = Math.round((rate * ms) / 1000);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    data.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16); // fmt chunk size
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28); // byte rate
+  header.writeUInt16LE(2, 32); // block align
+  header.writeUInt16LE(16, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+/**
+ * Answers the pronunciation service locally with a short clip. Yields the list of requests
+ * received, as path and query ("/dictvoice?type=0&audio=apple"), filled as they come.
+ */
+export async function stubPronunciation(page: Page): Promise<string[]> {
+  const received: string[] = [];
+  const clip = wavClip();
+  await page.route('https://dict.youdao.com/dictvoice*', async (route) => {
+    const url = new URL(route.request().url());
+    received.push(url.pathname + url.search);
+    await route.fulfill({ status: 200, contentType: 'audio/wav', body: clip });
+  });
+  return received;
+}
+
+export type StoredLearn = { id: string; repo: number; stats: Record<string, [number, number]> };
+
+export async function storedLearn(page: Page, repo = 0): Promise<StoredLearn> {
+  const text = await stored(page, `learn_${repo}`);
+  if (text === null) throw new Error(`learn_${repo} is not stored`);
+  return JSON.parse(text) as StoredLearn;
+}
+
+/** Stores a learn record before the app starts. */
+export async function storeLearnBeforeLoad(page: Page, repo: number, stats: Record<string, [number, number]>): Promise<void> {
+  const record = {
+    id: '00000000-0000-1000-8000-000000000000',
+    repo,
+    stats,
+    createdAt: '2026-01-01T00:00:00.000',
+    updatedAt: '2026-01-01T00:00:00.000',
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only on the first load: a reload must see what the app stored since.
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [`learn_${repo}`, JSON.stringify(record)] as const,
+  );
+}
+
+export async function storePrefsBeforeLoad(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((value) => {
+    if (localStorage.getItem('app_prefs') === null) localStorage.setItem('app_prefs', value);
+  }, JSON.stringify({ hans: true, repo: 0, level: 0, volumeOn: true, isUKPhone: false, ...prefs }));
+}
+
+/** From the home screen: "学习", then the entry screen's start button. */
+export async function openLearnQuiz(page: Page, testInfo: TestInfo, start: '开始' | '继续' = '开始'): Promise<void> {
+  await openApp(page);
+  await press(page.getByText('学习', { exact: true }), testInfo);
+  await press(page.getByRole('button', { name: start }), testInfo);
+}
+
+// The view of the word on screen; a view fading out is left aside.
+const contentLayer = '.cross-fade__layer:not(.cross-fade__layer--out)';
+
+export const quizCells = (page: Page): Locator => page.locator(`${contentLayer} .word-input-text`);
+
+type Presented = { cells: string[]; meanings: string[] };
+
+async function presented(page: Page): Promise<Presented> {
+  return page.evaluate((layer) => {
+    const root = document.querySelector(layer);
+    const cells = [...(root?.querySelectorAll('.word-input-text') ?? [])].map((c) => c.textContent ?? '');
+    const meanings = [...(root?.querySelectorAll('[data-kind="tran"] .details-text') ?? [])].map((t) => t.textContent ?? '');
+    return { cells, meanings };
+  }, contentLayer);
+}
+
+/** Waits for a new word, ready to be typed (at least one empty cell). */
+export async function waitForWord(page: Page): Promise<void> {
+  await page.waitForFunction((layer) => {
+    const cells = [...document.querySelectorAll(`${layer} .word-input-text`)];
+    return cells.length > 0 && cells.some((c) => c.textContent === '');
+  }, contentLayer);
+}
+
+/** Waits until every cell of the word on screen shows its letter. */
+export async function expectSolved(page: Page, word: string): Promise<void> {
+  await expect(quizCells(page)).toHaveText(Array.from(word));
+}
+
+/** The entry among `entries` whose letters and meanings are the ones on screen. */
+export async function identify(page: Page, entries: readonly Entry[]): Promise<string> {
+  const { cells, meanings } = await presented(page);
+  const matches = entries.filter((entry) => {
+    const chars = Array.from(entry.word);
+    if (chars.length !== cells.length) return false;
+    if (!cells.every((cell, i) => cell === '' || cell === chars[i])) return false;
+    const texts = (entry.trans ?? []).flatMap((t) => [t.tranOther ?? '', t.tranCn ?? '']);
+    return meanings.every((m) => texts.includes(m));
+  });
+  const answers = new Set(matches.map((entry) => Array.from(entry.word).filter((_, i) => cells[i] === '').join('')));
+  if (answers.size !== 1) throw new Error(`cannot tell the word of ${JSON.stringify(cells)}: ${matches.map((m) => m.word).join(', ')}`);
+  return matches[0].word;
+}
+
+/** Every entry of a packaged dictionary, read from the asset files. */
+export function packagedEntries(repo: number): Entry[] {
+  const dir = join(import.meta.dirname, '../../public/assets/dicts', catalogue[repo]);
+  const list = JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')) as string[];
+  const initials = new Set(list.map((w) => w[0].toLowerCase()));
+  return [...initials].flatMap((initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[]);
+}
+
+/** The letters still to type, one per hidden cell, left to right. */
+export async function missingLetters(page: Page, word: string): Promise<string[]> {
+  const { cells } = await presented(page);
+  return Array.from(word).filter((_, i) => cells[i] === '');
+}
+
+/** Presses on the on-screen key of `letter`. */
+export async function tapKey(page: Page, letter: string, testInfo: TestInfo): Promise<void> {
+  await press(page.locator('.soft-keyboard').getByRole('button', { name: letter.toUpperCase(), exact: true }), testInfo);
+}
+
+/**
+ * Holds a pointer (a finger on the phone, the mouse on the desktop) on `target` until
+ * `whileHeld` is satisfied, then lifts it.
+ */
+export async function holdUntil(page: Page, target: Locator, testInfo: TestInfo, whileHeld: () => Promise<void>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (testInfo.project.use.hasTouch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    try {
+      await whileHeld();
+    } finally {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    try {
+      await whileHeld();
+    } finally {
+      await page.mouse.up();
+    }
+  }
+}
+
+/** The line of the statistics section that starts with `label`, e.g. "今日". */
+export const statLine = (page: Page, label: string): Locator =>
+  page.locator('.learn-entry__line').filter({ has: page.getByText(label, { exact: true }) });
