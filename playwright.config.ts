@@ -7,7 +7,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const port = 4174;
+const port = Number(process.env.E2E_PORT ?? 4174);
 const launchOptions = {
   executablePath: chromium,
   args: [
