@@ -58,12 +58,13 @@ export function LcdRouteView({
   const cover = useRef<HTMLDivElement>(null);
   // The transition value t: 0 is blank, 1 the page alone. A route there from the start is at 1.
   const progress = useRef(status === 'entering' ? 0 : 1);
+  // Coming in ends at 1 whether or not the stack has marked the route active yet.
+  const target = status === 'leaving' ? 0 : 1;
 
   useLayoutEffect(() => {
     const el = cover.current;
     if (!el) return;
     const from = progress.current;
-    const target = status === 'leaving' ? 0 : 1;
     el.style.opacity = String(coverOpacity(from));
     if (from === target || typeof requestAnimationFrame !== 'function') return;
 
@@ -71,6 +72,8 @@ export function LcdRouteView({
     const start = performance.now();
     let frame = 0;
     const step = () => {
+      // The stack's own 250 ms timer may mark the route in before the last frame lands.
+      if (progress.current === target) return;
       const moved = (performance.now() - start) / LcdPageRoute.transitionDuration;
       const t = target > from ? Math.min(target, from + moved) : Math.max(target, from - moved);
       progress.current = t;
@@ -79,6 +82,13 @@ export function LcdRouteView({
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
+  }, [target]);
+
+  useLayoutEffect(() => {
+    // Once the stack has taken the route in, the transition is over: snap to the page alone.
+    if (status !== 'active' || !cover.current) return;
+    progress.current = 1;
+    cover.current.style.opacity = String(coverOpacity(1));
   }, [status]);
 
   const className = ['lcd-page-route', `lcd-page-route--${status}`, hidden ? 'lcd-page-route--hidden' : '']
