@@ -84,7 +84,8 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   };
 
   const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (guessKeyAction({ ...event, repeat: false }).kind === 'browser') return;
+    const { key, ctrlKey, metaKey, altKey } = event;
+    if (guessKeyAction({ key, ctrlKey, metaKey, altKey, repeat: false }).kind === 'browser') return;
     event.preventDefault();
     event.stopPropagation();
   };
