@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { catalogue } from '../../src/services/app-info';
-import { expect, openApp, press, stored } from './helpers';
+import { openApp, press, stored } from './helpers';
 import { learnDictFiles } from './fixtures/learn-dict';
 
-export type Entry = {
-  word: string;
-  trans?: ReadonlyArray<{ tranCn?: string | null; tranOther?: string | null }> | null;
-};
+// Kept here too for the tests that read the quiz through this module.
+export { expectSolved, missingLetters, quizCells, waitForWord } from './quiz-helpers';
 
 /** Answers every dictionary read with the small fixture dictionary. */
 export async function serveFixtureDictionary(page: Page): Promise<void> {
@@ -97,64 +92,6 @@ export async function openLearnQuiz(page: Page, testInfo: TestInfo, start: '开�
   await openApp(page);
   await press(page.getByText('学习', { exact: true }), testInfo);
   await press(page.getByRole('button', { name: start }), testInfo);
-}
-
-// The view of the word on screen; a view fading out is left aside.
-const contentLayer = '.cross-fade__layer:not(.cross-fade__layer--out)';
-
-export const quizCells = (page: Page): Locator => page.locator(`${contentLayer} .word-input-text`);
-
-type Presented = { cells: string[]; meanings: string[] };
-
-async function presented(page: Page): Promise<Presented> {
-  return page.evaluate((layer) => {
-    const root = document.querySelector(layer);
-    const cells = [...(root?.querySelectorAll('.word-input-text') ?? [])].map((c) => c.textContent ?? '');
-    const meanings = [...(root?.querySelectorAll('[data-kind="tran"] .details-text') ?? [])].map((t) => t.textContent ?? '');
-    return { cells, meanings };
-  }, contentLayer);
-}
-
-/** Waits for a new word, ready to be typed (at least one empty cell). */
-export async function waitForWord(page: Page): Promise<void> {
-  await page.waitForFunction((layer) => {
-    const cells = [...document.querySelectorAll(`${layer} .word-input-text`)];
-    return cells.length > 0 && cells.some((c) => c.textContent === '');
-  }, contentLayer);
-}
-
-/** Waits until every cell of the word on screen shows its letter. */
-export async function expectSolved(page: Page, word: string): Promise<void> {
-  await expect(quizCells(page)).toHaveText(Array.from(word));
-}
-
-/** The entry among `entries` whose letters and meanings are the ones on screen. */
-export async function identify(page: Page, entries: readonly Entry[]): Promise<string> {
-  const { cells, meanings } = await presented(page);
-  const matches = entries.filter((entry) => {
-    const chars = Array.from(entry.word);
-    if (chars.length !== cells.length) return false;
-    if (!cells.every((cell, i) => cell === '' || cell === chars[i])) return false;
-    const texts = (entry.trans ?? []).flatMap((t) => [t.tranOther ?? '', t.tranCn ?? '']);
-    return meanings.every((m) => texts.includes(m));
-  });
-  const answers = new Set(matches.map((entry) => Array.from(entry.word).filter((_, i) => cells[i] === '').join('')));
-  if (answers.size !== 1) throw new Error(`cannot tell the word of ${JSON.stringify(cells)}: ${matches.map((m) => m.word).join(', ')}`);
-  return matches[0].word;
-}
-
-/** Every entry of a packaged dictionary, read from the asset files. */
-export function packagedEntries(repo: number): Entry[] {
-  const dir = join(import.meta.dirname, '../../public/assets/dicts', catalogue[repo]);
-  const list = JSON.parse(readFileSync(join(dir, 'index.json'), 'utf8')) as string[];
-  const initials = new Set(list.map((w) => w[0].toLowerCase()));
-  return [...initials].flatMap((initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[]);
-}
-
-/** The letters still to type, one per hidden cell, left to right. */
-export async function missingLetters(page: Page, word: string): Promise<string[]> {
-  const { cells } = await presented(page);
-  return Array.from(word).filter((_, i) => cells[i] === '');
 }
 
 /** Presses on the on-screen key of `letter`. */

@@ -2,12 +2,8 @@ import { computeLearnStats } from '../../src/pages/settings/learn-stats';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, stored, test } from './helpers';
 import {
-  expectSolved,
   holdUntil,
-  identify,
-  missingLetters,
   openLearnQuiz,
-  packagedEntries,
   serveFixtureDictionary,
   statLine,
   storedLearn,
@@ -15,8 +11,8 @@ import {
   storePrefsBeforeLoad,
   stubPronunciation,
   tapKey,
-  waitForWord,
 } from './learn-helpers';
+import { expectSolved, identify, missingLetters, packagedEntries, waitForWord } from './quiz-helpers';
 
 /** A button of the page on top, so a page still covered by a transition is never hit. */
 const button = (page: import('@playwright/test').Page, name: string) =>

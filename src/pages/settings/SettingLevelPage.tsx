@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useAppProvider } from '../../providers/app-provider-context';
-import { ActionButton } from '../../widgets/ActionButton';
-import { AppFooter } from '../../widgets/AppFooter';
 import { AppPage } from '../../widgets/AppPage';
 import { SettingPanel } from '../../widgets/SettingPanel';
-import { SettingList, SettingRow } from './setting-list';
+import { SettingFooter, SettingList, SettingRow } from './setting-list';
 
 /** Choice of the difficulty; it becomes the setting only on "确定". */
 export function SettingLevelPage() {
@@ -34,14 +32,7 @@ export function SettingLevelPage() {
           </SettingList>
         </SettingPanel>
       }
-      footer={
-        <AppFooter>
-          {[
-            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
-            <ActionButton key="ok" text="确定" onTap={confirm} />,
-          ]}
-        </AppFooter>
-      }
+      footer={<SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />}
     />
   );
 }

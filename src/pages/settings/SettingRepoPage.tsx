@@ -3,11 +3,9 @@ import { getDict } from '../../app-utils';
 import { useNavigator } from '../../platform/navigator';
 import { useAppProviderInstance } from '../../providers/app-provider-context';
 import { appInfo } from '../../services/app-info';
-import { ActionButton } from '../../widgets/ActionButton';
-import { AppFooter } from '../../widgets/AppFooter';
 import { AppPage } from '../../widgets/AppPage';
 import { SettingPanel } from '../../widgets/SettingPanel';
-import { SettingList, SettingRow } from './setting-list';
+import { SettingFooter, SettingList, SettingRow } from './setting-list';
 
 const _countStyle = { fontSize: '1.2em' } as const;
 
@@ -64,14 +62,7 @@ export function SettingRepoPage() {
           </SettingList>
         </SettingPanel>
       }
-      footer={
-        <AppFooter>
-          {[
-            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
-            <ActionButton key="ok" text="确定" onTap={confirm} />,
-          ]}
-        </AppFooter>
-      }
+      footer={<SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />}
     />
   );
 }

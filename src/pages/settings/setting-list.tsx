@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../app-style';
+import { ActionButton } from '../../widgets/ActionButton';
+import { AppFooter } from '../../widgets/AppFooter';
 import { BlinkEffect } from '../../widgets/BlinkEffect';
 import { ScrollView } from '../../widgets/ScrollView';
 import './setting-list.css';
@@ -42,5 +44,17 @@ export function SettingRow({
         </div>
       </BlinkEffect>
     </div>
+  );
+}
+
+/** The footer of a setting screen: "返回" leaves without a change, "确定" takes the choice. */
+export function SettingFooter({ onBack, onConfirm }: { onBack: () => void; onConfirm: () => void }) {
+  return (
+    <AppFooter>
+      {[
+        <ActionButton key="back" text="返回" onTap={onBack} />,
+        <ActionButton key="ok" text="确定" onTap={onConfirm} />,
+      ]}
+    </AppFooter>
   );
 }

@@ -106,3 +106,48 @@ describe('toast without a host', () => {
     expect(toastStore.groupCount).toBe(0);
   });
 });
+
+describe('toast host registration', () => {
+  const host = <ZToastWrapper>page</ZToastWrapper>;
+
+  it.each<[string, () => void]>([
+    [
+      'a reset, then the host unmounted and a fresh one mounted',
+      () => {
+        const { unmount } = render(host);
+        act(() => toastStore.reset());
+        unmount();
+        render(host);
+      },
+    ],
+    [
+      'a reset while the host stays on screen',
+      () => {
+        render(host);
+        act(() => toastStore.reset());
+      },
+    ],
+    [
+      'one of two hosts unmounted',
+      () => {
+        const first = render(host);
+        render(host);
+        first.unmount();
+      },
+    ],
+  ])('still shows toasts after %s', (_name, setUp) => {
+    setUp();
+    act(() => ZToast.show('hello'));
+    expect(shownToasts()).toEqual([['hello', top(60)]]);
+  });
+
+  it('lets a host go only once, however often its detach is called', () => {
+    const detach = toastStore.attachHost();
+    const other = toastStore.attachHost();
+    detach();
+    detach();
+    expect(toastStore.hasHost).toBe(true);
+    other();
+    expect(toastStore.hasHost).toBe(false);
+  });
+});

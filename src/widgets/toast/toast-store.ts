@@ -60,9 +60,11 @@ export class ToastStore extends ChangeNotifier {
     this._after(toastTiming.display, () => this._dismiss(item.key, anchor));
   }
 
-  /** Drops every toast and timer; also the state between tests. */
+  /**
+   * Drops every toast and timer; also the state between tests. Hosts stay attached: each one
+   * lets go through its own detach, so a host still on screen keeps showing toasts.
+   */
   reset(): void {
-    this._hosts.clear();
     this._clear();
   }
 
