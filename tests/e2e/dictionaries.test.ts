@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openApp as openHome, press, stored, test } from './helpers';
+import { storedLearn, storeLearnBeforeLoad, stubPronunciation } from './learn-helpers';
+import { dictionaries, openApp, openMenu, settledAt } from './play-helpers';
+import { expectSolved, missingLetters, quizCells, waitForWord, wordList } from './quiz-helpers';
+
+const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
+
+type Tran = { pos?: string | null; tranCn?: string | null; tranOther?: string | null };
+
+/** The packaged entry of `word` in the file `initial`.json of dictionary `repo`. */
+function packagedEntry(repo: number, initial: string, word: string): { word: string; trans?: Tran[] | null } {
+  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[repo], `${initial}.json`), 'utf8')) as { word: string }[];
+  const entry = entries.find((e) => e.word === word);
+  if (!entry) throw new Error(`${word} is not in ${initial}.json`);
+  return entry;
+}
+
+/** The meaning lines the quiz shows for `tran` with Chinese on: the other words' line, then the Chinese one. */
+function meaningLines(tran: Tran): string[] {
+  const other = tran.tranOther ?? '';
+  const cn = tran.tranCn ?? '';
+  const lines = other === '' ? [] : [other];
+  if (cn !== '' || other === '') lines.push(cn);
+  return lines;
+}
+
+/** A button of the screen on top, so one still leaving is never hit. */
+const button = (page: Page, name: string) =>
+  page.locator('.lcd-page-route:not(.lcd-page-route--leaving)').last().getByRole('button', { name, exact: true });
+
+const rowsOf = (page: Page) => page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
+
+/** The dictionary folder and file name of an asset request, decoded. */
+function assetFile(url: string): string {
+  return decodeURIComponent(new URL(url).pathname).split('/assets/dicts/')[1];
+}
+
+test.describe('word counts of "词库"', () => {
+  test('an unreadable list stops the counting: all stay 0, no message, choosing works; the next opening reads them again', async ({ page }, testInfo) => {
+    const broken = dictionaries[4];
+    const asked: string[] = [];
+    let failed = false;
+    await page.route('**/assets/dicts/**/index.json', async (route) => {
+      const [name] = assetFile(route.request().url()).split('/');
+      asked.push(name);
+      if (name === broken && !failed) {
+        failed = true;
+        await route.fulfill({ status: 500, body: 'broken' });
+      } else {
+        await route.continue();
+      }
+    });
+    await openApp(page);
+    await openMenu(page, '词库', testInfo);
+    await expect.poll(() => failed).toBe(true);
+
+    // Choosing still works: the selection moves and "确定" stores it.
+    await press(rowsOf(page).nth(3), testInfo);
+    await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(rowsOf(page)).toHaveText(dictionaries.map((name) => `${name}[0]`));
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // The lists after the broken one were never asked for.
+    expect(asked).toEqual(dictionaries.slice(0, 5));
+    await press(button(page, '确定'), testInfo);
+    await settledAt(page, 0);
+    await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo).toBe(3);
+
+    await openMenu(page, '词库', testInfo);
+    await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(rowsOf(page)).toHaveText(dictionaries.map((name, i) => `${name}[${wordList(i).length}]`));
+    expect(asked).toContain(dictionaries[8]);
+  });
+});
+
+test.describe('entries of capitalised words', () => {
+  test('"China" comes from c.json with its packaged meanings and is drawn until passed three times, then "学习完成"', async ({ page }, testInfo) => {
+    const word = 'China';
+    const words = wordList(0);
+    expect(words).toContain(word);
+    const meanings = (packagedEntry(0, 'c', word).trans ?? []).flatMap(meaningLines);
+    expect(meanings.length).toBeGreaterThan(0);
+
+    const retired: Record<string, [number, number]> = Object.fromEntries(
+      words.filter((w) => w !== word).map((w) => [w, [3, 1766000000000]]),
+    );
+    const entryFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/dicts/') && !request.url().endsWith('/index.json')) entryFiles.push(assetFile(request.url()));
+    });
+    await storeLearnBeforeLoad(page, 0, retired);
+    const voices = await stubPronunciation(page);
+    await openHome(page);
+    await openMenu(page, '学习', testInfo);
+    await press(button(page, '继续'), testInfo);
+
+    const others = Object.keys(retired).length;
+    for (let passes = 1; passes <= 3; passes++) {
+      // A failed entry read would leave no cells at all.
+      await expect(quizCells(page)).toHaveCount(word.length);
+      await waitForWord(page);
+      // The only word left: the counts are as of this draw, China counting once it has an entry.
+      const learned = passes === 1 ? others : others + 1;
+      await expect(page.locator('.learn-progress')).toHaveText(`进度: ${words.length}/${learned}/${learned}`);
+      const lines = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) [data-kind="tran"] .details-text');
+      await expect(lines).toHaveText(meanings);
+      for (const line of await lines.all()) await expect(line).toBeVisible();
+
+      const since = Date.now();
+      for (const letter of await missingLetters(page, word)) await page.keyboard.press(letter);
+      await expectSolved(page, word);
+      await expect.poll(async () => (await storedLearn(page)).stats[word]?.[0]).toBe(passes);
+      const [, time] = (await storedLearn(page)).stats[word];
+      expect(time).toBeGreaterThanOrEqual(since);
+      expect(time).toBeLessThanOrEqual(Date.now());
+      await page.keyboard.press('Enter');
+    }
+
+    await expect(page.getByText('学习完成', { exact: true })).toBeVisible();
+    await expect(page.locator('.word-input')).toHaveCount(0);
+    // Nothing but China was touched.
+    const { [word]: china, ...rest } = (await storedLearn(page)).stats;
+    expect(china[0]).toBe(3);
+    expect(rest).toEqual(retired);
+    expect(new Set(entryFiles)).toEqual(new Set([`${dictionaries[0]}/c.json`]));
+    await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
+  });
+});
