@@ -200,7 +200,17 @@ async function getWordTimes(browser: Browser, base: string): Promise<{ file: str
   return { file: target.file, bytes: target.bytes, entries: target.words.length, times };
 }
 
-type Visit = { bytes: number; requests: number; interactive: number; files: Map<string, number> };
+type Visit = {
+  /** Bytes and requests finished by the frame in which the home screen became interactive. */
+  bytes: number;
+  requests: number;
+  /** Everything until the network went idle, the stylesheets loaded after that frame included. */
+  idleBytes: number;
+  idleRequests: number;
+  interactive: number;
+  /** Bytes per path, and whether the file had arrived by the interactive frame. */
+  files: Map<string, { bytes: number; early: boolean }>;
+};
 
 /** A first visit on an empty profile: bytes over the wire and time until the menu can be used. */
 async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): Promise<Visit> {
@@ -208,17 +218,25 @@ async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): P
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Runtime.enable');
+  // The page calls this in its interactive frame; the call comes in on the same session as
+  // the network events, after those of the responses the page had by then.
+  await cdp.send('Runtime.addBinding', { name: 'benchHomeReady' });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   let bytes = 0;
   let requests = 0;
+  let ready: { bytes: number; requests: number } | undefined;
   const urls = new Map<string, string>();
-  const files = new Map<string, number>();
+  const files = new Map<string, { bytes: number; early: boolean }>();
   cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, new URL(event.request.url).pathname));
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
     requests++;
     const path = decodeURIComponent(urls.get(event.requestId) ?? '?');
-    files.set(path, (files.get(path) ?? 0) + event.encodedDataLength);
+    files.set(path, { bytes: (files.get(path)?.bytes ?? 0) + event.encodedDataLength, early: !ready });
+  });
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === 'benchHomeReady' && !ready) ready = { bytes, requests };
   });
   // A string, so the bundler's helpers around named functions don't end up in the page.
   await page.addInitScript(`
@@ -229,6 +247,7 @@ async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): P
         const shown = [...document.querySelectorAll('[role="button"]')].map((e) => e.textContent);
         if (menu.every((m) => shown.includes(m)) && document.fonts.status === 'loaded') {
           window.homeReady = performance.now();
+          window.benchHomeReady(String(window.homeReady));
           return;
         }
         requestAnimationFrame(check);
@@ -240,7 +259,8 @@ async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): P
   await page.waitForFunction(() => (window as unknown as { homeReady?: number }).homeReady !== undefined);
   const interactive = await page.evaluate(() => (window as unknown as { homeReady: number }).homeReady);
   await context.close();
-  return { bytes, requests, interactive, files };
+  if (!ready) throw new Error('the page reported no interactive frame');
+  return { ...ready, idleBytes: bytes, idleRequests: requests, interactive, files };
 }
 
 async function coldVisits(browser: Browser, base: string, cpuSlowdown: number): Promise<Visit> {
@@ -249,6 +269,8 @@ async function coldVisits(browser: Browser, base: string, cpuSlowdown: number): 
   return {
     bytes: median(visits.map((v) => v.bytes)),
     requests: median(visits.map((v) => v.requests)),
+    idleBytes: median(visits.map((v) => v.idleBytes)),
+    idleRequests: median(visits.map((v) => v.idleRequests)),
     interactive: median(visits.map((v) => v.interactive)),
     files: visits[0].files,
   };
@@ -296,11 +318,13 @@ async function main(): Promise<void> {
       const visit = await coldVisits(browser, base, slowdown);
       const label = slowdown === 1 ? 'cold first visit' : `cold first visit, ${slowdown}x CPU throttling`;
       console.log(
-        `${label}: ${kb(visit.bytes)} transferred in ${visit.requests} requests, home screen interactive after ${ms(visit.interactive)} (median of ${coldRuns}; target <= 120 KB)`,
+        `${label}: ${kb(visit.bytes)} transferred in ${visit.requests} requests until the home screen is interactive, after ${ms(visit.interactive)} (median of ${coldRuns}; target <= 120 KB); ${kb(visit.idleBytes)} in ${visit.idleRequests} requests until the network is idle`,
       );
       if (slowdown === 1) {
-        const files = [...visit.files].sort((a, b) => b[1] - a[1]).map(([path, n]) => `${path} ${kb(n)}`);
-        console.log(`  by file: ${files.join(', ')}`);
+        const files = [...visit.files]
+          .sort((a, b) => b[1].bytes - a[1].bytes)
+          .map(([path, file]) => `${path} ${kb(file.bytes)}${file.early ? '' : ' (after)'}`);
+        console.log(`  by file (first visit; "after": arrived once the home screen was interactive): ${files.join(', ')}`);
       }
     }
   } finally {

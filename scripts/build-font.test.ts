@@ -3,7 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
-import { appTextChars, CORE_SLICE, FAMILY, fontsDir } from './build-font';
+import { lateStylesheets } from '../src/platform/late-styles';
+import { appTextChars, CORE_SLICE, CORE_STYLESHEET, DICT_STYLESHEET, FAMILY, fontsDir } from './build-font';
 import { readCmapCodePoints } from './font/cmap';
 import { readDictChars } from './font/dict-chars';
 import { parseUnicodeRange } from './font/unicode-range';
@@ -11,17 +12,19 @@ import { parseUnicodeRange } from './font/unicode-range';
 const root = resolve(fontsDir, '../../..');
 
 interface Face {
+  sheet: string;
   family: string;
   file: string;
   range: Set<number>;
   display: string;
 }
 
-function readFaces(): Face[] {
-  const css = readFileSync(join(fontsDir, 'fonts.css'), 'utf8');
+function readFaces(sheet: string): Face[] {
+  const css = readFileSync(join(fontsDir, sheet), 'utf8');
   return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
     const prop = (name: string): string => new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].trim() ?? '';
     return {
+      sheet,
       family: prop('font-family').replace(/"/g, ''),
       file: /url\("?\.\/([^")]+)"?\)/.exec(prop('src'))?.[1] ?? '',
       range: parseUnicodeRange(prop('unicode-range')),
@@ -30,7 +33,7 @@ function readFaces(): Face[] {
   });
 }
 
-const faces = readFaces();
+const faces = [CORE_STYLESHEET, DICT_STYLESHEET].flatMap(readFaces);
 const core = faces.find((face) => face.file === `${CORE_SLICE}.woff2`);
 const hex = (cp: number): string => `U+${cp.toString(16).toUpperCase()}`;
 const drawn = (cp: number): boolean => !/^[\p{Cc}\p{Cf}]$/u.test(String.fromCodePoint(cp));
@@ -43,16 +46,23 @@ describe('the core slice', () => {
     expect(wanted.filter((cp) => !core!.range.has(cp)).map(hex)).toEqual([]);
   });
 
-  it('is preloaded by the page, which also links the stylesheet', () => {
+  it('is preloaded by the page, which links its stylesheet and no other font sheet', () => {
     const head = readFileSync(join(root, 'index.html'), 'utf8');
     const preload = /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/.exec(head);
     expect(preload?.[1]).toBe(`/assets/fonts/${CORE_SLICE}.woff2`);
-    expect(head).toContain('<link rel="stylesheet" href="/assets/fonts/fonts.css"');
+    const sheets = [...head.matchAll(/<link rel="stylesheet" href="\/assets\/fonts\/([^"]+)"/g)].map((m) => m[1]);
+    expect(sheets).toEqual([CORE_STYLESHEET]);
   });
 });
 
-describe('the stylesheet', () => {
-  it('registers every slice under the one family, swapping in once loaded, with disjoint ranges', () => {
+describe('the stylesheets', () => {
+  it('put the core face alone in the linked sheet and the dictionary faces in the one loaded later', () => {
+    expect(faces.filter((face) => face.sheet === CORE_STYLESHEET)).toEqual([core]);
+    expect(faces.filter((face) => face.sheet === DICT_STYLESHEET).length).toBeGreaterThan(0);
+    expect(lateStylesheets).toContain(`assets/fonts/${DICT_STYLESHEET}`);
+  });
+
+  it('register every slice under the one family, swapping in once loaded, with disjoint ranges', () => {
     expect(faces.length).toBeGreaterThan(1);
     const seen = new Set<number>();
     for (const face of faces) {

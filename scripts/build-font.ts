@@ -1,5 +1,7 @@
 // Subsets UnifontEX into the woff2 slices of the "UnifontMedium" family and writes their
-// stylesheet. Usage: npm run build:font [-- --dicts <folder>] (default public/assets/dicts).
+// stylesheets: core.css, which the page links, for the core slice, and dicts.css, which
+// the app loads once the home screen is up, for the dictionary slices.
+// Usage: npm run build:font [-- --dicts <folder>] (default public/assets/dicts).
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,8 @@ export { appTextChars } from './font/app-texts';
 export const FAMILY = 'UnifontMedium';
 export const CORE_SLICE = 'core';
 export const SLICE_SIZE = 400;
+export const CORE_STYLESHEET = 'core.css';
+export const DICT_STYLESHEET = 'dicts.css';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const fontPackage = join(root, 'node_modules/@fontsource/unifontex');
@@ -26,7 +30,7 @@ const DROP_TABLES = ['BASE', 'FFTM', 'JSTF', 'MATH', 'PfEd', 'TeX ', 'prop', 'vh
 
 const textOf = (codePoints: Iterable<number>): string => String.fromCodePoint(...codePoints);
 
-export function fontFaceCss(slices: readonly FontSlice[]): string {
+export function fontFaceCss(slices: readonly FontSlice[], about: string): string {
   const rules = slices.map((slice) =>
     [
       '@font-face {',
@@ -39,7 +43,20 @@ export function fontFaceCss(slices: readonly FontSlice[]): string {
       '}',
     ].join('\n'),
   );
-  return `/* UnifontEX (SIL OFL 1.1, see OFL.txt) in slices; written by npm run build:font. */\n${rules.join('\n')}\n`;
+  return `/* UnifontEX (SIL OFL 1.1, see OFL.txt), ${about}; written by npm run build:font. */\n${rules.join('\n')}\n`;
+}
+
+/**
+ * The two stylesheets by file name. The dictionary slices' ranges are long lists, and the
+ * home screen draws none of their characters, so they stay out of the render-blocking sheet.
+ */
+export function fontStylesheets(slices: readonly FontSlice[]): Map<string, string> {
+  const core = slices.filter((slice) => slice.name === CORE_SLICE);
+  const dicts = slices.filter((slice) => slice.name !== CORE_SLICE);
+  return new Map([
+    [CORE_STYLESHEET, fontFaceCss(core, "the slice of the app's own texts")],
+    [DICT_STYLESHEET, fontFaceCss(dicts, 'the slices of the dictionary texts')],
+  ]);
 }
 
 async function main(): Promise<void> {
@@ -70,8 +87,8 @@ async function main(): Promise<void> {
     writeFileSync(join(fontsDir, `${slice.name}.woff2`), woff2);
     sizes.set(slice.name, woff2.length);
   }
-  const css = fontFaceCss(slices);
-  writeFileSync(join(fontsDir, 'fonts.css'), css);
+  const sheets = fontStylesheets(slices);
+  for (const [file, css] of sheets) writeFileSync(join(fontsDir, file), css);
   copyFileSync(join(fontPackage, 'LICENSE'), join(fontsDir, 'OFL.txt'));
 
   const missing = [...candidates].filter((cp) => cp >= 0x20 && !covered.has(cp)).length;
@@ -79,7 +96,8 @@ async function main(): Promise<void> {
   const glyphs = slices.reduce((n, s) => n + s.codePoints.length, 0);
   console.log(`dictionary files read: ${dict.files}; characters the font lacks, skipped: ${missing}`);
   console.log(`core slice: ${sizes.get(CORE_SLICE)} bytes, ${slices[0].codePoints.length} glyphs`);
-  console.log(`whole set: ${total} bytes in ${slices.length} slices, ${glyphs} glyphs; fonts.css ${Buffer.byteLength(css)} bytes`);
+  const sheetSizes = [...sheets].map(([file, css]) => `${file} ${Buffer.byteLength(css)} bytes`);
+  console.log(`whole set: ${total} bytes in ${slices.length} slices, ${glyphs} glyphs; ${sheetSizes.join(', ')}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

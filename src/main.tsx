@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppScreen } from './app-screen';
 import { WordApp } from './app';
+import { loadLateStyles } from './platform/late-styles';
 import { AppProviderHost } from './providers/app-provider-context';
 import { AppProvider } from './providers/app-provider';
 import { registerServices } from './services/app-info';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
       </AppScreen>
     </AppProviderHost>,
   );
+  loadLateStyles();
 }
 
 void main();
