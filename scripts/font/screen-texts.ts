@@ -1,6 +1,6 @@
 /**
- * Every text the screens show, so the core slice carries their glyphs even while a screen
- * is still being written. The source scan adds whatever appears in code beyond these.
+ * Every fixed text the screens show, so the core slice carries their glyphs whatever the
+ * source scan finds. The scan adds whatever appears in code beyond these.
  */
 export const screenTexts: readonly string[] = [
   '词库', '难度', '学习', '闯关', '选择词库', '选择难度', '开始', '继续', '下一个', '返回', '提示', '确定',
