@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './LcdPageRoute.css';
 
 export type RouteSettings = { name?: string; arguments?: unknown };
@@ -19,6 +19,13 @@ export class LcdPageRoute {
   ) {
     this.settings = settings ?? {};
   }
+}
+
+const _RouteStatusContext = createContext<RouteStatus>('active');
+
+/** Where the route that holds the caller is in its life; 'leaving' once it has been popped. */
+export function useRouteStatus(): RouteStatus {
+  return useContext(_RouteStatusContext);
 }
 
 /** The ease-out timing curve, cubic-bezier(0, 0, 0.58, 1), at x in [0, 1]. */
@@ -102,7 +109,9 @@ export function LcdRouteView({
       inert={hidden || status === 'leaving'}
       aria-hidden={hidden ? true : undefined}
     >
-      <div className="lcd-page-route__page">{route.builder()}</div>
+      <div className="lcd-page-route__page">
+        <_RouteStatusContext value={status}>{route.builder()}</_RouteStatusContext>
+      </div>
       <div ref={cover} className="lcd-page-route__cover" data-testid="lcd-cover" aria-hidden />
     </div>
   );

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Word } from '../../models/word';
-import { Navigator, useNavigator } from '../../platform/navigator';
+import { Navigator, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import type { AppProvider } from '../../providers/app-provider';
 import { fixtureWord } from '../../test/fixture-words';
@@ -22,10 +22,14 @@ const apple = fixtureWord('apple', {
 
 type Reports = { calls: string[]; onNext: ReturnType<typeof vi.fn> };
 
+// The route stack's operations, for pops that come from outside the quiz (the back button).
+let routes: NavigatorApi;
+
 /** A page that opens `next` once and notes when it is popped back to. */
 function Opener({ label, next, onBack }: { label: string; next: string; onBack: () => void }) {
   const navigator = useNavigator();
   useEffect(() => {
+    routes = navigator;
     void navigator.push(next).then(onBack);
   }, [navigator, next, onBack]);
   return <div>{label}</div>;
@@ -198,6 +202,27 @@ describe('leaving the quiz', () => {
     expect(document.querySelector('.guess-widget')).toBeNull();
     expect(calls).toEqual([]);
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  // The page stays on screen for its 250 ms exit; what runs out in that time reports nothing.
+  const runOut = () => advance(20_900 - openedFor);
+  const holdHint = async () => {
+    fireEvent.pointerDown(screen.getByRole('button', { name: '提示' }), { pointerId: 1 });
+    await advance(300);
+  };
+  const escape = () => void press({ key: 'Escape' });
+  const back = () => act(() => routes.pop());
+  it.each<[string, () => Promise<void>, () => void]>([
+    ['the countdown running out after Escape', runOut, escape],
+    ['a long press on "提示" held as Escape is pressed', holdHint, escape],
+    ['the countdown running out after the back button', runOut, back],
+  ])('reports nothing for %s, while the page leaves', async (_name, before, leave) => {
+    const { calls, popped } = await openQuiz([apple], { level: 4 });
+    await before();
+    leave();
+    await advance(600);
+    expect(popped()).toBe(true);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Word } from '../../models/word';
 import { useListenable } from '../../platform/change-notifier';
 import { useNavigator } from '../../platform/navigator';
 import { useAppProvider } from '../../providers/app-provider-context';
 import { AppPage } from '../AppPage';
+import { useRouteStatus } from '../LcdPageRoute';
 import { SoftKeyboard } from '../SoftKeyboard';
 import { ZToast } from '../toast/z-toast';
 import { CrossFade } from './CrossFade';
@@ -39,6 +40,11 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   const navigator = useNavigator();
   const focusRef = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
+  // Popped from elsewhere too (the browser's back button): leaving all the same.
+  const routeStatus = useRouteStatus();
+  useLayoutEffect(() => {
+    if (routeStatus === 'leaving') leaving.current = true;
+  }, [routeStatus]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -56,7 +62,11 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
     leaving.current = true;
     navigator.pop();
   };
-  const next = () => _request(state.next());
+  // The page stays on screen through its exit; nothing there may act on the word any more.
+  const unlessLeaving = (action: () => void) => () => {
+    if (!leaving.current) action();
+  };
+  const next = unlessLeaving(() => _request(state.next()));
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const action = guessKeyAction(event);
@@ -141,7 +151,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
                     onTick: (timer) => {
                       if (state.completed) timer.cancel();
                     },
-                    onEnd: () => state.complete(),
+                    onEnd: unlessLeaving(() => state.complete()),
                   }
                 : undefined
             }
@@ -150,11 +160,20 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
         body={
           <div className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
-            <SoftKeyboard onKeyPress={(key) => state.onKeyPress(key)} />
+            <SoftKeyboard
+              onKeyPress={(key) => {
+                if (!leaving.current) state.onKeyPress(key);
+              }}
+            />
           </div>
         }
         footer={
-          <GuessFooter onBack={leave} onHelp={() => state.help()} onComplete={() => state.complete()} onNext={next} />
+          <GuessFooter
+            onBack={leave}
+            onHelp={unlessLeaving(() => state.help())}
+            onComplete={unlessLeaving(() => state.complete())}
+            onNext={next}
+          />
         }
       />
     </div>
