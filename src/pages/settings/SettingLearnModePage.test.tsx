@@ -83,3 +83,27 @@ describe('reloading after the quiz closes', () => {
     expect(line('今日')).toBe('今日1/1');
   });
 });
+
+describe('a load the screen no longer waits for', () => {
+  it('says nothing when it fails after the screen has closed', async () => {
+    await serveDictionaries({ 0: { list: words } });
+    const { app } = await loadedApp({});
+    let fail: ((e: Error) => void) | undefined;
+    setAssetReader(() => new Promise<string>((_, reject) => (fail = reject)));
+    const { unmount } = renderWithApp(app, <SettingLearnModePage />);
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    unmount();
+    await act(async () => fail!(new Error('offline')));
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('"继续" during "重置"', () => {
+  it('opens no quiz on the removed record', async () => {
+    await open({ apple: [1, Date.now()] });
+    tapButton('重置');
+    tapButton('继续');
+    expect(nav.pushRoute).not.toHaveBeenCalled();
+    await screen.findByRole('button', { name: '开始' });
+  });
+});

@@ -25,6 +25,7 @@ export function SettingLearnModePage() {
   // Only the latest load may set the figures: a reset and a reload can overlap.
   const loadSeq = useRef(0);
   const quizOpen = useRef(false);
+  const resetting = useRef(false);
 
   const _load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -41,7 +42,12 @@ export function SettingLearnModePage() {
 
   useEffect(() => {
     const timer = setTimeout(() => void _load(), 0);
-    return () => clearTimeout(timer);
+    const seqs = loadSeq;
+    return () => {
+      clearTimeout(timer);
+      // A load still under way finds the screen gone and says nothing.
+      seqs.current++;
+    };
   }, [_load]);
 
   if (!loaded) {
@@ -55,8 +61,9 @@ export function SettingLearnModePage() {
   }
 
   const start = async () => {
-    // One quiz at a time: a quick second tap must not stack another one.
-    if (quizOpen.current) return;
+    // One quiz at a time: a quick second tap must not stack another one. During a reset the
+    // shown record is the removed one: a quiz on it would store it again.
+    if (quizOpen.current || resetting.current) return;
     quizOpen.current = true;
     const record = loaded.record;
     try {
@@ -68,13 +75,15 @@ export function SettingLearnModePage() {
   };
 
   const reset = async () => {
+    resetting.current = true;
     try {
       await removeLearnRecord(loaded.record);
+      await _load();
     } catch {
       ZToast.show('加载失败');
-      return;
+    } finally {
+      resetting.current = false;
     }
-    await _load();
   };
 
   return (

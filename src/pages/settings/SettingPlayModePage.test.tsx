@@ -174,3 +174,21 @@ describe('"重置"', () => {
     expect(after.stages.map((s: string[]) => s.length)).toEqual([20, 20, 5]);
   });
 });
+
+describe('"开始" during "重置"', () => {
+  it('opens nothing until the new record is in, and then the new record', async () => {
+    const { store } = await open({ stored: storedWith(2) });
+    expect(await cells()).toEqual(['open', 'open', 'selected']);
+    const old = storedRecord(store);
+    tapButton('重置');
+    tapButton('开始');
+    expect(nav.pushRoute).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await cells()).toEqual(['selected', 'locked', 'locked']));
+    nav.pushRoute.mockReturnValueOnce(new Promise(() => {}));
+    tapButton('开始');
+    const route = nav.pushRoute.mock.calls[0][0] as LcdPageRoute;
+    render(<>{route.builder()}</>);
+    expect(screen.getByText(`stage 0 of ${storedRecord(store).id}`)).toBeInTheDocument();
+    expect(storedRecord(store).id).not.toBe(old.id);
+  });
+});

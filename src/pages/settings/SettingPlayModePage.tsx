@@ -26,6 +26,7 @@ export function SettingPlayModePage() {
   // Only the latest load may set the screen, and none after it has closed.
   const loadSeq = useRef(0);
   const opening = useRef(false);
+  const resetting = useRef(false);
 
   const _load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -58,7 +59,8 @@ export function SettingPlayModePage() {
   const { record, curStage } = loaded;
 
   const start = async () => {
-    if (opening.current) return;
+    // During a reset the shown record is the removed one: a stage on it could store it again.
+    if (opening.current || resetting.current) return;
     if (record.stages.length === 0) {
       ZToast.show('没有可玩的关卡');
       return;
@@ -73,13 +75,15 @@ export function SettingPlayModePage() {
   };
 
   const reset = async () => {
+    resetting.current = true;
     try {
       await removePlayRecord(record);
+      await _load();
     } catch {
       ZToast.show('加载失败');
-      return;
+    } finally {
+      resetting.current = false;
     }
-    await _load();
   };
 
   const _buildStageItem = (index: number) => {
