@@ -44,4 +44,12 @@ describe('home menu', () => {
     fireEvent.keyDown(screen.getByRole('button', { name: '学习' }), { key: 'Enter' });
     expect(asked).toEqual(['/setting/learn']);
   });
+
+  it('pushes once for Enter pressed twice while the new page comes in', () => {
+    const asked = renderHome();
+    screen.getByRole('button', { name: '学习' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(asked).toEqual(['/setting/learn']);
+  });
 });

@@ -26,9 +26,11 @@ export function HomePage() {
   const navigator = useNavigator();
 
   const open = (route: string) => void navigator.push(route);
-  const onKeyDown = (e: KeyboardEvent, route: string) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>, route: string) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
+    // The entry stays under the new page for its transition: a second Enter must not push again.
+    e.currentTarget.blur();
     open(route);
   };
 
