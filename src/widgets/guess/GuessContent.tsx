@@ -54,7 +54,7 @@ export function GuessContent({
           <div className="guess-content__phone">
             <_Phone word={word} usPlayer={usPlayer} ukPlayer={ukPlayer} />
           </div>
-          <div style={{ transform: `translateY(${rpxCss(1)})` }}>
+          <div style={{ display: 'flex', transform: `translateY(${rpxCss(1)})` }}>
             <_HansSwitch hans={hans} setHans={setHans} />
           </div>
         </div>
