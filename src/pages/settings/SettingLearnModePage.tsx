@@ -1,54 +1,30 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getDict, getLearnRecord, removeLearnRecord } from '../../app-utils';
 import { lcdDarkColor } from '../../app-style';
 import type { LearnRecord } from '../../models/record';
 import { useNavigator } from '../../platform/navigator';
-import { useAppProviderInstance } from '../../providers/app-provider-context';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AppFooter } from '../../widgets/AppFooter';
 import { AppPage } from '../../widgets/AppPage';
-import { LcdPageRoute } from '../../widgets/LcdPageRoute';
 import { ScrollView } from '../../widgets/ScrollView';
-import { ZToast } from '../../widgets/toast/z-toast';
 import { ZText } from '../../z-text';
 import { LearnPage } from '../learn/LearnPage';
 import { computeLearnStats, type LearnStats } from './learn-stats';
+import { useEntryScreen } from './use-entry-screen';
 import './SettingLearnModePage.css';
 
 type _Loaded = LearnStats & { record: LearnRecord; total: number };
 
+async function _read(repo: number): Promise<_Loaded> {
+  const words = await getDict(repo);
+  const record = await getLearnRecord(repo);
+  return { ...computeLearnStats(record.stats, new Date()), record, total: words.length };
+}
+
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
-  const app = useAppProviderInstance();
   const navigator = useNavigator();
-  const [loaded, setLoaded] = useState<_Loaded | null>(null);
-  // Only the latest load may set the figures: a reset and a reload can overlap.
-  const loadSeq = useRef(0);
-  const quizOpen = useRef(false);
-  const resetting = useRef(false);
-
-  const _load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const repo = app.repo;
-    try {
-      const words = await getDict(repo);
-      const record = await getLearnRecord(repo);
-      if (seq !== loadSeq.current) return;
-      setLoaded({ ...computeLearnStats(record.stats, new Date()), record, total: words.length });
-    } catch {
-      if (seq === loadSeq.current) ZToast.show('加载失败');
-    }
-  }, [app]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void _load(), 0);
-    const seqs = loadSeq;
-    return () => {
-      clearTimeout(timer);
-      // A load still under way finds the screen gone and says nothing.
-      seqs.current++;
-    };
-  }, [_load]);
+  const { loaded, openQuiz, reset } = useEntryScreen(_read);
 
   if (!loaded) {
     return (
@@ -60,31 +36,8 @@ export function SettingLearnModePage() {
     );
   }
 
-  const start = async () => {
-    // One quiz at a time: a quick second tap must not stack another one. During a reset the
-    // shown record is the removed one: a quiz on it would store it again.
-    if (quizOpen.current || resetting.current) return;
-    quizOpen.current = true;
-    const record = loaded.record;
-    try {
-      await navigator.pushRoute(new LcdPageRoute(() => <LearnPage record={record} />));
-    } finally {
-      quizOpen.current = false;
-    }
-    await _load();
-  };
-
-  const reset = async () => {
-    resetting.current = true;
-    try {
-      await removeLearnRecord(loaded.record);
-      await _load();
-    } catch {
-      ZToast.show('加载失败');
-    } finally {
-      resetting.current = false;
-    }
-  };
+  const { record } = loaded;
+  const start = () => openQuiz(() => <LearnPage record={record} />);
 
   return (
     <AppPage
@@ -102,7 +55,7 @@ export function SettingLearnModePage() {
         <_Footer
           learned={loaded.learned}
           onBack={() => navigator.pop()}
-          onReset={() => void reset()}
+          onReset={() => void reset(() => removeLearnRecord(record))}
           onStart={() => void start()}
         />
       }

@@ -1,56 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPlayRecord, removePlayRecord } from '../../app-utils';
 import { AppStyle, lcdBgColor, lcdDarkColor } from '../../app-style';
 import type { PlayRecord } from '../../models/record';
 import { useNavigator } from '../../platform/navigator';
-import { useAppProviderInstance } from '../../providers/app-provider-context';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AppFooter } from '../../widgets/AppFooter';
 import { AppPage } from '../../widgets/AppPage';
 import { PadlockIcon } from '../../widgets/guess/icons';
-import { LcdPageRoute } from '../../widgets/LcdPageRoute';
 import { ScrollView } from '../../widgets/ScrollView';
 import { SettingPanel } from '../../widgets/SettingPanel';
 import { ZToast } from '../../widgets/toast/z-toast';
 import { PlayPage } from '../play/PlayPage';
 import { ZText } from '../../z-text';
+import { useEntryScreen } from './use-entry-screen';
 import './SettingPlayModePage.css';
 
 type _Loaded = { record: PlayRecord; curStage: number };
 
+async function _read(repo: number): Promise<_Loaded> {
+  const record = await getPlayRecord(repo);
+  // Every load puts the selection back on the highest unlocked stage.
+  return { record, curStage: record.stage };
+}
+
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingPlayModePage() {
-  const app = useAppProviderInstance();
   const navigator = useNavigator();
-  const [loaded, setLoaded] = useState<_Loaded | null>(null);
-  // Only the latest load may set the screen, and none after it has closed.
-  const loadSeq = useRef(0);
-  const opening = useRef(false);
-  const resetting = useRef(false);
-
-  const _load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    try {
-      // Read once per load: the screen does not follow later setting changes.
-      const record = await getPlayRecord(app.repo);
-      if (seq !== loadSeq.current) return;
-      // Every load puts the selection back on the highest unlocked stage.
-      setLoaded({ record, curStage: record.stage });
-    } catch {
-      // The screen keeps what it shows.
-      if (seq === loadSeq.current) ZToast.show('加载失败');
-    }
-  }, [app]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void _load(), 0);
-    const seqs = loadSeq;
-    return () => {
-      clearTimeout(timer);
-      // A load still under way finds the screen gone.
-      seqs.current++;
-    };
-  }, [_load]);
+  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(_read);
 
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMeidum('载入中')}</div>} />;
@@ -59,31 +34,11 @@ export function SettingPlayModePage() {
   const { record, curStage } = loaded;
 
   const start = async () => {
-    // During a reset the shown record is the removed one: a stage on it could store it again.
-    if (opening.current || resetting.current) return;
     if (record.stages.length === 0) {
       ZToast.show('没有可玩的关卡');
       return;
     }
-    opening.current = true;
-    try {
-      await navigator.pushRoute(new LcdPageRoute(() => <PlayPage stageIndex={curStage} record={record} />));
-    } finally {
-      opening.current = false;
-    }
-    await _load();
-  };
-
-  const reset = async () => {
-    resetting.current = true;
-    try {
-      await removePlayRecord(record);
-      await _load();
-    } catch {
-      ZToast.show('加载失败');
-    } finally {
-      resetting.current = false;
-    }
+    await openQuiz(() => <PlayPage stageIndex={curStage} record={record} />);
   };
 
   const _buildStageItem = (index: number) => {
@@ -128,7 +83,7 @@ export function SettingPlayModePage() {
         <AppFooter>
           {[
             <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
-            <ActionButton key="reset" text="重置" onTap={() => void reset()} />,
+            <ActionButton key="reset" text="重置" onTap={() => void reset(() => removePlayRecord(record))} />,
             <ActionButton key="start" text="开始" onTap={() => void start()} />,
           ]}
         </AppFooter>
