@@ -63,7 +63,18 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;
@@ -106,7 +117,10 @@ async function keyToPaint(browser: Browser, base: string): Promise<KeyTimes> {
   await page.getByText('学习', { exact: true }).click();
   await page.getByRole('button', { name: '开始' }).click();
   const layer = '.cross-fade__layer:not(.cross-fade__layer--out)';
-  await page.waitForFunction((l) => [...document.querySelectorAll(`${l} .word-input-text`)].some((c) => c.textContent === ''), layer);
+  await page.waitForFunction(
+    (l) => [...document.querySelectorAll(`${l} .word-input-text`)].some((c) => c.textContent === ''),
+    layer,
+  );
   // Let the cross-fade and the page transition finish.
   await page.waitForTimeout(400);
 
@@ -125,7 +139,8 @@ async function keyToPaint(browser: Browser, base: string): Promise<KeyTimes> {
     window.addEventListener(
       'keydown',
       (e) => {
-        if (e.key.length === 1) probe.pending = { t0: e.timeStamp, handled: performance.now(), key: e.key.toLowerCase() };
+        if (e.key.length === 1)
+          probe.pending = { t0: e.timeStamp, handled: performance.now(), key: e.key.toLowerCase() };
       },
       true,
     );
@@ -157,10 +172,14 @@ async function keyToPaint(browser: Browser, base: string): Promise<KeyTimes> {
     // follow the frame that ended the previous wait, and wait almost a whole frame.
     await new Promise((r) => setTimeout(r, Math.random() * 17));
     await page.keyboard.press(pair[i % 2]);
-    await page.waitForFunction((n) => (window as unknown as { keyProbe: { results: number[] } }).keyProbe.results.length >= n, i + 1, {
-      polling: 5,
-      timeout: 5_000,
-    });
+    await page.waitForFunction(
+      (n) => (window as unknown as { keyProbe: { results: number[] } }).keyProbe.results.length >= n,
+      i + 1,
+      {
+        polling: 5,
+        timeout: 5_000,
+      },
+    );
   }
   const results = await page.evaluate(() => {
     const { results, delivery, work } = (window as unknown as { keyProbe: KeyTimes }).keyProbe;
@@ -178,12 +197,17 @@ async function lettersAtCursor(page: Page): Promise<Set<string>> {
     ),
   );
   const cursor = cells.indexOf('');
-  const list = JSON.parse(readFileSync(join(root, 'public/assets/dicts', catalogue[0], 'index.json'), 'utf8')) as string[];
+  const list = JSON.parse(
+    readFileSync(join(root, 'public/assets/dicts', catalogue[0], 'index.json'), 'utf8'),
+  ) as string[];
   const fits = list.filter((w) => w.length === cells.length && cells.every((c, i) => c === '' || c === w[i]));
   return new Set(fits.map((w) => w[cursor].toLowerCase()));
 }
 
-async function getWordTimes(browser: Browser, base: string): Promise<{ file: string; bytes: number; entries: number; times: number[] }> {
+async function getWordTimes(
+  browser: Browser,
+  base: string,
+): Promise<{ file: string; bytes: number; entries: number; times: number[] }> {
   const target = largestLetterFile();
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -192,10 +216,11 @@ async function getWordTimes(browser: Browser, base: string): Promise<{ file: str
   // Words spread over the file, so lookups near its end are measured too.
   const step = Math.max(1, Math.floor(target.words.length / 50));
   const sample = target.words.filter((_, i) => i % step === 0);
-  const times = await page.evaluate(
-    ([repo, words, runs]) => window.benchGetWord!(repo, words, runs),
-    [target.repo, sample, getWordRuns] as const,
-  );
+  const times = await page.evaluate(([repo, words, runs]) => window.benchGetWord!(repo, words, runs), [
+    target.repo,
+    sample,
+    getWordRuns,
+  ] as const);
   await context.close();
   return { file: target.file, bytes: target.bytes, entries: target.words.length, times };
 }
@@ -214,7 +239,12 @@ type Visit = {
 
 /** A first visit on an empty profile: bytes over the wire and time until the menu can be used. */
 async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -324,7 +354,9 @@ async function main(): Promise<void> {
         const files = [...visit.files]
           .sort((a, b) => b[1].bytes - a[1].bytes)
           .map(([path, file]) => `${path} ${kb(file.bytes)}${file.early ? '' : ' (after)'}`);
-        console.log(`  by file (first visit; "after": arrived once the home screen was interactive): ${files.join(', ')}`);
+        console.log(
+          `  by file (first visit; "after": arrived once the home screen was interactive): ${files.join(', ')}`,
+        );
       }
     }
   } finally {

@@ -28,7 +28,10 @@ const out = () => path.join(dir, 'out');
 
 function writeBook(book: string, words: SourceWord[], extraLines: string[] = []): void {
   fs.mkdirSync(src(), { recursive: true });
-  fs.writeFileSync(path.join(src(), `${book}.json`), [...words.map((w) => line(w, book)), ...extraLines].join('\n') + '\n');
+  fs.writeFileSync(
+    path.join(src(), `${book}.json`),
+    [...words.map((w) => line(w, book)), ...extraLines].join('\n') + '\n',
+  );
 }
 
 const readOut = (name: string, file: string): unknown =>
@@ -44,7 +47,15 @@ afterEach(() => {
 describe('the plan follows the catalogue', () => {
   it('maps the nine dictionaries to their books, first book first', () => {
     expect(DICT_PLAN.map((d) => d.name)).toEqual([
-      '初中英语', '高中英语', '四级英语', '六级英语', '考研英语', '雅思英语', '托福英语', '专业四级', '专业八级',
+      '初中英语',
+      '高中英语',
+      '四级英语',
+      '六级英语',
+      '考研英语',
+      '雅思英语',
+      '托福英语',
+      '专业四级',
+      '专业八级',
     ]);
     expect(DICT_PLAN[2].books).toEqual(['CET4luan_1', 'CET4luan_2', 'CET4_3']);
   });
@@ -106,7 +117,10 @@ describe('entries', () => {
     );
     // The left-out members read back as their defaults.
     const [entry] = JSON.parse(text) as unknown[];
-    expect(Word.fromJson(entry).toJson()).toMatchObject({ ukphone: '', trans: [{ pos: 'vt' }, { pos: '', tranOther: '' }] });
+    expect(Word.fromJson(entry).toJson()).toMatchObject({
+      ukphone: '',
+      trans: [{ pos: 'vt' }, { pos: '', tranOther: '' }],
+    });
   });
 
   it('keep the head word exactly as the book has it', () => {
@@ -122,7 +136,11 @@ describe('entries', () => {
 
 describe('decodeEntities', () => {
   it.each([
-    ['named entities of the books', 'people&rsquo;s city&mdash;Harbin Teens &amp; Parents', 'people’s city—Harbin Teens & Parents'],
+    [
+      'named entities of the books',
+      'people&rsquo;s city&mdash;Harbin Teens &amp; Parents',
+      'people’s city—Harbin Teens & Parents',
+    ],
     ['decimal and hexadecimal references', '&#39;a&#x2019;', "'a’"],
     ['an ampersand that is no entity', 'n&adj; Smith & Son', 'n&adj; Smith & Son'],
     ['a double-encoded entity, once', '&amp;rsquo;', '&rsquo;'],
@@ -134,7 +152,14 @@ describe('decodeEntities', () => {
 describe('faulty books', () => {
   it('rejects a word without a letter A-Z, naming book and line, and writes nothing', () => {
     writeBook('good', [{ rank: 1, word: 'fine' }]);
-    writeBook('bad', [{ rank: 1, word: 'ok' }, { rank: 2, word: '1984' }], ['{"wordRank":']);
+    writeBook(
+      'bad',
+      [
+        { rank: 1, word: 'ok' },
+        { rank: 2, word: '1984' },
+      ],
+      ['{"wordRank":'],
+    );
     const build = () =>
       buildDicts(src(), out(), [
         { name: 'A', books: ['good'] },

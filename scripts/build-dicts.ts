@@ -52,7 +52,9 @@ export function decodeEntities(text: string): string {
 
 /** Decoded, with tabs, line breaks and repeated blanks folded into one blank, ends trimmed. */
 export function cleanText(text: string): string {
-  return decodeEntities(text).replace(/[ \t\r\n]+/g, ' ').trim();
+  return decodeEntities(text)
+    .replace(/[ \t\r\n]+/g, ' ')
+    .trim();
 }
 
 export class BookError extends Error {
@@ -213,7 +215,11 @@ export const DICT_PLAN: readonly DictPlan[] = catalogue.map((name, repo) => ({ n
  * Converts the planned dictionaries (by default the nine of the catalogue). Nothing is
  * written when any line is faulty. Returns the word count per dictionary name.
  */
-export function buildDicts(sourceDir: string, outDir: string, plan: readonly DictPlan[] = DICT_PLAN): Map<string, number> {
+export function buildDicts(
+  sourceDir: string,
+  outDir: string,
+  plan: readonly DictPlan[] = DICT_PLAN,
+): Map<string, number> {
   const errors: BookError[] = [];
   const parsed = new Map<string, BookWord[]>();
   for (const book of new Set(plan.flatMap((dict) => dict.books))) {
@@ -233,8 +239,7 @@ export function buildDicts(sourceDir: string, outDir: string, plan: readonly Dic
 
 function main(args: string[]): number {
   const outFlag = args.indexOf('--out');
-  const outDir =
-    outFlag >= 0 ? args[outFlag + 1] : fileURLToPath(new URL('../public/assets/dicts', import.meta.url));
+  const outDir = outFlag >= 0 ? args[outFlag + 1] : fileURLToPath(new URL('../public/assets/dicts', import.meta.url));
   const sourceDir = args.find((arg, i) => !arg.startsWith('--') && (outFlag < 0 || i !== outFlag + 1));
   if (!sourceDir || !outDir) {
     console.error('usage: build-dicts <word book folder> [--out <folder>]');

@@ -23,7 +23,13 @@ function pixelKinds(png: PNG): Set<string> {
   for (let i = 0; i < png.data.length; i += 4) {
     const [r, g, b, a] = png.data.subarray(i, i + 4);
     if (a === 0) kinds.add('transparent');
-    else if (a === 255) kinds.add(`#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`);
+    else if (a === 255)
+      kinds.add(
+        `#${[r, g, b]
+          .map((v) => v.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()}`,
+      );
     else kinds.add(`alpha ${a}`);
   }
   return kinds;
@@ -41,7 +47,12 @@ describe('the committed pictures', () => {
   it.each(pictures.map((picture) => ({ name: picture.path, picture })))(
     '$name is what the drawing script makes',
     ({ picture }) => {
-      const drawn = encodePng(picture.draw(), picture.scale, parseHex(LCD_DARK), picture.opaque ? parseHex(LCD_BG) : undefined);
+      const drawn = encodePng(
+        picture.draw(),
+        picture.scale,
+        parseHex(LCD_DARK),
+        picture.opaque ? parseHex(LCD_BG) : undefined,
+      );
       expect(readFileSync(join(root, picture.path)).equals(drawn)).toBe(true);
     },
   );

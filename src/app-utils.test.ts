@@ -81,7 +81,13 @@ describe('getWord finds the exact word in the file of its lower-cased initial', 
 
   it('takes null members as absent', async () => {
     expect((await getWord(0, 'ant')).toJson()).toEqual({
-      word: 'ant', phone: '', ukphone: '', usphone: '', trans: [], phrases: [], sentences: [],
+      word: 'ant',
+      phone: '',
+      ukphone: '',
+      usphone: '',
+      trans: [],
+      phrases: [],
+      sentences: [],
     });
   });
 

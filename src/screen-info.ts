@@ -3,15 +3,16 @@
 const designWidth = 375;
 
 /** The process-wide scaling factor, in CSS px per design pixel; set by `AppScreen`. */
-export const _ScreenInfo: { rpx: number | undefined; initialize(devicePixelRatio: number, windowWidth: number): void } = {
-  rpx: undefined,
-  initialize(devicePixelRatio: number, windowWidth: number): void {
-    let r = windowWidth / designWidth;
-    // Large low-density screens would otherwise blow the layout up far beyond reading size.
-    if (devicePixelRatio < 3 && r > 2) r *= 0.65;
-    this.rpx = r;
-  },
-};
+export const _ScreenInfo: { rpx: number | undefined; initialize(devicePixelRatio: number, windowWidth: number): void } =
+  {
+    rpx: undefined,
+    initialize(devicePixelRatio: number, windowWidth: number): void {
+      let r = windowWidth / designWidth;
+      // Large low-density screens would otherwise blow the layout up far beyond reading size.
+      if (devicePixelRatio < 3 && r > 2) r *= 0.65;
+      this.rpx = r;
+    },
+  };
 
 /** Converts design pixels to CSS px with the current factor. */
 export function rpx(n: number): number {

@@ -14,9 +14,7 @@ export function listSourceFiles(srcDir: string): string[] {
     }
   };
   walk(srcDir);
-  return files
-    .filter((path) => relative(srcDir, path).split(sep)[0] !== 'test')
-    .sort();
+  return files.filter((path) => relative(srcDir, path).split(sep)[0] !== 'test').sort();
 }
 
 /** String literals, template pieces and JSX text of one module; comments and identifiers are not texts. */

@@ -9,5 +9,9 @@ declare module 'subset-font' {
     dropTables?: string[];
     keepAllGlyphs?: boolean;
   }
-  export default function subsetFont(font: Uint8Array, text: string | null | undefined, options?: SubsetOptions): Promise<Buffer>;
+  export default function subsetFont(
+    font: Uint8Array,
+    text: string | null | undefined,
+    options?: SubsetOptions,
+  ): Promise<Buffer>;
 }

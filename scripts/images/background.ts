@@ -105,7 +105,13 @@ function path(art: Bitmap): void {
     art.rect(centre + half - edge + 1, y, edge, 1);
   }
   // A few pebbles.
-  for (const [dy, dx] of [[10, -2], [17, 4], [23, -6], [29, 7], [31, -1]] as const) {
+  for (const [dy, dx] of [
+    [10, -2],
+    [17, 4],
+    [23, -6],
+    [29, 7],
+    [31, -1],
+  ] as const) {
     const { centre } = pathAt(GROUND + dy);
     art.sprite(centre + dx - 1, GROUND + dy, ['.##.', '####']);
   }
@@ -151,13 +157,25 @@ function bush(art: Bitmap, x: number, w: number, h: number): void {
   shape.ellipse(x - Math.round(w / 2), base, Math.round(w / 2), Math.round(h * 0.7));
   shape.ellipse(x + Math.round(w / 2), base, Math.round(w / 2), Math.round(h * 0.75));
   art.cutOut(shape);
-  for (const [fx, fy] of [[-0.6, 0.35], [-0.1, 0.65], [0.45, 0.4], [0.1, 0.2], [-0.35, 0.1], [0.7, 0.1]] as const) {
+  for (const [fx, fy] of [
+    [-0.6, 0.35],
+    [-0.1, 0.65],
+    [0.45, 0.4],
+    [0.1, 0.2],
+    [-0.35, 0.1],
+    [0.7, 0.1],
+  ] as const) {
     art.sprite(x + Math.round(fx * w) - 1, base - Math.round(fy * h), ['#.#', '.#.']);
   }
 }
 
 function birds(art: Bitmap): void {
-  for (const [x, y] of [[118, 30], [128, 24], [136, 33]] as const) art.sprite(x, y, ['#...#', '.#.#.', '..#..']);
+  for (const [x, y] of [
+    [118, 30],
+    [128, 24],
+    [136, 33],
+  ] as const)
+    art.sprite(x, y, ['#...#', '.#.#.', '..#..']);
 }
 
 /**
@@ -167,9 +185,22 @@ function birds(art: Bitmap): void {
 export function drawBackground(): Bitmap {
   const art = new Bitmap(W, H);
   sun(art, 222, 30);
-  cloud(art, 58, 24, [[0, 0, 7], [9, -4, 9], [19, 0, 7], [27, 2, 5]]);
-  cloud(art, 160, 12, [[0, 2, 5], [8, -1, 7], [16, 2, 5]]);
-  cloud(art, 262, 52, [[0, 0, 5], [7, -3, 7], [15, 0, 5]]);
+  cloud(art, 58, 24, [
+    [0, 0, 7],
+    [9, -4, 9],
+    [19, 0, 7],
+    [27, 2, 5],
+  ]);
+  cloud(art, 160, 12, [
+    [0, 2, 5],
+    [8, -1, 7],
+    [16, 2, 5],
+  ]);
+  cloud(art, 262, 52, [
+    [0, 0, 5],
+    [7, -3, 7],
+    [15, 0, 5],
+  ]);
   birds(art);
 
   // Far hills, with a thin half tone below the line.

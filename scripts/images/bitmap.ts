@@ -45,23 +45,45 @@ export class Bitmap {
 
   /** Filled disc of the cells whose centres lie within `r` of (cx, cy). */
   disc(cx: number, cy: number, r: number, ink = true): void {
-    this.fillWhere(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, ink);
+    this.fillWhere(
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+      ink,
+    );
   }
 
   /** Filled ellipse with radii rx, ry. */
   ellipse(cx: number, cy: number, rx: number, ry: number, ink = true): void {
-    this.fillWhere(cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1, (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, ink);
+    this.fillWhere(
+      cx - rx - 1,
+      cy - ry - 1,
+      cx + rx + 1,
+      cy + ry + 1,
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+      ink,
+    );
   }
 
   /** One-cell outline of the disc of radius r (its cells that touch the outside). */
   ring(cx: number, cy: number, r: number, ink = true): void {
     const inDisc = (x: number, y: number): boolean => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-    this.fillWhere(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, (x, y) => inDisc(x, y) && !(inDisc(x - 1, y) && inDisc(x + 1, y) && inDisc(x, y - 1) && inDisc(x, y + 1)), ink);
+    this.fillWhere(
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+      (x, y) => inDisc(x, y) && !(inDisc(x - 1, y) && inDisc(x + 1, y) && inDisc(x, y - 1) && inDisc(x, y + 1)),
+      ink,
+    );
   }
 
   /** Sets every cell of the box [x0, x1] × [y0, y1] for which `test` holds. */
   fillWhere(x0: number, y0: number, x1: number, y1: number, test: (x: number, y: number) => boolean, ink = true): void {
-    for (let y = Math.floor(y0); y <= y1; y++) for (let x = Math.floor(x0); x <= x1; x++) if (test(x, y)) this.set(x, y, ink);
+    for (let y = Math.floor(y0); y <= y1; y++)
+      for (let x = Math.floor(x0); x <= x1; x++) if (test(x, y)) this.set(x, y, ink);
   }
 
   /** Draws rows of a small picture: '#' ink, 'o' erased, anything else left as it is. */

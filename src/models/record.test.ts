@@ -110,7 +110,10 @@ describe('a wrongly typed member is an error', () => {
 
   it('does not check how many numbers a stats entry holds', () => {
     expect(LearnRecord.fromJson({ stats: { a: [], b: [1, 2, 3] } }).stats).toEqual(
-      new Map([['a', []], ['b', [1, 2, 3]]]),
+      new Map([
+        ['a', []],
+        ['b', [1, 2, 3]],
+      ]),
     );
   });
 });

@@ -38,7 +38,13 @@ describe('absent and null members take their defaults', () => {
   ])('%s members of an entry', (_name, extra) => {
     const word = Word.fromJson({ word: 'go', ...extra });
     expect(word.toJson()).toEqual({
-      word: 'go', phone: '', ukphone: '', usphone: '', trans: [], phrases: [], sentences: [],
+      word: 'go',
+      phone: '',
+      ukphone: '',
+      usphone: '',
+      trans: [],
+      phrases: [],
+      sentences: [],
     });
   });
 

@@ -38,12 +38,18 @@ describe('parseDateTime', () => {
     expect(formatLocalDateTime(parseDateTime('2026-12-19T22:41:14.123'))).toBe('2026-12-19T22:41:14.123');
   });
 
-  it.each(['', 'yesterday', '2026-13-01T00:00:00', '2026-02-30', '2026-12-19T25:00', '2026-12-19T22:61', '19.12.2026', '2026-12-19T22:41:14+99:00'])(
-    'rejects %j with a format error',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2026-13-01T00:00:00',
+    '2026-02-30',
+    '2026-12-19T25:00',
+    '2026-12-19T22:61',
+    '19.12.2026',
+    '2026-12-19T22:41:14+99:00',
+  ])('rejects %j with a format error', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatError);
+  });
 
   it('knows leap years', () => {
     expect(() => parseDateTime('2024-02-29')).not.toThrow();

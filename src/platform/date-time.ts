@@ -61,9 +61,13 @@ export function parseDateTime(text: string): LocalDateTime {
   const micro = Number(fraction.slice(3, 6));
   const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && micro === 0;
   if (
-    month < 1 || month > 12 ||
-    day < 1 || day > daysInMonth(year, month) ||
-    (hour > 23 && !endOfDay) || minute > 59 || second > 59
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 59
   ) {
     throw new FormatError(`Invalid date: ${text}`);
   }

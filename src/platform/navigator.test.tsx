@@ -136,7 +136,8 @@ describe('covered pages', () => {
 
 describe('browser history', () => {
   // jsdom delivers popstate a task after history.go/back.
-  const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  const nextPopState = () =>
+    new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
   function setup() {
     history.replaceState(null, '');

@@ -21,7 +21,13 @@ afterEach(() => setPreferencesForTesting(null));
 describe('loading and saving the settings', () => {
   it('writes exactly the five members in order on a fresh install', async () => {
     const provider = new AppProvider();
-    expect([provider.level, provider.volumeOn, provider.repo, provider.hans, provider.isUKPhone]).toEqual([0, true, 0, true, false]);
+    expect([provider.level, provider.volumeOn, provider.repo, provider.hans, provider.isUKPhone]).toEqual([
+      0,
+      true,
+      0,
+      true,
+      false,
+    ]);
     await provider.ready;
     await settle();
     expect(store.getString('app_prefs')).toBe('{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false}');

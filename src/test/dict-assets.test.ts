@@ -39,14 +39,19 @@ async function readEntries(name: string): Promise<Map<string, Word[]>> {
   const files = new Map<string, Word[]>();
   for (const file of fs.readdirSync(folder).filter((f) => f !== 'index.json')) {
     const items = JSON.parse(await readAsset(`assets/dicts/${name}/${file}`)) as unknown[];
-    files.set(file.replace(/\.json$/, ''), items.map((item) => Word.fromJson(item)));
+    files.set(
+      file.replace(/\.json$/, ''),
+      items.map((item) => Word.fromJson(item)),
+    );
   }
   return files;
 }
 
 function textsOf(word: Word): string[] {
   return [
-    word.phone, word.ukphone, word.usphone,
+    word.phone,
+    word.ukphone,
+    word.usphone,
     ...word.trans.flatMap((t) => [t.pos, t.tranCn, t.tranOther]),
     ...word.phrases.flatMap((p) => [p.pCn, p.pContent]),
     ...word.sentences.flatMap((s) => [s.sCn, s.sContent]),

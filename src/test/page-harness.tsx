@@ -6,7 +6,9 @@ import { AppProvider } from '../providers/app-provider';
 import { AppProviderHost } from '../providers/app-provider-context';
 
 /** Settings loaded from a fresh in-memory store holding `stored` (e.g. "app_prefs"). */
-export async function loadedApp(stored: Record<string, string> = {}): Promise<{ app: AppProvider; store: MemoryPreferencesStore }> {
+export async function loadedApp(
+  stored: Record<string, string> = {},
+): Promise<{ app: AppProvider; store: MemoryPreferencesStore }> {
   _ScreenInfo.initialize(3, 375);
   const store = new MemoryPreferencesStore(stored);
   setPreferencesForTesting(store);

@@ -153,4 +153,3 @@ describe('ActionButton press feedback', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
-

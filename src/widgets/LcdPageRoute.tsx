@@ -53,15 +53,7 @@ export function coverOpacity(t: number): number {
  * One route on screen: its page at full size and, over it, the cover whose opacity is the
  * transition. The page itself is never animated. A hidden route stays mounted with its state.
  */
-export function LcdRouteView({
-  route,
-  status,
-  hidden,
-}: {
-  route: LcdPageRoute;
-  status: RouteStatus;
-  hidden: boolean;
-}) {
+export function LcdRouteView({ route, status, hidden }: { route: LcdPageRoute; status: RouteStatus; hidden: boolean }) {
   const cover = useRef<HTMLDivElement>(null);
   // The transition value t: 0 is blank, 1 the page alone. A route there from the start is at 1.
   const progress = useRef(status === 'entering' ? 0 : 1);

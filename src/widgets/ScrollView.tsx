@@ -75,7 +75,10 @@ export function ScrollView({
         e.preventDefault();
       }}
     >
-      <div className={contentClassName ? `scroll-view__content ${contentClassName}` : 'scroll-view__content'} style={contentStyle}>
+      <div
+        className={contentClassName ? `scroll-view__content ${contentClassName}` : 'scroll-view__content'}
+        style={contentStyle}
+      >
         {children}
       </div>
     </div>

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import { rpxCss, useRpx } from '../app-screen';
 import { AppStyle, lcdBgColor, lcdDarkColor } from '../app-style';
 import { PixelBorderPainter } from './PixelBorderPainter';
@@ -72,7 +82,13 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
       {_rows.map((row) => (
         <div key={row} className="soft-keyboard-row">
           {[...row].map((letter) => (
-            <_Key key={letter} letter={letter} pressed={pressed.has(letter)} pixelSize={pixelSize} handlers={handlers} />
+            <_Key
+              key={letter}
+              letter={letter}
+              pressed={pressed.has(letter)}
+              pixelSize={pixelSize}
+              handlers={handlers}
+            />
           ))}
         </div>
       ))}

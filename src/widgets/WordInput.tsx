@@ -42,10 +42,7 @@ function buildChar(letter: string, index: number, state: number | undefined, cur
       <span className="word-input-text" style={_textStyle}>
         {letter}
       </span>
-      <div
-        className="word-input-underline"
-        style={{ backgroundColor: underlined ? lcdDarkColor : lcdBgColor }}
-      />
+      <div className="word-input-underline" style={{ backgroundColor: underlined ? lcdDarkColor : lcdBgColor }} />
     </div>
   );
 }

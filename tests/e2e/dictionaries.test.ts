@@ -12,7 +12,9 @@ type Tran = { pos?: string | null; tranCn?: string | null; tranOther?: string | 
 
 /** The packaged entry of `word` in the file `initial`.json of dictionary `repo`. */
 function packagedEntry(repo: number, initial: string, word: string): { word: string; trans?: Tran[] | null } {
-  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[repo], `${initial}.json`), 'utf8')) as { word: string }[];
+  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[repo], `${initial}.json`), 'utf8')) as {
+    word: string;
+  }[];
   const entry = entries.find((e) => e.word === word);
   if (!entry) throw new Error(`${word} is not in ${initial}.json`);
   return entry;
@@ -39,7 +41,9 @@ function assetFile(url: string): string {
 }
 
 test.describe('word counts of "词库"', () => {
-  test('an unreadable list stops the counting: all stay 0, no message, choosing works; the next opening reads them again', async ({ page }, testInfo) => {
+  test('an unreadable list stops the counting: all stay 0, no message, choosing works; the next opening reads them again', async ({
+    page,
+  }, testInfo) => {
     const broken = dictionaries[4];
     const asked: string[] = [];
     let failed = false;
@@ -76,7 +80,9 @@ test.describe('word counts of "词库"', () => {
 });
 
 test.describe('entries of capitalised words', () => {
-  test('"China" comes from c.json with its packaged meanings and is drawn until passed three times, then "学习完成"', async ({ page }, testInfo) => {
+  test('"China" comes from c.json with its packaged meanings and is drawn until passed three times, then "学习完成"', async ({
+    page,
+  }, testInfo) => {
     const word = 'China';
     const words = wordList(0);
     expect(words).toContain(word);
@@ -88,7 +94,8 @@ test.describe('entries of capitalised words', () => {
     );
     const entryFiles: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/assets/dicts/') && !request.url().endsWith('/index.json')) entryFiles.push(assetFile(request.url()));
+      if (request.url().includes('/assets/dicts/') && !request.url().endsWith('/index.json'))
+        entryFiles.push(assetFile(request.url()));
     });
     await storeLearnBeforeLoad(page, 0, retired);
     const voices = await stubPronunciation(page);

@@ -43,7 +43,9 @@ export const coverOf = (routeElement: Locator) => routeElement.getByTestId('lcd-
 
 /** The current design-pixel factor, in CSS px. */
 export function rpxOf(page: Page): Promise<number> {
-  return page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.app-screen')!).getPropertyValue('--rpx')));
+  return page.evaluate(() =>
+    parseFloat(getComputedStyle(document.querySelector('.app-screen')!).getPropertyValue('--rpx')),
+  );
 }
 
 /** The computed opacity of `el`. */

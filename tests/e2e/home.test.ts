@@ -8,7 +8,9 @@ const entries = [
 ];
 
 test.describe('home screen', () => {
-  test('shows the title over the four entries in order, in UnifontMedium, with the picture at the bottom', async ({ page }) => {
+  test('shows the title over the four entries in order, in UnifontMedium, with the picture at the bottom', async ({
+    page,
+  }) => {
     await openApp(page);
     const home = route(page, '/');
     const title = home.getByText('Tamberlo', { exact: true });
@@ -25,7 +27,9 @@ test.describe('home screen', () => {
     await expect.poll(() => loadedFontFamilies(page)).toContain('UnifontMedium');
 
     const picture = home.locator('.home-page__background img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const rpx = await rpxOf(page);
     const box = (await picture.boundingBox())!;
     const body = (await home.locator('.app-page__body').boundingBox())!;
@@ -42,7 +46,11 @@ test.describe('home screen', () => {
       await openApp(page);
       await loadedFontFamilies(page);
       await expect
-        .poll(() => page.locator('.home-page__background img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .poll(() =>
+          page
+            .locator('.home-page__background img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
         .toBeGreaterThan(0);
       const path = testInfo.outputPath(`home-${width}x${height}.png`);
       await page.screenshot({ path });

@@ -64,7 +64,11 @@ export async function storedLearn(page: Page, repo = 0): Promise<StoredLearn> {
 }
 
 /** Stores a learn record before the app starts. */
-export async function storeLearnBeforeLoad(page: Page, repo: number, stats: Record<string, [number, number]>): Promise<void> {
+export async function storeLearnBeforeLoad(
+  page: Page,
+  repo: number,
+  stats: Record<string, [number, number]>,
+): Promise<void> {
   const record = {
     id: '00000000-0000-1000-8000-000000000000',
     repo,
@@ -82,9 +86,12 @@ export async function storeLearnBeforeLoad(page: Page, repo: number, stats: Reco
 }
 
 export async function storePrefsBeforeLoad(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((value) => {
-    if (localStorage.getItem('app_prefs') === null) localStorage.setItem('app_prefs', value);
-  }, JSON.stringify({ hans: true, repo: 0, level: 0, volumeOn: true, isUKPhone: false, ...prefs }));
+  await page.addInitScript(
+    (value) => {
+      if (localStorage.getItem('app_prefs') === null) localStorage.setItem('app_prefs', value);
+    },
+    JSON.stringify({ hans: true, repo: 0, level: 0, volumeOn: true, isUKPhone: false, ...prefs }),
+  );
 }
 
 /** From the home screen: "学习", then the entry screen's start button. */
@@ -96,14 +103,22 @@ export async function openLearnQuiz(page: Page, testInfo: TestInfo, start: '开�
 
 /** Presses on the on-screen key of `letter`. */
 export async function tapKey(page: Page, letter: string, testInfo: TestInfo): Promise<void> {
-  await press(page.locator('.soft-keyboard').getByRole('button', { name: letter.toUpperCase(), exact: true }), testInfo);
+  await press(
+    page.locator('.soft-keyboard').getByRole('button', { name: letter.toUpperCase(), exact: true }),
+    testInfo,
+  );
 }
 
 /**
  * Holds a pointer (a finger on the phone, the mouse on the desktop) on `target` until
  * `whileHeld` is satisfied, then lifts it.
  */
-export async function holdUntil(page: Page, target: Locator, testInfo: TestInfo, whileHeld: () => Promise<void>): Promise<void> {
+export async function holdUntil(
+  page: Page,
+  target: Locator,
+  testInfo: TestInfo,
+  whileHeld: () => Promise<void>,
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to hold');
   const x = box.x + box.width / 2;

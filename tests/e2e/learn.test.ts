@@ -27,7 +27,9 @@ async function expectEntry(page: import('@playwright/test').Page, word: string, 
 }
 
 test.describe('learn mode, played from the home screen', () => {
-  test('solves words with both keyboards, counts hints as fails, and shows the new figures afterwards', async ({ page }, testInfo) => {
+  test('solves words with both keyboards, counts hints as fails, and shows the new figures afterwards', async ({
+    page,
+  }, testInfo) => {
     await serveFixtureDictionary(page);
     const voices = await stubPronunciation(page);
     await openLearnQuiz(page, testInfo);
@@ -159,16 +161,20 @@ test.describe('learn mode, played from the home screen', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
     await press(page.getByText('学习', { exact: true }), testInfo);
-    await expect.poll(async () => {
-      await page.clock.runFor(50);
-      return button(page, '开始').count();
-    }).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return button(page, '开始').count();
+      })
+      .toBe(1);
     await press(button(page, '开始'), testInfo);
     // Steps of 50 ms until the word is on screen: its countdown started within the last step.
-    await expect.poll(async () => {
-      await page.clock.runFor(50);
-      return page.locator('.cross-fade__layer:not(.cross-fade__layer--out) .word-input-text').count();
-    }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return page.locator('.cross-fade__layer:not(.cross-fade__layer--out) .word-input-text').count();
+      })
+      .toBeGreaterThan(0);
     const word = await identify(page, learnWords);
     await expect(page.getByRole('timer')).toHaveText('00:20');
 
@@ -192,7 +198,9 @@ test.describe('learn mode, played from the home screen', () => {
 });
 
 test.describe('learn mode on the packaged dictionary', () => {
-  test('a word identified from its meanings is solved with the keyboard and recorded as passed', async ({ page }, testInfo) => {
+  test('a word identified from its meanings is solved with the keyboard and recorded as passed', async ({
+    page,
+  }, testInfo) => {
     const voices = await stubPronunciation(page);
     await openLearnQuiz(page, testInfo);
     await waitForWord(page);

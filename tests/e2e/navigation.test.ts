@@ -22,7 +22,9 @@ function expectCoverAt(opacity: number, ms: number) {
 }
 
 test.describe('LCD page transition', () => {
-  test('a push shows only the LCD background until 125 ms, then fades the page in by 250 ms', async ({ page }, testInfo) => {
+  test('a push shows only the LCD background until 125 ms, then fades the page in by 250 ms', async ({
+    page,
+  }, testInfo) => {
     await page.clock.install();
     await openApp(page);
     await holdClock(page);
@@ -36,7 +38,9 @@ test.describe('LCD page transition', () => {
     expect(await shareNotOfColor(page)).toBe(0);
     // The page is there, laid out at its size under the cover, and the cover is no target.
     await expect(level.getByText(levelTitle, { exact: true })).toBeAttached();
-    const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.getAttribute('data-testid'));
+    const hit = await page.evaluate(() =>
+      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.getAttribute('data-testid'),
+    );
     expect(hit).not.toBe('lcd-cover');
 
     let now = 100;

@@ -39,7 +39,11 @@ export async function stageCells(page: Page): Promise<string[]> {
   const cells = stageGrid(page).getByRole('option');
   return cells.evaluateAll((all) =>
     all.map((cell) =>
-      cell.getAttribute('aria-disabled') === 'true' ? 'locked' : cell.getAttribute('aria-selected') === 'true' ? 'selected' : 'open',
+      cell.getAttribute('aria-disabled') === 'true'
+        ? 'locked'
+        : cell.getAttribute('aria-selected') === 'true'
+          ? 'selected'
+          : 'open',
     ),
   );
 }
@@ -56,12 +60,18 @@ async function waitForRunWord(page: Page, n: number): Promise<void> {
  * Plays a whole run of the stage on screen, word by word, and moves on with Enter after each.
  * `hintAt` takes one hint (space) on that word. Yields the words in the order they came.
  */
-export async function playRun(page: Page, { repo = 0, words, hintAt }: { repo?: number; words: readonly string[]; hintAt?: number }): Promise<string[]> {
+export async function playRun(
+  page: Page,
+  { repo = 0, words, hintAt }: { repo?: number; words: readonly string[]; hintAt?: number },
+): Promise<string[]> {
   const order: string[] = [];
   for (let n = 1; n <= words.length; n++) {
     await waitForRunWord(page, n);
     const left = words.filter((w) => !order.includes(w) || words.indexOf(w) !== words.lastIndexOf(w));
-    const word = await identify(page, packagedEntries(repo).filter((entry) => left.includes(entry.word)));
+    const word = await identify(
+      page,
+      packagedEntries(repo).filter((entry) => left.includes(entry.word)),
+    );
     if (hintAt === n) await page.keyboard.press(' ');
     await typeMissing(page, word);
     // Solved: every cell shows its letter.
@@ -73,4 +83,5 @@ export async function playRun(page: Page, { repo = 0, words, hintAt }: { repo?: 
 }
 
 /** The footer buttons of the screen on top. */
-export const footerButtons = (page: Page) => page.locator('.lcd-page-route').last().locator('.app-footer [role="button"]');
+export const footerButtons = (page: Page) =>
+  page.locator('.lcd-page-route').last().locator('.app-footer [role="button"]');

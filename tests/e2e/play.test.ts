@@ -1,6 +1,17 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, press, test } from './helpers';
-import { footerButtons, openApp, openMenu, playRun, quizTitle, settledAt, stageCells, stageGrid, storedPlay, wordList } from './play-helpers';
+import {
+  footerButtons,
+  openApp,
+  openMenu,
+  playRun,
+  quizTitle,
+  settledAt,
+  stageCells,
+  stageGrid,
+  storedPlay,
+  wordList,
+} from './play-helpers';
 
 const count = wordList(0).length;
 const stageTotal = Math.ceil(count / 20);
@@ -10,10 +21,13 @@ async function openStages(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(stageGrid(page).getByRole('option')).not.toHaveCount(0);
 }
 
-const tapButton = (page: Page, name: string, testInfo: TestInfo) => press(page.getByRole('button', { name, exact: true }), testInfo);
+const tapButton = (page: Page, name: string, testInfo: TestInfo) =>
+  press(page.getByRole('button', { name, exact: true }), testInfo);
 
 test.describe('闯关', () => {
-  test('a fresh profile: one cell per stage, stage 1 open; passing it unlocks stage 2 for good', async ({ page }, testInfo) => {
+  test('a fresh profile: one cell per stage, stage 1 open; passing it unlocks stage 2 for good', async ({
+    page,
+  }, testInfo) => {
     // Twenty words typed one by one.
     test.slow();
     await openApp(page);
@@ -21,7 +35,10 @@ test.describe('闯关', () => {
     expect(await stageCells(page)).toEqual(['selected', ...Array(stageTotal - 1).fill('locked')]);
     const record = await storedPlay(page);
     expect(record.stage).toBe(0);
-    expect(record.stages.map((s) => s.length)).toEqual([...Array(stageTotal - 1).fill(20), count - 20 * (stageTotal - 1)]);
+    expect(record.stages.map((s) => s.length)).toEqual([
+      ...Array(stageTotal - 1).fill(20),
+      count - 20 * (stageTotal - 1),
+    ]);
     expect(record.stages.flat().sort()).toEqual([...wordList(0)].sort());
 
     await tapButton(page, '开始', testInfo);

@@ -24,7 +24,9 @@ export function packagedEntries(repo: number): Entry[] {
   if (!entries) {
     const initials = new Set(wordList(repo).map((w) => w[0].toLowerCase()));
     const dir = join(dictsDir, catalogue[repo]);
-    entries = [...initials].flatMap((initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[]);
+    entries = [...initials].flatMap(
+      (initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[],
+    );
     entriesByRepo.set(repo, entries);
   }
   return entries;
@@ -41,7 +43,9 @@ async function presented(page: Page): Promise<Presented> {
   return page.evaluate((layer) => {
     const root = document.querySelector(layer);
     const cells = [...(root?.querySelectorAll('.word-input-text') ?? [])].map((c) => c.textContent ?? '');
-    const meanings = [...(root?.querySelectorAll('[data-kind="tran"] .details-text') ?? [])].map((t) => t.textContent ?? '');
+    const meanings = [...(root?.querySelectorAll('[data-kind="tran"] .details-text') ?? [])].map(
+      (t) => t.textContent ?? '',
+    );
     return { cells, meanings };
   }, contentLayer);
 }
@@ -77,8 +81,15 @@ export async function identify(page: Page, entries: readonly Entry[]): Promise<s
     const texts = (entry.trans ?? []).flatMap((t) => [t.tranOther ?? '', t.tranCn ?? '']);
     return meanings.every((m) => texts.includes(m));
   });
-  const answers = new Set(matches.map((entry) => Array.from(entry.word).filter((_, i) => cells[i] === '').join('')));
-  if (answers.size !== 1) throw new Error(`cannot tell the word of ${JSON.stringify(cells)}: ${matches.map((m) => m.word).join(', ')}`);
+  const answers = new Set(
+    matches.map((entry) =>
+      Array.from(entry.word)
+        .filter((_, i) => cells[i] === '')
+        .join(''),
+    ),
+  );
+  if (answers.size !== 1)
+    throw new Error(`cannot tell the word of ${JSON.stringify(cells)}: ${matches.map((m) => m.word).join(', ')}`);
   return matches[0].word;
 }
 

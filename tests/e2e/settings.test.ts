@@ -7,7 +7,9 @@ const selectedRow = (page: Page, name: string) =>
   page.getByRole('listbox', { name }).getByRole('option', { selected: true });
 
 test.describe('难度', () => {
-  test('a confirmed level is stored, shown again, kept after a reload; an unconfirmed one is dropped', async ({ page }, testInfo) => {
+  test('a confirmed level is stored, shown again, kept after a reload; an unconfirmed one is dropped', async ({
+    page,
+  }, testInfo) => {
     await openApp(page);
     await openMenu(page, '难度', testInfo);
     await expect(rowsOf(page, '选择难度')).toHaveText(['简单', '中等', '困难', '专家', '地狱']);
@@ -68,7 +70,9 @@ test.describe('词库', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo).toBe(3);
 
     await openMenu(page, '闯关', testInfo);
-    await expect(page.getByRole('listbox', { name: '闯关' }).getByRole('option')).toHaveCount(Math.ceil(wordList(3).length / 20));
+    await expect(page.getByRole('listbox', { name: '闯关' }).getByRole('option')).toHaveCount(
+      Math.ceil(wordList(3).length / 20),
+    );
     expect((await storedPlay(page, 3)).repo).toBe(3);
     await press(page.getByRole('button', { name: '返回' }), testInfo);
 

@@ -13,7 +13,9 @@ const toasts = (page: Page) => page.locator('.z-toast');
  */
 async function openEmptyStages(page: Page, testInfo: TestInfo): Promise<void> {
   await page.clock.install();
-  await page.route('**/assets/dicts/**/index.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  await page.route('**/assets/dicts/**/index.json', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
   await openApp(page);
   await openMenu(page, '闯关', testInfo);
   await expect(stageGrid(page)).toBeVisible();
@@ -48,7 +50,11 @@ async function shown(page: Page): Promise<Shown[]> {
   const all = await toasts(page).evaluateAll((els) =>
     els.map((el) => {
       const box = el.querySelector('.z-toast__box')!;
-      return { order: Number((el as HTMLElement).dataset.order), top: box.getBoundingClientRect().top, text: box.textContent ?? '' };
+      return {
+        order: Number((el as HTMLElement).dataset.order),
+        top: box.getBoundingClientRect().top,
+        text: box.textContent ?? '',
+      };
     }),
   );
   return all.map((t) => ({ ...t, top: Math.round(t.top / rpx) })).sort((a, b) => a.order - b.order);
@@ -61,7 +67,11 @@ async function expectResting(page: Page, tops: Record<number, number>): Promise<
   const expected = Object.entries(tops).map(([order, top]) => ({ order: Number(order), top, text: noStage }));
   await expect.poll(() => shown(page)).toEqual(expected);
   await expect
-    .poll(() => toasts(page).locator('.z-toast__fade').evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity)))
+    .poll(() =>
+      toasts(page)
+        .locator('.z-toast__fade')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity)),
+    )
     .toEqual(expected.map(() => '1'));
 }
 
@@ -75,10 +85,17 @@ async function colourAt(page: Page, x: number, y: number): Promise<{ r: number; 
 const isLcdBackground = ({ r, g, b }: { r: number; g: number; b: number }) =>
   Math.max(Math.abs(r - lcdBg.r), Math.abs(g - lcdBg.g), Math.abs(b - lcdBg.b)) <= 2;
 
-const homeRoutes: Record<string, string> = { 词库: '/setting/repo', 难度: '/setting/level', 学习: '/setting/learn', 闯关: '/setting/play' };
+const homeRoutes: Record<string, string> = {
+  词库: '/setting/repo',
+  难度: '/setting/level',
+  学习: '/setting/learn',
+  闯关: '/setting/play',
+};
 
 test.describe('toast stacking and life', () => {
-  test('three quick toasts rest at 60, 120 and 180, newest highest; each is gone 2 s after it came, oldest first', async ({ page }, testInfo) => {
+  test('three quick toasts rest at 60, 120 and 180, newest highest; each is gone 2 s after it came, oldest first', async ({
+    page,
+  }, testInfo) => {
     await openEmptyStages(page, testInfo);
     await showToasts(page, testInfo, 3, 100);
     await expectResting(page, { 1: 180, 2: 120, 3: 60 });
@@ -98,7 +115,9 @@ test.describe('toast stacking and life', () => {
 });
 
 test.describe('toast layer', () => {
-  test('stays drawn over a screen being popped, and lets a tap through to the screen below', async ({ page }, testInfo) => {
+  test('stays drawn over a screen being popped, and lets a tap through to the screen below', async ({
+    page,
+  }, testInfo) => {
     await openEmptyStages(page, testInfo);
     await showToasts(page, testInfo, 3, 50);
     await expectResting(page, { 1: 180, 2: 120, 3: 60 });
@@ -110,7 +129,10 @@ test.describe('toast layer', () => {
     const box = (await toasts(page).last().locator('.z-toast__box').boundingBox())!;
     const inToast = await colourAt(page, box.x + 12 * rpx, box.y + box.height / 2);
     expect(Math.max(inToast.r, inToast.g, inToast.b), 'inside a toast').toBeLessThan(50);
-    expect(isLcdBackground(await colourAt(page, box.x + box.width / 2, page.viewportSize()!.height - 20)), 'below the toasts').toBe(true);
+    expect(
+      isLcdBackground(await colourAt(page, box.x + box.width / 2, page.viewportSize()!.height - 20)),
+      'below the toasts',
+    ).toBe(true);
 
     await page.clock.runFor(250 - 150 + clockFrame);
     await expect(page.locator('.lcd-page-route')).toHaveCount(1);
@@ -127,7 +149,8 @@ test.describe('toast layer', () => {
           const right = Math.min(e.right, t.right);
           const top = Math.max(e.top, t.top);
           const bottom = Math.min(e.bottom, t.bottom);
-          if (right - left > 4 && bottom - top > 4) return { name: entry.textContent ?? '', x: (left + right) / 2, y: (top + bottom) / 2 };
+          if (right - left > 4 && bottom - top > 4)
+            return { name: entry.textContent ?? '', x: (left + right) / 2, y: (top + bottom) / 2 };
         }
       }
       return null;

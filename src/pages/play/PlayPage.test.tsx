@@ -99,10 +99,24 @@ describe('quiz header', () => {
 
 describe('result view', () => {
   it.each([
-    { name: 'passed, not last', stage: 0, fail: false, title: '闯关成功', buttons: ['返回', '继续'], image: 'success.png' },
+    {
+      name: 'passed, not last',
+      stage: 0,
+      fail: false,
+      title: '闯关成功',
+      buttons: ['返回', '继续'],
+      image: 'success.png',
+    },
     { name: 'passed, last', stage: 2, fail: false, title: '闯关成功', buttons: ['返回'], image: 'success.png' },
     { name: 'failed, last', stage: 2, fail: true, title: '闯关失败', buttons: ['返回', '重新开始'], image: 'fail.png' },
-    { name: 'failed, not last', stage: 0, fail: true, title: '闯关失败', buttons: ['返回', '重新开始'], image: 'fail.png' },
+    {
+      name: 'failed, not last',
+      stage: 0,
+      fail: true,
+      title: '闯关失败',
+      buttons: ['返回', '重新开始'],
+      image: 'fail.png',
+    },
   ])('$name: "$title" with $buttons', async ({ stage, fail, title, buttons, image }) => {
     await open(stage, stage);
     await playRun((i) => (fail && i === 3 ? 'fail' : 'pass'));

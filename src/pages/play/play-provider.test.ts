@@ -78,7 +78,13 @@ describe('settling a finished run', () => {
   it.each([
     { name: 'the highest unlocked stage 0 unlocks stage 1', stageIndex: 0, unlocked: 0, next: 1, stored: 1 },
     { name: 'the highest unlocked stage 1 unlocks stage 2', stageIndex: 1, unlocked: 1, next: 2, stored: 2 },
-    { name: 'a stage below the highest moves on and stores nothing', stageIndex: 0, unlocked: 2, next: 1, stored: null },
+    {
+      name: 'a stage below the highest moves on and stores nothing',
+      stageIndex: 0,
+      unlocked: 2,
+      next: 1,
+      stored: null,
+    },
     { name: 'the last stage moves past the end and stores nothing', stageIndex: 2, unlocked: 2, next: 3, stored: null },
   ])('passing $name', async ({ stageIndex, unlocked, next, stored }) => {
     const record = await makeRecord(45, unlocked);

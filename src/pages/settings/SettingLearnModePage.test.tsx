@@ -29,7 +29,10 @@ async function open(stats: Record<string, [number, number]>) {
 
 const line = (label: string) => screen.getByText(label, { exact: true }).parentElement!.textContent;
 const segments = () =>
-  [...document.querySelectorAll<HTMLElement>('.learn-entry__bar > div')].map((s) => [s.dataset.segment, s.style.flexGrow]);
+  [...document.querySelectorAll<HTMLElement>('.learn-entry__bar > div')].map((s) => [
+    s.dataset.segment,
+    s.style.flexGrow,
+  ]);
 
 /** Opens the quiz; the returned function closes it again. */
 async function openQuiz(): Promise<() => Promise<void>> {
@@ -53,9 +56,21 @@ afterEach(() => {
 
 describe('progress bar', () => {
   it.each<[string, Record<string, [number, number]>, Array<[string, string]>]>([
-    ['all three parts', { apple: [1, 1], lemon: [0, 1] }, [['mastered', '1'], ['learned', '1'], ['new', '2']]],
+    [
+      'all three parts',
+      { apple: [1, 1], lemon: [0, 1] },
+      [
+        ['mastered', '1'],
+        ['learned', '1'],
+        ['new', '2'],
+      ],
+    ],
     ['nothing learned: only the new words', {}, [['new', '4']]],
-    ['everything mastered: no other part', { apple: [1, 1], lemon: [2, 1], grape: [3, 1], melon: [1, 1] }, [['mastered', '4']]],
+    [
+      'everything mastered: no other part',
+      { apple: [1, 1], lemon: [2, 1], grape: [3, 1], melon: [1, 1] },
+      [['mastered', '4']],
+    ],
   ])('%s', async (_name, stats, expected) => {
     await open(stats);
     expect(segments()).toEqual(expected);

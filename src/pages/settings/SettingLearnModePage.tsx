@@ -27,13 +27,7 @@ export function SettingLearnModePage() {
   const { loaded, openQuiz, reset } = useEntryScreen(_read);
 
   if (!loaded) {
-    return (
-      <AppPage
-        safeArea
-        title="学习"
-        body={<div className="learn-entry__loading">{'载入中'}</div>}
-      />
-    );
+    return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
   }
 
   const { record } = loaded;

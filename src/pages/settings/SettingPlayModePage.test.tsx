@@ -14,7 +14,8 @@ vi.mock('../../platform/navigator', () => ({ useNavigator: () => nav }));
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('../../widgets/toast/z-toast', () => ({ ZToast: toast }));
 vi.mock('../play/PlayPage', () => ({
-  PlayPage: ({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) => `stage ${stageIndex} of ${record.id}`,
+  PlayPage: ({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) =>
+    `stage ${stageIndex} of ${record.id}`,
 }));
 
 const words45 = Array.from({ length: 45 }, (_, i) => `word${i}`);
@@ -50,7 +51,11 @@ async function cells(): Promise<string[]> {
   return within(grid)
     .queryAllByRole('option')
     .map((cell) =>
-      cell.getAttribute('aria-disabled') === 'true' ? 'locked' : cell.getAttribute('aria-selected') === 'true' ? 'selected' : 'open',
+      cell.getAttribute('aria-disabled') === 'true'
+        ? 'locked'
+        : cell.getAttribute('aria-selected') === 'true'
+          ? 'selected'
+          : 'open',
     );
 }
 

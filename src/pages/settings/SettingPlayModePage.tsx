@@ -44,7 +44,14 @@ export function SettingPlayModePage() {
   const _buildStageItem = (index: number) => {
     if (index > record.stage) {
       return (
-        <div key={index} className="stage-cell stage-cell--locked" role="option" aria-selected={false} aria-disabled aria-label={String(index + 1)}>
+        <div
+          key={index}
+          className="stage-cell stage-cell--locked"
+          role="option"
+          aria-selected={false}
+          aria-disabled
+          aria-label={String(index + 1)}
+        >
           <PadlockIcon size={20} color={lcdBgColor} />
         </div>
       );
@@ -59,7 +66,10 @@ export function SettingPlayModePage() {
         aria-label={String(index + 1)}
         onClick={() => setLoaded({ record, curStage: index })}
       >
-        <span className="stage-cell__number" style={{ ...AppStyle.bodyLarge, color: selected ? lcdBgColor : lcdDarkColor }}>
+        <span
+          className="stage-cell__number"
+          style={{ ...AppStyle.bodyLarge, color: selected ? lcdBgColor : lcdDarkColor }}
+        >
           {index + 1}
         </span>
       </div>

@@ -20,7 +20,10 @@ function heldLists() {
     return new Promise<string>((resolve, reject) => {
       waiting.push({
         path,
-        resolve: () => (path === failing ? reject(new Error('unreadable')) : resolve(JSON.stringify(Array.from({ length: n + 1 }, (_, i) => `w${i}`)))),
+        resolve: () =>
+          path === failing
+            ? reject(new Error('unreadable'))
+            : resolve(JSON.stringify(Array.from({ length: n + 1 }, (_, i) => `w${i}`))),
       });
     });
   });

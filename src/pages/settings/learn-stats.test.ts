@@ -18,9 +18,27 @@ const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m
 describe('dateBounds', () => {
   it.each([
     ['a Wednesday mid-month', new Date(2026, 5, 17, 15, 30), local(2026, 6, 17), local(2026, 6, 15), local(2026, 6, 1)],
-    ['a Monday: the week starts today', new Date(2026, 5, 15, 9), local(2026, 6, 15), local(2026, 6, 15), local(2026, 6, 1)],
-    ['a Sunday: the week started six days ago', new Date(2026, 5, 21, 23, 59), local(2026, 6, 21), local(2026, 6, 15), local(2026, 6, 1)],
-    ['the first of a month: the month starts today', new Date(2026, 6, 1, 8), local(2026, 7, 1), local(2026, 6, 29), local(2026, 7, 1)],
+    [
+      'a Monday: the week starts today',
+      new Date(2026, 5, 15, 9),
+      local(2026, 6, 15),
+      local(2026, 6, 15),
+      local(2026, 6, 1),
+    ],
+    [
+      'a Sunday: the week started six days ago',
+      new Date(2026, 5, 21, 23, 59),
+      local(2026, 6, 21),
+      local(2026, 6, 15),
+      local(2026, 6, 1),
+    ],
+    [
+      'the first of a month: the month starts today',
+      new Date(2026, 6, 1, 8),
+      local(2026, 7, 1),
+      local(2026, 6, 29),
+      local(2026, 7, 1),
+    ],
   ])('on %s', (_name, now, today, weekStart, monthStart) => {
     expect(dateBounds(now)).toEqual({ today, weekStart, monthStart });
   });
@@ -69,8 +87,16 @@ describe('computeLearnStats counts', () => {
   it('gives zeros and empty lists for a record without entries', () => {
     const s = computeLearnStats(new Map(), now);
     expect(s).toEqual({
-      learned: 0, mastered: 0, todayLearned: 0, todayMastered: 0, weekLearned: 0, weekMastered: 0,
-      monthLearned: 0, monthMastered: 0, latestLearnWords: [], latestPassWords: [],
+      learned: 0,
+      mastered: 0,
+      todayLearned: 0,
+      todayMastered: 0,
+      weekLearned: 0,
+      weekMastered: 0,
+      monthLearned: 0,
+      monthMastered: 0,
+      latestLearnWords: [],
+      latestPassWords: [],
     });
   });
 });

@@ -27,9 +27,17 @@ describe('CrossFade', () => {
     function Probe({ text }: { text: string }) {
       return <span data-testid="probe">{text}</span>;
     }
-    const { rerender } = render(<CrossFade viewKey="a"><Probe text="one" /></CrossFade>);
+    const { rerender } = render(
+      <CrossFade viewKey="a">
+        <Probe text="one" />
+      </CrossFade>,
+    );
     const node = screen.getByTestId('probe');
-    rerender(<CrossFade viewKey="a"><Probe text="two" /></CrossFade>);
+    rerender(
+      <CrossFade viewKey="a">
+        <Probe text="two" />
+      </CrossFade>,
+    );
     expect(screen.getByTestId('probe')).toBe(node);
     expect(node).toHaveTextContent('two');
     expect(document.querySelectorAll('.cross-fade__layer')).toHaveLength(1);

@@ -25,7 +25,7 @@ afterEach(() => {
 describe('cleaning a transcription', () => {
   it.each([
     { name: 'a plain transcription stays', text: 'ˈæpl', clean: 'ˈæpl' },
-    { name: 'only the part before the first "; " is kept', text: "rɪˈkɔːd; ˈrekɔːd; x", clean: 'rɪˈkɔːd' },
+    { name: 'only the part before the first "; " is kept', text: 'rɪˈkɔːd; ˈrekɔːd; x', clean: 'rɪˈkɔːd' },
     { name: 'a semicolon without a space does not cut', text: 'a;b', clean: 'a;b' },
     { name: 'a "(for …)" remark is removed and the rest trimmed', text: ' ˈliːd (for the metal) ', clean: 'ˈliːd' },
     { name: 'every "(for …)" remark goes', text: '(for n.) ˈpres(for v.)ənt', clean: 'ˈpresənt' },
@@ -95,7 +95,11 @@ describe('the transcriptions shown', () => {
     const f = await setup(true);
     const { rerender } = render(
       <AppProviderHost provider={f.app}>
-        <_Phone word={new Word({ word: 'apple', ukphone: 'ˈæp(for n.)l ' })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
+        <_Phone
+          word={new Word({ word: 'apple', ukphone: 'ˈæp(for n.)l ' })}
+          usPlayer={f.us.player}
+          ukPlayer={f.uk.player}
+        />
       </AppProviderHost>,
     );
     expect(screen.getByText('[ˈæpl]')).toBeInTheDocument();
@@ -124,7 +128,13 @@ describe('the accent label', () => {
 
   it.each([
     { name: 'US chosen: the tap plays the US voice', uk: false, label: '美', played: 'us' as const, type: 0 },
-    { name: 'UK chosen: the tap plays the UK voice and cannot switch back', uk: true, label: '英', played: 'uk' as const, type: 1 },
+    {
+      name: 'UK chosen: the tap plays the UK voice and cannot switch back',
+      uk: true,
+      label: '英',
+      played: 'uk' as const,
+      type: 1,
+    },
   ])('without a UK transcription counts as a tap on the row; $name', async ({ uk, label, played, type }) => {
     const f = await setup(uk);
     showItem(f, { us: 'us-t', uk: '' });
@@ -136,8 +146,22 @@ describe('the accent label', () => {
 
 describe('a tap on the row', () => {
   it.each([
-    { name: 'US accent plays type 0 in the US player', uk: false, text: '[us-t]', played: 'us' as const, idle: 'uk' as const, type: 0 },
-    { name: 'UK accent plays type 1 in the UK player', uk: true, text: '[uk-t]', played: 'uk' as const, idle: 'us' as const, type: 1 },
+    {
+      name: 'US accent plays type 0 in the US player',
+      uk: false,
+      text: '[us-t]',
+      played: 'us' as const,
+      idle: 'uk' as const,
+      type: 0,
+    },
+    {
+      name: 'UK accent plays type 1 in the UK player',
+      uk: true,
+      text: '[uk-t]',
+      played: 'uk' as const,
+      idle: 'us' as const,
+      type: 1,
+    },
   ])('$name', async ({ uk, text, played, idle, type }) => {
     const f = await setup(uk);
     showItem(f, { us: 'us-t', uk: 'uk-t' });

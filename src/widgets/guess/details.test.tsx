@@ -20,12 +20,42 @@ function read(row: ReactElement) {
 
 describe('meaning rows', () => {
   it.each([
-    { name: 'hans off shows the English meaning only', tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' }, hans: false, lines: ['a fruit'] },
-    { name: 'hans on shows the English meaning above the Chinese', tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' }, hans: true, lines: ['a fruit', '苹果'] },
-    { name: 'hans off falls back to the Chinese without an English meaning', tran: { pos: 'v', tranOther: '', tranCn: '跑' }, hans: false, lines: ['跑'] },
-    { name: 'hans on without an English meaning shows the Chinese once', tran: { pos: 'v', tranOther: '', tranCn: '跑' }, hans: true, lines: ['跑'] },
-    { name: 'hans on leaves out an empty Chinese meaning', tran: { pos: 'adj', tranOther: 'red', tranCn: '' }, hans: true, lines: ['red'] },
-    { name: 'both meanings empty still keep an empty line', tran: { pos: 'n', tranOther: '', tranCn: '' }, hans: false, lines: [''] },
+    {
+      name: 'hans off shows the English meaning only',
+      tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' },
+      hans: false,
+      lines: ['a fruit'],
+    },
+    {
+      name: 'hans on shows the English meaning above the Chinese',
+      tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' },
+      hans: true,
+      lines: ['a fruit', '苹果'],
+    },
+    {
+      name: 'hans off falls back to the Chinese without an English meaning',
+      tran: { pos: 'v', tranOther: '', tranCn: '跑' },
+      hans: false,
+      lines: ['跑'],
+    },
+    {
+      name: 'hans on without an English meaning shows the Chinese once',
+      tran: { pos: 'v', tranOther: '', tranCn: '跑' },
+      hans: true,
+      lines: ['跑'],
+    },
+    {
+      name: 'hans on leaves out an empty Chinese meaning',
+      tran: { pos: 'adj', tranOther: 'red', tranCn: '' },
+      hans: true,
+      lines: ['red'],
+    },
+    {
+      name: 'both meanings empty still keep an empty line',
+      tran: { pos: 'n', tranOther: '', tranCn: '' },
+      hans: false,
+      lines: [''],
+    },
   ])('$name', ({ tran, hans, lines }) => {
     const row = read(_buildTranSection(new Tran(tran), hans));
     expect(row.pos).toBe(`${tran.pos}.`);
@@ -45,8 +75,18 @@ describe('meaning rows', () => {
 
 describe('sentence rows', () => {
   it.each([
-    { name: 'hans off shows the sentence only', hans: false, sentence: { sContent: 'I run.', sCn: '我跑。' }, lines: ['I run.'] },
-    { name: 'hans on adds its translation', hans: true, sentence: { sContent: 'I run.', sCn: '我跑。' }, lines: ['I run.', '我跑。'] },
+    {
+      name: 'hans off shows the sentence only',
+      hans: false,
+      sentence: { sContent: 'I run.', sCn: '我跑。' },
+      lines: ['I run.'],
+    },
+    {
+      name: 'hans on adds its translation',
+      hans: true,
+      sentence: { sContent: 'I run.', sCn: '我跑。' },
+      lines: ['I run.', '我跑。'],
+    },
     { name: 'empty texts leave no line', hans: true, sentence: { sContent: '', sCn: '' }, lines: [] },
   ])('$name', ({ hans, sentence, lines }) => {
     expect(read(_buildSentenceSection(new Sentence(sentence), hans)).lines).toEqual(lines);

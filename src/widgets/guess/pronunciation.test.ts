@@ -8,9 +8,24 @@ afterEach(() => {
 
 describe('the pronunciation address', () => {
   it.each([
-    { name: 'US voice', word: 'apple', accent: 'us' as const, url: 'https://dict.youdao.com/dictvoice?type=0&audio=apple' },
-    { name: 'UK voice', word: 'apple', accent: 'uk' as const, url: 'https://dict.youdao.com/dictvoice?type=1&audio=apple' },
-    { name: 'capitals kept', word: 'Monday', accent: 'us' as const, url: 'https://dict.youdao.com/dictvoice?type=0&audio=Monday' },
+    {
+      name: 'US voice',
+      word: 'apple',
+      accent: 'us' as const,
+      url: 'https://dict.youdao.com/dictvoice?type=0&audio=apple',
+    },
+    {
+      name: 'UK voice',
+      word: 'apple',
+      accent: 'uk' as const,
+      url: 'https://dict.youdao.com/dictvoice?type=1&audio=apple',
+    },
+    {
+      name: 'capitals kept',
+      word: 'Monday',
+      accent: 'us' as const,
+      url: 'https://dict.youdao.com/dictvoice?type=0&audio=Monday',
+    },
     {
       name: 'query characters encoded',
       word: 'R&D #1+?',

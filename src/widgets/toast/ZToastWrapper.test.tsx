@@ -52,7 +52,11 @@ describe('toast life', () => {
   it.each([
     ['entering while shown', toastTiming.display - 1, 'z-toast--entering'],
     ['leaving after the display time', toastTiming.display, 'z-toast--leaving'],
-    ['still leaving just before the end of the exit', toastTiming.display + toastTiming.animation - 1, 'z-toast--leaving'],
+    [
+      'still leaving just before the end of the exit',
+      toastTiming.display + toastTiming.animation - 1,
+      'z-toast--leaving',
+    ],
   ])('is %s', (_label, elapsed, phase) => {
     render(<ZToastWrapper>page</ZToastWrapper>);
     act(() => ZToast.show('hello'));
