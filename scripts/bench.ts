@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { catalogue } from '../src/services/app-info';
+import { catalogue } from '../src/data/catalogue';
 import { findChromium } from '../tests/e2e/chromium-path';
 
 const root = resolve(import.meta.dirname, '..');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Word } from '../src/models/word';
+import { Word } from '../src/data/word';
 import { buildDicts, decodeEntities, DICT_PLAN } from './build-dicts';
 
 interface SourceWord {

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { catalogue } from '../src/services/app-info';
-import { wordInitial } from '../src/models/word';
+import { catalogue } from '../src/data/catalogue';
+import { wordInitial } from '../src/data/word';
 
 /** Per repo index, the books that feed the dictionary; the first book that has a word wins. */
 export const DICT_BOOKS: readonly (readonly string[])[] = [

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
-import { lateStylesheets } from '../src/platform/late-styles';
+import { lateStylesheets } from '../src/lcd/late-styles';
 import { appTextChars, CORE_SLICE, CORE_STYLESHEET, DICT_STYLESHEET, FAMILY, fontsDir } from './build-font';
 import { readCmapCodePoints } from './font/cmap';
 import { readDictChars } from './font/dict-chars';

@@ -1,6 +1,6 @@
 // Served next to the production build so getWord runs as the app runs it: same reader, same cache.
-import { getWord } from '../../src/app-utils';
-import { registerServices } from '../../src/services/app-info';
+import { getWord } from '../../src/data/dictionaries';
+import { registerServices } from '../../src/data/catalogue';
 
 declare global {
   interface Window {

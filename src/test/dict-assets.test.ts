@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getDict, getWord } from '../app-utils';
-import { Word, wordInitial } from '../models/word';
+import { getDict, getWord } from '../data/dictionaries';
+import { Word, wordInitial } from '../data/word';
 import { readAsset, setAssetReader } from '../platform/assets';
-import { appInfo, registerServices } from '../services/app-info';
+import { appInfo, registerServices } from '../data/catalogue';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 

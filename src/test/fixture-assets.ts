@@ -1,7 +1,7 @@
-import type { Word } from '../models/word';
-import { wordInitial } from '../models/word';
+import type { Word } from '../data/word';
+import { wordInitial } from '../data/word';
 import { setAssetReader } from '../platform/assets';
-import { registerServices, catalogue } from '../services/app-info';
+import { registerServices, catalogue } from '../data/catalogue';
 import { fixtureWord } from './fixture-words';
 
 /**

@@ -1,4 +1,4 @@
-import { Tran, Word, type WordInit } from '../models/word';
+import { Tran, Word, type WordInit } from '../data/word';
 
 /** A small entry whose meaning names the word, so a view can be checked against it. */
 export function fixtureWord(word: string, init: Omit<WordInit, 'word'> = {}): Word {

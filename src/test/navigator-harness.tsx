@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, useNavigator, type NavigatorApi } from '../platform/navigator';
-import { LcdPageRoute } from '../widgets/LcdPageRoute';
+import { Navigator, useNavigator, type NavigatorApi } from '../navigation/Navigator';
+import { LcdPageRoute } from '../navigation/LcdPageRoute';
 
 /**
  * Renders `page` as the bottom route of a navigator and hands back its operations.

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { _ScreenInfo } from '../screen-info';
+import { _ScreenInfo } from '../lcd/rpx';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { AppProvider } from '../providers/app-provider';
-import { AppProviderHost } from '../providers/app-provider-context';
+import { AppProvider } from '../data/app-provider';
+import { AppProviderHost } from '../data/app-provider-context';
 
 /** Settings loaded from a fresh in-memory store holding `stored` (e.g. "app_prefs"). */
 export async function loadedApp(

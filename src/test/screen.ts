@@ -1,4 +1,4 @@
-import { _ScreenInfo } from '../screen-info';
+import { _ScreenInfo } from '../lcd/rpx';
 
 /** Sets the scaling factor for a test that renders sizes without an AppScreen around it. */
 export function setTestRpx(factor = 1): void {

@@ -1,4 +1,4 @@
-import { computeLearnStats } from '../../src/pages/settings/learn-stats';
+import { computeLearnStats } from '../../src/modes/learn/learn-stats';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, stored, test } from './helpers';
 import {

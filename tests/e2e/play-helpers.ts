@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { catalogue } from '../../src/services/app-info';
+import { catalogue } from '../../src/data/catalogue';
 import { expect, openApp as openHome, press, stored } from './helpers';
 import { identify, packagedEntries, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 

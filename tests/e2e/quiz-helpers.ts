@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { catalogue } from '../../src/services/app-info';
+import { catalogue } from '../../src/data/catalogue';
 import { expect } from './helpers';
 
 export type Entry = {

@@ -1,0 +1,199 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  getLearnRecord,
+  getPlayRecord,
+  removeLearnRecord,
+  removePlayRecord,
+  saveLearnRecord,
+  savePlayRecord,
+} from './dictionaries';
+import { setAssetReader } from '../platform/assets';
+import { FormatError } from '../platform/date-time';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
+import { registerServices } from './catalogue';
+import { dictFile, memoryAssetReader } from '../test/fixtures/assets';
+
+const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const words = (n: number) => Array.from({ length: n }, (_, i) => `w${String(i).padStart(2, '0')}`);
+
+// Dictionaries 0, 1 and 2 hold 45, 40 and 20 words; 3 has a faulty list; 4 has none.
+const files = {
+  [dictFile('初中英语', 'index.json')]: words(45),
+  [dictFile('高中英语', 'index.json')]: words(40),
+  [dictFile('四级英语', 'index.json')]: words(20),
+  [dictFile('六级英语', 'index.json')]: ['go', 1],
+};
+
+let store: MemoryPreferencesStore;
+
+beforeAll(async () => {
+  await registerServices();
+});
+beforeEach(() => {
+  store = new MemoryPreferencesStore();
+  setPreferencesForTesting(store);
+  setAssetReader(memoryAssetReader(files));
+});
+afterEach(() => {
+  setPreferencesForTesting(null);
+  setAssetReader(null);
+});
+
+const PLAY =
+  '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stage":2,"stages":[["go","get"],["Mr."]],' +
+  '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-02-03T04:05:06.007008"}';
+const LEARN =
+  '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stats":{"zeal":[1,1767312000000],' +
+  '"apple":[0,1767312000001],"go":[3,1767312000002]},' +
+  '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
+
+describe('a stored record is saved back as exactly the text it was read from', () => {
+  it('stage record', async () => {
+    store = new MemoryPreferencesStore({ play_1: PLAY });
+    setPreferencesForTesting(store);
+    const record = await getPlayRecord(1);
+    await store.remove('play_1');
+    await savePlayRecord(record);
+    expect(store.getString('play_1')).toBe(PLAY);
+  });
+
+  it('learn record, stats in their stored order', async () => {
+    store = new MemoryPreferencesStore({ learn_1: LEARN });
+    setPreferencesForTesting(store);
+    const record = await getLearnRecord(1);
+    expect([...record.stats.keys()]).toEqual(['zeal', 'apple', 'go']);
+    await store.remove('learn_1');
+    await saveLearnRecord(record);
+    expect(store.getString('learn_1')).toBe(LEARN);
+  });
+});
+
+describe('a new stage record deals the shuffled dictionary into stages of 20', () => {
+  it.each([
+    ['45 words', 0, [20, 20, 5]],
+    ['40 words', 1, [20, 20]],
+    ['20 words', 2, [20]],
+  ])('%s', async (_name, repo, sizes) => {
+    const record = await getPlayRecord(repo);
+    expect(record.stages.map((s) => s.length)).toEqual(sizes);
+    expect(record.stages.flat().sort()).toEqual(words(record.stages.flat().length));
+    expect(record).toMatchObject({ repo, stage: 0 });
+    expect(record.id).toMatch(UUID_V1);
+  });
+
+  it('shuffles the words rather than keeping list order', async () => {
+    const { stages } = await getPlayRecord(0);
+    expect(stages.flat()).not.toEqual(words(45));
+  });
+
+  it('is stored before it is yielded, so a second read gives the same stages', async () => {
+    const created = await getPlayRecord(0);
+    expect(store.getString('play_0')).toBe(JSON.stringify(created.toJson()));
+    const again = await getPlayRecord(0);
+    expect(again.stages).toEqual(created.stages);
+    expect(again.id).toBe(created.id);
+  });
+
+  it.each([
+    ['a faulty word list', 3, TypeError],
+    ['a missing word list', 4, Error],
+  ])('stores nothing when getDict fails: %s', async (_name, repo, error) => {
+    await expect(getPlayRecord(repo)).rejects.toThrow(error);
+    expect(store.getString(`play_${repo}`)).toBeNull();
+  });
+});
+
+describe('a new learn record is stored before it is yielded', () => {
+  it('starts with empty stats under "learn_" + repo', async () => {
+    const record = await getLearnRecord(5);
+    expect(record).toMatchObject({ repo: 5, stats: new Map() });
+    expect(store.getString('learn_5')).toBe(JSON.stringify(record.toJson()));
+    expect((await getLearnRecord(5)).id).toBe(record.id);
+  });
+});
+
+/** The operations of one mode, bound to the record they read, so both modes share a table. */
+function mode<R extends { id: string; repo: number; toJson(): unknown }>(
+  prefix: string,
+  get: (repo: number) => Promise<R>,
+  save: (record: R) => Promise<void>,
+  remove: (record: R) => Promise<void>,
+) {
+  return {
+    prefix,
+    read: async (repo: number) => {
+      const record = await get(repo);
+      return { record, save: () => save(record), remove: () => remove(record) };
+    },
+  };
+}
+const modes = [
+  ['stage record', mode('play_', getPlayRecord, savePlayRecord, removePlayRecord)],
+  ['learn record', mode('learn_', getLearnRecord, saveLearnRecord, removeLearnRecord)],
+] as const;
+
+describe('a stored record without "id" gets a new one on every read until saved', () => {
+  it.each(modes)('%s', async (_name, { prefix, read }) => {
+    await store.setString(`${prefix}0`, '{"repo":0}');
+    const first = await read(0);
+    const second = await read(0);
+    expect(first.record.id).toMatch(UUID_V1);
+    expect(second.record.id).not.toBe(first.record.id);
+    expect(store.getString(`${prefix}0`)).toBe('{"repo":0}');
+    await second.save();
+    expect((await read(0)).record.id).toBe(second.record.id);
+  });
+});
+
+describe('the stored "repo" wins over the key it was read from', () => {
+  it.each(modes)('%s: saved and removed under the stored repo', async (_name, { prefix, read }) => {
+    const stored = '{"repo":6}';
+    await store.setString(`${prefix}2`, stored);
+    const { record, save, remove } = await read(2);
+    expect(record.repo).toBe(6);
+    await save();
+    expect(store.getString(`${prefix}6`)).toBe(JSON.stringify(record.toJson()));
+    expect(store.getString(`${prefix}2`)).toBe(stored);
+    await remove();
+    expect(store.getString(`${prefix}6`)).toBeNull();
+    expect(store.getString(`${prefix}2`)).toBe(stored);
+  });
+});
+
+describe('removing a record lets the next read create a fresh one', () => {
+  it('stage record: new identity and a new deal', async () => {
+    const first = await getPlayRecord(0);
+    await removePlayRecord(first);
+    expect(store.getString('play_0')).toBeNull();
+    const second = await getPlayRecord(0);
+    expect(second.id).not.toBe(first.id);
+    expect(first.stages.flat()).toHaveLength(45);
+  });
+});
+
+describe('a stored text that cannot be read fails the get and stays untouched', () => {
+  it.each([
+    ['not JSON', '{"repo":0', SyntaxError],
+    ['not an object', '[1,2]', TypeError],
+    ['JSON null', 'null', TypeError],
+    ['stage as a text', '{"stage":"1"}', TypeError],
+    ['a stage holding a number', '{"stages":[["go",1]]}', TypeError],
+    ['a bad date', '{"createdAt":"tomorrow"}', FormatError],
+  ])('stage record: %s', async (_name, text, error) => {
+    await store.setString('play_0', text);
+    await expect(getPlayRecord(0)).rejects.toThrow(error);
+    expect(store.getString('play_0')).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', 'learn', SyntaxError],
+    ['a text', '"record"', TypeError],
+    ['stats as an array', '{"stats":[]}', TypeError],
+    ['a float in a stats entry', '{"stats":{"go":[1,0.5]}}', TypeError],
+    ['a bad date', '{"updatedAt":"2026-02-30T00:00:00.000"}', FormatError],
+  ])('learn record: %s', async (_name, text, error) => {
+    await store.setString('learn_0', text);
+    await expect(getLearnRecord(0)).rejects.toThrow(error);
+    expect(store.getString('learn_0')).toBe(text);
+  });
+});

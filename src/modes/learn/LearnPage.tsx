@@ -1,0 +1,81 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { rpxCss } from '../../lcd/AppScreen';
+import type { LearnRecord } from '../../data/records';
+import { useListenable } from '../../platform/change-notifier';
+import { useNavigator } from '../../navigation/Navigator';
+import { ActionButton } from '../../lcd/ActionButton';
+import { AppFooter } from '../../lcd/AppFooter';
+import { AppPage } from '../../lcd/AppPage';
+import { GuessWidget } from '../../quiz/GuessWidget';
+import { ZText } from '../../lcd/z-text';
+import { LearnProvider } from './learn-provider';
+import './LearnPage.css';
+
+const _LearnContext = createContext<LearnProvider | null>(null);
+
+function useLearnProvider(): LearnProvider {
+  const provider = useContext(_LearnContext);
+  if (!provider) throw new Error('LearnProvider is not offered above this component');
+  useListenable(provider);
+  return provider;
+}
+
+/** The learn quiz for one dictionary's record; its provider lives as long as the page. */
+export function LearnPage({ record }: { record: LearnRecord }) {
+  const [provider] = useState(() => new LearnProvider(record));
+  useEffect(() => () => provider.dispose(), [provider]);
+  return (
+    <_LearnContext value={provider}>
+      <Content />
+    </_LearnContext>
+  );
+}
+
+/** The quiz while words remain, the completion view once none is left. */
+function Content() {
+  const provider = useLearnProvider();
+  const navigator = useNavigator();
+
+  if (provider.finished) {
+    return (
+      <AppPage
+        safeArea
+        title="学习完成"
+        body={
+          <div className="learn-done">
+            <img
+              className="learn-done__picture"
+              src={`${import.meta.env.BASE_URL}assets/images/success.png`}
+              alt=""
+              draggable={false}
+            />
+            {ZText.bodyMeidum('恭喜您', { style: { margin: `${rpxCss(4)} 0` } })}
+            {ZText.bodyMeidum('本词库已学习完成')}
+          </div>
+        }
+        footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}
+      />
+    );
+  }
+
+  return (
+    <GuessWidget
+      title={<_Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
+      onNext={provider.onNext}
+      onPass={provider.onPass}
+      onFail={provider.onFail}
+      onFinish={provider.onFinish}
+    />
+  );
+}
+
+function _Progress({ total, learned, mastered }: { total: number; learned: number; mastered: number }) {
+  return (
+    <span className="learn-progress">
+      进度: <span className="learn-progress__counts">{`${total}/${learned}/${mastered}`}</span>
+    </span>
+  );
+}
+
+// Hooks need an upper-case component name; the module offers it under its private-style name.
+export { Content as _Content };

@@ -1,0 +1,124 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LearnRecord } from '../../data/records';
+import { setAssetReader } from '../../platform/assets';
+import { setPreferencesForTesting } from '../../platform/preferences';
+import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
+import { SettingLearnModePage } from './SettingLearnModePage';
+
+const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
+vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
+const toast = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock('../../navigation/toast/z-toast', () => ({ ZToast: toast }));
+vi.mock('./LearnPage', () => ({ LearnPage: () => 'quiz' }));
+
+const words = ['apple', 'lemon', 'grape', 'melon'];
+
+function storedRecord(stats: Record<string, [number, number]>): string {
+  return JSON.stringify(new LearnRecord({ repo: 0, stats: new Map(Object.entries(stats)) }).toJson());
+}
+
+async function open(stats: Record<string, [number, number]>) {
+  await serveDictionaries({ 0: { list: words } });
+  const loaded = await loadedApp({ learn_0: storedRecord(stats) });
+  renderWithApp(loaded.app, <SettingLearnModePage />);
+  await screen.findByText('【学习统计】');
+  return loaded;
+}
+
+const line = (label: string) => screen.getByText(label, { exact: true }).parentElement!.textContent;
+const segments = () =>
+  [...document.querySelectorAll<HTMLElement>('.learn-entry__bar > div')].map((s) => [
+    s.dataset.segment,
+    s.style.flexGrow,
+  ]);
+
+/** Opens the quiz; the returned function closes it again. */
+async function openQuiz(): Promise<() => Promise<void>> {
+  let close!: () => void;
+  nav.pushRoute.mockReturnValueOnce(new Promise<void>((resolve) => (close = resolve)));
+  tapButton('继续');
+  return async () => {
+    await act(async () => close());
+  };
+}
+
+beforeEach(() => {
+  nav.pushRoute.mockReset();
+  toast.show.mockReset();
+});
+
+afterEach(() => {
+  stopServingDictionaries();
+  setPreferencesForTesting(null);
+});
+
+describe('progress bar', () => {
+  it.each<[string, Record<string, [number, number]>, Array<[string, string]>]>([
+    [
+      'all three parts',
+      { apple: [1, 1], lemon: [0, 1] },
+      [
+        ['mastered', '1'],
+        ['learned', '1'],
+        ['new', '2'],
+      ],
+    ],
+    ['nothing learned: only the new words', {}, [['new', '4']]],
+    [
+      'everything mastered: no other part',
+      { apple: [1, 1], lemon: [2, 1], grape: [3, 1], melon: [1, 1] },
+      [['mastered', '4']],
+    ],
+  ])('%s', async (_name, stats, expected) => {
+    await open(stats);
+    expect(segments()).toEqual(expected);
+  });
+});
+
+describe('reloading after the quiz closes', () => {
+  it('shows the new figures in place of the old ones, without the loading view', async () => {
+    const { store } = await open({ apple: [0, Date.now()] });
+    expect(line('今日')).toBe('今日1/0');
+    const close = await openQuiz();
+    // The quiz shares the record and stores it as it goes; here the store is written directly.
+    await store.setString('learn_0', storedRecord({ apple: [1, Date.now()], lemon: [0, Date.now()] }));
+    await close();
+    await vi.waitFor(() => expect(line('今日')).toBe('今日2/1'));
+    expect(screen.queryByText('载入中')).toBeNull();
+  });
+
+  it('keeps the figures and shows "加载失败" when the word list cannot be read', async () => {
+    await open({ apple: [1, Date.now()] });
+    const close = await openQuiz();
+    setAssetReader(() => Promise.reject(new Error('offline')));
+    await close();
+    await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
+    expect(line('今日')).toBe('今日1/1');
+  });
+});
+
+describe('a load the screen no longer waits for', () => {
+  it('says nothing when it fails after the screen has closed', async () => {
+    await serveDictionaries({ 0: { list: words } });
+    const { app } = await loadedApp({});
+    let fail: ((e: Error) => void) | undefined;
+    setAssetReader(() => new Promise<string>((_, reject) => (fail = reject)));
+    const { unmount } = renderWithApp(app, <SettingLearnModePage />);
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    unmount();
+    await act(async () => fail!(new Error('offline')));
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('"继续" during "重置"', () => {
+  it('opens no quiz on the removed record', async () => {
+    await open({ apple: [1, Date.now()] });
+    tapButton('重置');
+    tapButton('继续');
+    expect(nav.pushRoute).not.toHaveBeenCalled();
+    await screen.findByRole('button', { name: '开始' });
+  });
+});

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LearnRecord } from '../../data/records';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
+import { fakePlayer, flushPromises } from '../../test/fake-audio';
+import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { GuessState } from '../../quiz/guess-state';
+import { LearnProvider } from './learn-provider';
+
+const NOW = new Date(2026, 2, 14, 9, 30).getTime();
+const EARLIER = NOW - 86_400_000;
+
+let store: MemoryPreferencesStore;
+
+function makeProvider(list: string[], stats: Record<string, number[]> = {}) {
+  const record = new LearnRecord({ repo: 2, stats: new Map(Object.entries(stats)) });
+  return { record, provider: new LearnProvider(record), ready: serveDictionaries({ 2: { list } }) };
+}
+
+function storedStats(): Record<string, number[]> {
+  return JSON.parse(store.getString('learn_2')!).stats;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  store = new MemoryPreferencesStore();
+  setPreferencesForTesting(store);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPreferencesForTesting(null);
+  stopServingDictionaries();
+});
+
+describe('stats entries', () => {
+  it.each([
+    { name: 'a pass without an entry', before: undefined, report: 'onPass' as const, after: [1, NOW] },
+    { name: 'a pass at 2', before: [2, EARLIER], report: 'onPass' as const, after: [3, NOW] },
+    { name: 'a fail without an entry', before: undefined, report: 'onFail' as const, after: [0, NOW] },
+    { name: 'a fail at 5', before: [5, EARLIER], report: 'onFail' as const, after: [0, NOW] },
+  ])('$name gives $after', async ({ before, report, after }) => {
+    const { provider, record } = makeProvider(['apple'], before ? { apple: before } : {});
+    await provider[report]('apple');
+    expect(record.stats.get('apple')).toEqual(after);
+    await flushPromises();
+    expect(storedStats().apple).toEqual(after);
+  });
+
+  it('keeps an entry in its place when it is overwritten', async () => {
+    const { provider, record } = makeProvider(['apple'], { apple: [1, EARLIER], pear: [1, EARLIER] });
+    await provider.onFail('apple');
+    expect([...record.stats.keys()]).toEqual(['apple', 'pear']);
+  });
+});
+
+describe('drawing words', () => {
+  it('retires a word at its third pass from the next draw, and brings it back after a fail', async () => {
+    const { provider, ready } = makeProvider(['apple', 'pear'], { apple: [2, EARLIER], pear: [3, EARLIER] });
+    await ready;
+    expect((await provider.onNext())?.word).toBe('apple');
+    await provider.onPass('apple');
+    expect(await provider.onNext()).toBeNull();
+    await provider.onFail('pear');
+    expect((await provider.onNext())?.word).toBe('pear');
+  });
+
+  it('gives nothing for an empty list, with total 0', async () => {
+    const { provider, ready } = makeProvider([]);
+    await ready;
+    expect(await provider.onNext()).toBeNull();
+    expect(provider.total).toBe(0);
+  });
+
+  it('counts a word listed twice twice in total, but draws from distinct words', async () => {
+    const { provider, ready } = makeProvider(['apple', 'pear', 'apple']);
+    await ready;
+    // The last of the candidates: "pear" among two distinct words, "apple" among three items.
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    expect((await provider.onNext())?.word).toBe('pear');
+    expect(provider.total).toBe(3);
+  });
+
+  it('counts stats of words no longer listed, never draws them, and refreshes the counts only on a draw', async () => {
+    const { provider, ready } = makeProvider(['apple', 'pear'], {
+      gone: [4, EARLIER],
+      apple: [0, EARLIER],
+      pear: [1, EARLIER],
+    });
+    await ready;
+    const random = vi.spyOn(Math, 'random');
+    const drawn = new Set<string | undefined>();
+    for (const value of [0, 0.34, 0.5, 0.67, 0.99]) {
+      random.mockReturnValue(value);
+      drawn.add((await provider.onNext())?.word);
+    }
+    expect(drawn).toEqual(new Set(['apple', 'pear']));
+    expect([provider.total, provider.learned, provider.mastered]).toEqual([2, 3, 2]);
+    await provider.onPass('apple');
+    await provider.onPass('kiwi');
+    expect([provider.learned, provider.mastered]).toEqual([3, 2]);
+    await provider.onNext();
+    expect([provider.learned, provider.mastered]).toEqual([4, 4]);
+  });
+
+  it('a word of a one-word list comes back after each pass until its third', async () => {
+    const { provider, ready } = makeProvider(['apple'], { apple: [0, EARLIER] });
+    await ready;
+    const drawn: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      const word = await provider.onNext();
+      drawn.push(word?.word);
+      if (word) await provider.onPass(word.word);
+    }
+    expect(drawn).toEqual(['apple', 'apple', 'apple', undefined]);
+  });
+
+  it('fails before changing anything when the list cannot be read', async () => {
+    const { provider, ready } = makeProvider(['apple']);
+    await ready;
+    stopServingDictionaries();
+    const listener = vi.fn();
+    provider.addListener(listener);
+    await expect(provider.onNext()).rejects.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('storing the record', () => {
+  it('stores once per draw, pass, fail and finish, and not after disposal', async () => {
+    const { provider, ready } = makeProvider(['apple']);
+    await ready;
+    const writes = vi.spyOn(store, 'setString');
+    const step = async (action: () => Promise<unknown>) => {
+      await action();
+      await flushPromises();
+      return writes.mock.calls.filter(([key]) => key === 'learn_2').length;
+    };
+    expect(await step(() => provider.onNext())).toBe(1);
+    expect(await step(() => provider.onPass('apple'))).toBe(2);
+    expect(await step(() => provider.onFail('apple'))).toBe(3);
+    expect(await step(() => provider.onFinish())).toBe(4);
+    expect(provider.finished).toBe(true);
+    provider.dispose();
+    expect(await step(() => provider.onPass('apple'))).toBe(4);
+  });
+});
+
+describe('a whole run with the quiz', () => {
+  it('passes each of three words three times and then finishes', async () => {
+    const { provider, record, ready } = makeProvider(['apple', 'Banana', "o'clock"]);
+    await ready;
+    const quiz = new GuessState({ level: 2, volumeOn: true, isUKPhone: false }, provider, {
+      createPlayer: () => fakePlayer(),
+    });
+    await quiz.generate();
+    for (let word = 0; word < 20 && !provider.finished; word++) {
+      while (quiz.cursor !== -1) quiz.onKeyPress(Array.from(quiz.current!.word)[quiz.cursor]);
+      await quiz.next();
+    }
+    expect(provider.finished).toBe(true);
+    expect(Object.fromEntries(record.stats)).toEqual({
+      apple: [3, NOW],
+      Banana: [3, NOW],
+      "o'clock": [3, NOW],
+    });
+    await flushPromises();
+    expect(storedStats()).toEqual(Object.fromEntries(record.stats));
+    quiz.dispose();
+    provider.dispose();
+  });
+});

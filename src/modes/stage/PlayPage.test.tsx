@@ -1,0 +1,159 @@
+import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayRecord, dealStages } from '../../data/records';
+import type { Word } from '../../data/word';
+import { setPreferencesForTesting } from '../../platform/preferences';
+import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
+import { PlayPage } from './PlayPage';
+
+type GuessProps = {
+  title: ReactNode;
+  onNext(): Promise<Word | null | undefined>;
+  onPass(word: string): unknown;
+  onFail(word: string): unknown;
+  onFinish(): unknown;
+};
+
+// The quiz itself is tested on its own; here it is a stand-in whose callbacks the test drives.
+const guess = vi.hoisted(() => ({ props: null as GuessProps | null, mounts: 0 }));
+vi.mock('../../quiz/GuessWidget', async () => {
+  const { useEffect } = await import('react');
+  return {
+    GuessWidget(props: GuessProps) {
+      guess.props = props;
+      useEffect(() => {
+        guess.mounts++;
+      }, []);
+      return <div data-testid="quiz">{props.title}</div>;
+    },
+  };
+});
+
+const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
+vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
+
+const words = Array.from({ length: 45 }, (_, i) => `word${i}`);
+let store: Awaited<ReturnType<typeof loadedApp>>['store'];
+
+beforeEach(async () => {
+  await serveDictionaries({ 0: { list: words } });
+  guess.props = null;
+  guess.mounts = 0;
+  nav.pop.mockReset();
+});
+
+afterEach(() => {
+  stopServingDictionaries();
+  setPreferencesForTesting(null);
+});
+
+async function open(stageIndex: number, unlocked: number) {
+  const loaded = await loadedApp();
+  store = loaded.store;
+  const record = new PlayRecord({ repo: 0, stage: unlocked, stages: dealStages(words) });
+  renderWithApp(loaded.app, <PlayPage stageIndex={stageIndex} record={record} />);
+  return record;
+}
+
+const header = () => screen.getByTestId('quiz').textContent;
+const footer = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+/** Plays one run as the quiz would: a report per word drawn, then the finish once none is left. */
+async function playRun(outcomes: (index: number) => 'pass' | 'fail'): Promise<string[]> {
+  const asked: string[] = [];
+  const { onNext, onPass, onFail, onFinish } = guess.props!;
+  for (;;) {
+    const word = await act(() => onNext());
+    if (!word) break;
+    asked.push(word.word);
+    await act(async () => void (outcomes(asked.length - 1) === 'pass' ? onPass(word.word) : onFail(word.word)));
+  }
+  await act(async () => void (await onFinish()));
+  return asked;
+}
+
+describe('quiz header', () => {
+  it('shows the stage and the position out of 20, moving on with every word', async () => {
+    await open(1, 1);
+    expect(header()).toBe('第2关: 20/0');
+    await act(() => guess.props!.onNext());
+    expect(header()).toBe('第2关: 20/1');
+    await act(() => guess.props!.onNext());
+    expect(header()).toBe('第2关: 20/2');
+  });
+
+  it('counts the short last stage out of 20 too, to its own length', async () => {
+    await open(2, 2);
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await act(() => guess.props!.onNext());
+      seen.push(header()!);
+    }
+    expect(seen).toEqual(['第3关: 20/1', '第3关: 20/2', '第3关: 20/3', '第3关: 20/4', '第3关: 20/5']);
+    await act(() => guess.props!.onNext());
+    expect(screen.queryByTestId('quiz')).toBeNull();
+  });
+});
+
+describe('result view', () => {
+  it.each([
+    {
+      name: 'passed, not last',
+      stage: 0,
+      fail: false,
+      title: '闯关成功',
+      buttons: ['返回', '继续'],
+      image: 'success.png',
+    },
+    { name: 'passed, last', stage: 2, fail: false, title: '闯关成功', buttons: ['返回'], image: 'success.png' },
+    { name: 'failed, last', stage: 2, fail: true, title: '闯关失败', buttons: ['返回', '重新开始'], image: 'fail.png' },
+    {
+      name: 'failed, not last',
+      stage: 0,
+      fail: true,
+      title: '闯关失败',
+      buttons: ['返回', '重新开始'],
+      image: 'fail.png',
+    },
+  ])('$name: "$title" with $buttons', async ({ stage, fail, title, buttons, image }) => {
+    await open(stage, stage);
+    await playRun((i) => (fail && i === 3 ? 'fail' : 'pass'));
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(fail ? '很遗憾, 闯关失败' : '恭喜您, 闯关成功')).toBeInTheDocument();
+    expect(document.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`assets/images/${image}$`));
+    expect(footer()).toEqual(buttons);
+  });
+
+  it('"继续" plays the next stage afresh, with its number one higher', async () => {
+    const record = await open(0, 0);
+    await playRun(() => 'pass');
+    expect(JSON.parse(store.getString('play_0')!).stage).toBe(1);
+    tapButton('继续');
+    expect(header()).toBe('第2关: 20/0');
+    expect(guess.mounts).toBe(2);
+    const asked = await playRun(() => 'pass');
+    expect([...asked].sort()).toEqual([...record.stages[1]].sort());
+    expect(record.stage).toBe(2);
+  });
+
+  it('"重新开始" replays the same words in a new order', async () => {
+    const record = await open(1, 1);
+    const first = await playRun((i) => (i === 0 ? 'fail' : 'pass'));
+    expect(record.stage).toBe(1);
+    tapButton('重新开始');
+    expect(header()).toBe('第2关: 20/0');
+    const second = await playRun(() => 'pass');
+    expect([...second].sort()).toEqual([...first].sort());
+    expect(second).not.toEqual(first);
+    expect(screen.getByText('闯关成功')).toBeInTheDocument();
+  });
+
+  it('"返回" leaves the page', async () => {
+    await open(0, 0);
+    await playRun(() => 'fail');
+    tapButton('返回');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { savePlayRecord } from '../../data/dictionaries';
+import { PlayRecord } from '../../data/records';
+import { setPreferencesForTesting } from '../../platform/preferences';
+import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
+import type { LcdPageRoute } from '../../navigation/LcdPageRoute';
+import { SettingPlayModePage } from './SettingPlayModePage';
+
+const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
+vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
+const toast = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock('../../navigation/toast/z-toast', () => ({ ZToast: toast }));
+vi.mock('./PlayPage', () => ({
+  PlayPage: ({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) =>
+    `stage ${stageIndex} of ${record.id}`,
+}));
+
+const words45 = Array.from({ length: 45 }, (_, i) => `word${i}`);
+
+beforeEach(() => {
+  nav.pushRoute.mockReset();
+  nav.pop.mockReset();
+  toast.show.mockReset();
+});
+
+afterEach(() => {
+  stopServingDictionaries();
+  setPreferencesForTesting(null);
+});
+
+async function open({ list = words45, stored }: { list?: string[]; stored?: string } = {}) {
+  await serveDictionaries({ 0: { list }, 3: { list: ['only'] } });
+  const loaded = await loadedApp(stored === undefined ? {} : { play_0: stored });
+  renderWithApp(loaded.app, <SettingPlayModePage />);
+  return loaded;
+}
+
+const storedRecord = (store: { getString(key: string): string | null }) => JSON.parse(store.getString('play_0')!);
+
+function storedWith(stage: number): string {
+  const stages = [words45.slice(0, 20), words45.slice(20, 40), words45.slice(40)];
+  return JSON.stringify(new PlayRecord({ repo: 0, stage, stages }).toJson());
+}
+
+/** Each cell as 'locked', 'selected' or 'open'. */
+async function cells(): Promise<string[]> {
+  const grid = await screen.findByRole('listbox', { name: '闯关' });
+  return within(grid)
+    .queryAllByRole('option')
+    .map((cell) =>
+      cell.getAttribute('aria-disabled') === 'true'
+        ? 'locked'
+        : cell.getAttribute('aria-selected') === 'true'
+          ? 'selected'
+          : 'open',
+    );
+}
+
+const cell = (n: number) => screen.getByRole('option', { name: String(n) });
+
+describe('loading', () => {
+  it('shows "载入中" without a footer until the record is there', async () => {
+    await open();
+    expect(screen.getByText('载入中')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(await cells()).toEqual(['selected', 'locked', 'locked']);
+  });
+
+  it('deals a fresh record into stages of 20 with the remainder last, and stores it', async () => {
+    const { store } = await open();
+    await cells();
+    const record = storedRecord(store);
+    expect(record.stage).toBe(0);
+    expect(record.stages.map((s: string[]) => s.length)).toEqual([20, 20, 5]);
+    expect(record.stages.flat().sort()).toEqual([...words45].sort());
+  });
+
+  it('opens the records of the chosen dictionary', async () => {
+    const { app, store } = await loadedApp({ app_prefs: '{"repo":3}' });
+    await serveDictionaries({ 3: { list: ['only'] } });
+    renderWithApp(app, <SettingPlayModePage />);
+    expect(await cells()).toEqual(['selected']);
+    expect(JSON.parse(store.getString('play_3')!).stages).toEqual([['only']]);
+  });
+
+  it('tells of a failed load and stays on "载入中"', async () => {
+    await open({ stored: '{"stage":"two"}' });
+    await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
+    expect(screen.getByText('载入中')).toBeInTheDocument();
+  });
+});
+
+describe('stage cells', () => {
+  it.each([
+    { name: 'tapping an earlier open cell selects it', tap: 1, after: ['selected', 'open', 'locked'] },
+    { name: 'tapping the selected cell keeps it', tap: 2, after: ['open', 'selected', 'locked'] },
+    { name: 'tapping a locked cell does nothing', tap: 3, after: ['open', 'selected', 'locked'] },
+  ])('$name', async ({ tap, after }) => {
+    await open({ stored: storedWith(1) });
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+    fireEvent.click(cell(tap));
+    expect(await cells()).toEqual(after);
+  });
+
+  it('draws numbers on open cells and a padlock on locked ones', async () => {
+    await open({ stored: storedWith(1) });
+    await cells();
+    expect([1, 2, 3].map((n) => cell(n).textContent)).toEqual(['1', '2', '']);
+    expect(cell(3).querySelector('svg')).not.toBeNull();
+  });
+});
+
+describe('"开始"', () => {
+  it('opens the selected stage and, once it is closed, reloads on the highest unlocked stage', async () => {
+    const { store } = await open({ stored: storedWith(1) });
+    await cells();
+    let close!: () => void;
+    nav.pushRoute.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    fireEvent.click(cell(1));
+    tapButton('开始');
+
+    expect(nav.pushRoute).toHaveBeenCalledTimes(1);
+    const route = nav.pushRoute.mock.calls[0][0] as LcdPageRoute;
+    const id = storedRecord(store).id;
+    const { container } = render(<>{route.builder() as ReactNode}</>);
+    expect(container.textContent).toBe(`stage 0 of ${id}`);
+
+    // What the played stage stored shows once the quiz screen is gone.
+    const progressed = PlayRecord.fromJson(storedRecord(store));
+    progressed.stage = 2;
+    await savePlayRecord(progressed);
+    expect(await cells()).toEqual(['selected', 'open', 'locked']);
+    await act(async () => close());
+    expect(await cells()).toEqual(['open', 'open', 'selected']);
+  });
+
+  it('opens one quiz for a quick double tap', async () => {
+    await open();
+    await cells();
+    nav.pushRoute.mockImplementation(() => new Promise(() => {}));
+    tapButton('开始');
+    tapButton('开始');
+    expect(nav.pushRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a dictionary without words: an empty grid, and a toast instead of a stage', async () => {
+    await open({ list: [] });
+    expect(await cells()).toEqual([]);
+    tapButton('开始');
+    expect(toast.show).toHaveBeenCalledWith('没有可玩的关卡');
+    expect(nav.pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('keeps the grid and tells of it when the reload fails', async () => {
+    const { store } = await open({ stored: storedWith(1) });
+    await cells();
+    nav.pushRoute.mockResolvedValue(undefined);
+    void store.setString('play_0', 'not json');
+    tapButton('开始');
+    await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+  });
+});
+
+describe('"重置"', () => {
+  it('leaves only stage 1 unlocked and selected, with newly dealt stages', async () => {
+    const { store } = await open({ stored: storedWith(2) });
+    expect(await cells()).toEqual(['open', 'open', 'selected']);
+    const before = storedRecord(store);
+    tapButton('重置');
+    await vi.waitFor(async () => expect(await cells()).toEqual(['selected', 'locked', 'locked']));
+    const after = storedRecord(store);
+    expect(after.id).not.toBe(before.id);
+    expect(after.stage).toBe(0);
+    expect(after.stages).not.toEqual(before.stages);
+    expect(after.stages.map((s: string[]) => s.length)).toEqual([20, 20, 5]);
+  });
+});
+
+describe('"开始" during "重置"', () => {
+  it('opens nothing until the new record is in, and then the new record', async () => {
+    const { store } = await open({ stored: storedWith(2) });
+    expect(await cells()).toEqual(['open', 'open', 'selected']);
+    const old = storedRecord(store);
+    tapButton('重置');
+    tapButton('开始');
+    expect(nav.pushRoute).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await cells()).toEqual(['selected', 'locked', 'locked']));
+    nav.pushRoute.mockReturnValueOnce(new Promise(() => {}));
+    tapButton('开始');
+    const route = nav.pushRoute.mock.calls[0][0] as LcdPageRoute;
+    render(<>{route.builder()}</>);
+    expect(screen.getByText(`stage 0 of ${storedRecord(store).id}`)).toBeInTheDocument();
+    expect(storedRecord(store).id).not.toBe(old.id);
+  });
+});

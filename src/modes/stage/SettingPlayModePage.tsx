@@ -1,0 +1,103 @@
+import { getPlayRecord, removePlayRecord } from '../../data/dictionaries';
+import { AppStyle, lcdBgColor, lcdDarkColor } from '../../lcd/app-style';
+import type { PlayRecord } from '../../data/records';
+import { useNavigator } from '../../navigation/Navigator';
+import { ActionButton } from '../../lcd/ActionButton';
+import { AppFooter } from '../../lcd/AppFooter';
+import { AppPage } from '../../lcd/AppPage';
+import { PadlockIcon } from '../../lcd/icons';
+import { ScrollView } from '../../lcd/ScrollView';
+import { SettingPanel } from '../../lcd/SettingPanel';
+import { ZToast } from '../../navigation/toast/z-toast';
+import { PlayPage } from './PlayPage';
+import { ZText } from '../../lcd/z-text';
+import { useEntryScreen } from '../use-entry-screen';
+import './SettingPlayModePage.css';
+
+type _Loaded = { record: PlayRecord; curStage: number };
+
+async function _read(repo: number): Promise<_Loaded> {
+  const record = await getPlayRecord(repo);
+  // Every load puts the selection back on the highest unlocked stage.
+  return { record, curStage: record.stage };
+}
+
+/** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
+export function SettingPlayModePage() {
+  const navigator = useNavigator();
+  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(_read);
+
+  if (!loaded) {
+    return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMeidum('载入中')}</div>} />;
+  }
+
+  const { record, curStage } = loaded;
+
+  const start = async () => {
+    if (record.stages.length === 0) {
+      ZToast.show('没有可玩的关卡');
+      return;
+    }
+    await openQuiz(() => <PlayPage stageIndex={curStage} record={record} />);
+  };
+
+  const _buildStageItem = (index: number) => {
+    if (index > record.stage) {
+      return (
+        <div
+          key={index}
+          className="stage-cell stage-cell--locked"
+          role="option"
+          aria-selected={false}
+          aria-disabled
+          aria-label={String(index + 1)}
+        >
+          <PadlockIcon size={20} color={lcdBgColor} />
+        </div>
+      );
+    }
+    const selected = index === curStage;
+    return (
+      <div
+        key={index}
+        className={selected ? 'stage-cell stage-cell--selected' : 'stage-cell'}
+        role="option"
+        aria-selected={selected}
+        aria-label={String(index + 1)}
+        onClick={() => setLoaded({ record, curStage: index })}
+      >
+        <span
+          className="stage-cell__number"
+          style={{ ...AppStyle.bodyLarge, color: selected ? lcdBgColor : lcdDarkColor }}
+        >
+          {index + 1}
+        </span>
+      </div>
+    );
+  };
+
+  return (
+    <AppPage
+      title="闯关"
+      safeArea
+      body={
+        <SettingPanel>
+          <ScrollView className="stage-scroll">
+            <div className="stage-grid" role="listbox" aria-label="闯关">
+              {record.stages.map((_, i) => _buildStageItem(i))}
+            </div>
+          </ScrollView>
+        </SettingPanel>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="reset" text="重置" onTap={() => void reset(() => removePlayRecord(record))} />,
+            <ActionButton key="start" text="开始" onTap={() => void start()} />,
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import { getWord, savePlayRecord } from '../../data/dictionaries';
+import type { PlayRecord } from '../../data/records';
+import type { Word } from '../../data/word';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { shuffle } from '../../platform/random';
+
+/** One stage's run: its words in shuffled order, the failures, and the unlocking of the next stage. */
+export class PlayProvider extends ChangeNotifier {
+  stageIndex: number;
+  wordIndex = -1;
+  /** The stage's own list inside the record, shuffled in place. */
+  words: string[] = [];
+  failedWords: string[] = [];
+
+  constructor(
+    readonly record: PlayRecord,
+    stageIndex: number,
+  ) {
+    super();
+    this.stageIndex = stageIndex;
+    this.goOn();
+  }
+
+  get isFinished(): boolean {
+    return this.wordIndex >= this.words.length;
+  }
+
+  get isPassed(): boolean {
+    return this.isFinished && this.failedWords.length === 0;
+  }
+
+  goOn(): void {
+    this.wordIndex = -1;
+    this.failedWords = [];
+    // A dictionary without words has no stages; its run is simply over at the first draw.
+    this.words = this.record.stages[this.stageIndex] ?? [];
+    shuffle(this.words);
+    this.notifyListeners();
+  }
+
+  restart(): void {
+    this.wordIndex = -1;
+    this.failedWords = [];
+    shuffle(this.words);
+    this.notifyListeners();
+  }
+
+  onNext = async (): Promise<Word | null> => {
+    this.wordIndex++;
+    this.notifyListeners();
+    if (this.wordIndex >= this.words.length) return null;
+    return getWord(this.record.repo, this.words[this.wordIndex]);
+  };
+
+  onPass = async (_word: string): Promise<void> => {};
+
+  onFail = async (word: string): Promise<void> => {
+    this.failedWords = [...this.failedWords, word];
+    this.notifyListeners();
+  };
+
+  onFinish = async (): Promise<void> => {
+    if (this.isPassed) {
+      this.stageIndex++;
+      // record.stage stops at the last stage's index.
+      if (this.stageIndex < this.record.stages.length && this.stageIndex > this.record.stage) {
+        this.record.stage = this.stageIndex;
+        await savePlayRecord(this.record);
+      }
+    }
+    this.notifyListeners();
+  };
+}

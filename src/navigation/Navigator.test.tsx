@@ -1,0 +1,201 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { advance } from '../test/timers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateRoute } from '../app/WordApp';
+import { renderInNavigator, routeElements } from '../test/navigator-harness';
+import { LcdPageRoute } from './LcdPageRoute';
+import { attachBrowserHistory, RouteStack } from './Navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function isHidden(route: HTMLElement): boolean {
+  return route.classList.contains('lcd-page-route--hidden') && route.hasAttribute('inert');
+}
+
+describe('route names', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a misspelt name', '/setting/rep'],
+    ['the initial name', '/'],
+    ['a name without its slash', 'setting/repo'],
+    ['an empty name', ''],
+  ])('%s shows another home screen', (_label, name) => {
+    const { container, navigator } = renderInNavigator(() => <p>start</p>, { generate: generateRoute });
+    act(() => void navigator.push(name));
+    advance(LcdPageRoute.transitionDuration);
+    const routes = routeElements(container);
+    expect(routes).toHaveLength(2);
+    expect(routes[1].dataset.route).toBe(name);
+    expect(screen.getByText('Tamberlo')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '闯关' })).toBeInTheDocument();
+  });
+});
+
+describe('push settles when its route is popped', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with the result given to pop, and not before', async () => {
+    const { navigator } = renderInNavigator(() => <p>home</p>);
+    const settled = vi.fn();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push('/a');
+      void pushed.then(settled);
+    });
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(settled).not.toHaveBeenCalled();
+    act(() => navigator.pop('chosen'));
+    await expect(pushed).resolves.toBe('chosen');
+  });
+
+  it('pushRoute settles for its own route only', async () => {
+    const { navigator } = renderInNavigator(() => <p>home</p>);
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => {
+      void navigator.pushRoute(new LcdPageRoute(() => <p>one</p>)).then(first);
+      void navigator.pushRoute(new LcdPageRoute(() => <p>two</p>)).then(second);
+    });
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('never pops the bottom route', () => {
+    const { container, navigator } = renderInNavigator(() => <p>home</p>);
+    act(() => navigator.pop());
+    advance(1000);
+    expect(routeElements(container)).toHaveLength(1);
+    expect(screen.getByText('home')).toBeVisible();
+  });
+});
+
+describe('covered pages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keep their state while covered and come back with it', () => {
+    const { container, navigator } = renderInNavigator(() => <Counter label="home" />, {
+      generate: (name) => new LcdPageRoute(() => <Counter label={name} />, { name }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+    act(() => void navigator.push('/next'));
+    advance(LcdPageRoute.transitionDuration);
+    const [home] = routeElements(container);
+    expect(isHidden(home)).toBe(true);
+    expect(home).toHaveTextContent('home 2');
+
+    act(() => navigator.pop());
+    advance(LcdPageRoute.transitionDuration);
+    expect(routeElements(container)).toHaveLength(1);
+    expect(isHidden(home)).toBe(false);
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeInTheDocument();
+  });
+
+  it('stay visible until the route above has finished coming in, and again as soon as it leaves', () => {
+    const { container, navigator } = renderInNavigator(() => <p>home</p>);
+    act(() => void navigator.push('/next'));
+    advance(LcdPageRoute.transitionDuration - 1);
+    expect(isHidden(routeElements(container)[0])).toBe(false);
+    advance(1);
+    expect(isHidden(routeElements(container)[0])).toBe(true);
+
+    act(() => navigator.pop());
+    const [home, leaving] = routeElements(container);
+    expect(isHidden(home)).toBe(false);
+    // The leaving page is still on screen under its cover, but takes no input.
+    expect(leaving).toHaveAttribute('inert');
+    advance(LcdPageRoute.transitionDuration - 1);
+    expect(routeElements(container)).toHaveLength(2);
+    advance(1);
+    expect(routeElements(container)).toHaveLength(1);
+  });
+
+  it('a route popped halfway in runs back from where it got to', () => {
+    const { container, navigator } = renderInNavigator(() => <p>home</p>);
+    act(() => void navigator.push('/next'));
+    advance(100);
+    act(() => navigator.pop());
+    advance(100);
+    expect(routeElements(container)).toHaveLength(1);
+  });
+});
+
+describe('browser history', () => {
+  // jsdom delivers popstate a task after history.go/back.
+  const nextPopState = () =>
+    new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+  function setup() {
+    history.replaceState(null, '');
+    const stack = new RouteStack((name) => new LcdPageRoute(() => <p>{name}</p>, { name }), '/');
+    const detach = attachBrowserHistory(stack);
+    return { stack, detach };
+  }
+
+  it('adds one entry per push, with the same URL', () => {
+    const { stack, detach } = setup();
+    const before = history.length;
+    const url = location.href;
+    void stack.push('/a');
+    void stack.push('/b');
+    expect(history.length).toBe(before + 2);
+    expect(location.href).toBe(url);
+    detach();
+  });
+
+  it('the back button pops the top route', async () => {
+    const { stack, detach } = setup();
+    void stack.push('/a');
+    void stack.push('/b');
+    const popped = nextPopState();
+    history.back();
+    await popped;
+    expect(stack.depth).toBe(1);
+    expect(stack.entries.at(-1)?.status).toBe('leaving');
+    detach();
+  });
+
+  it('a pop from the app steps the history back, so the next back pops only once', async () => {
+    const { stack, detach } = setup();
+    void stack.push('/a');
+    void stack.push('/b');
+    let synced = nextPopState();
+    stack.pop();
+    await synced;
+    expect(stack.depth).toBe(1);
+
+    synced = nextPopState();
+    history.back();
+    await synced;
+    expect(stack.depth).toBe(0);
+    expect(history.state).toEqual({ tamberloDepth: 0 });
+    detach();
+  });
+
+  it('after a reload deep in the history, steps back to the bottom entry', async () => {
+    history.replaceState({ tamberloDepth: 0 }, '');
+    history.pushState({ tamberloDepth: 1 }, '');
+    history.pushState({ tamberloDepth: 2 }, '');
+    const stack = new RouteStack((name) => new LcdPageRoute(() => <p>{name}</p>, { name }), '/');
+    const synced = nextPopState();
+    const detach = attachBrowserHistory(stack);
+    await synced;
+    expect(history.state).toEqual({ tamberloDepth: 0 });
+    expect(stack.depth).toBe(0);
+    detach();
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { CountdownTimer, formatString } from './countdown-timer';
+import './Countdown.css';
+
+export type CountdownProps = {
+  /** Starting number of seconds; read once, when the countdown starts. */
+  seconds: number;
+  /** Called on every tick while time remains, before the count goes down; may cancel the timer. */
+  onTick: (timer: CountdownTimer) => void;
+  /** Called once when a tick finds no time left. */
+  onEnd: () => void;
+};
+
+/**
+ * The per-word timer of the quiz header, "mm:ss". It starts when first shown and stops when
+ * it goes; give it a new key for every word to start a fresh one.
+ */
+export function Countdown({ seconds, onTick, onEnd }: CountdownProps) {
+  // A running countdown keeps the time it started with, whatever the level does later.
+  const [startSeconds] = useState(seconds);
+  const [remaining, setRemaining] = useState(seconds);
+  const tick = useEffectEvent((timer: CountdownTimer) => onTick(timer));
+  const end = useEffectEvent(() => onEnd());
+
+  useEffect(() => {
+    const timer = new CountdownTimer(
+      startSeconds,
+      (t) => tick(t),
+      () => end(),
+    );
+    timer.addListener(() => setRemaining(timer.remaining));
+    timer.start();
+    return () => timer.dispose();
+  }, [startSeconds]);
+
+  return (
+    <span className="countdown" role="timer">
+      {[...formatString(remaining)].map((char, index) => (
+        <span key={index} className="countdown-cell" data-colon={char === ':' ? '' : undefined}>
+          <span className="countdown-char">{char}</span>
+        </span>
+      ))}
+    </span>
+  );
+}

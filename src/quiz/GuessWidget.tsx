@@ -1,0 +1,181 @@
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { Word } from '../data/word';
+import { useListenable } from '../platform/change-notifier';
+import { useNavigator } from '../navigation/Navigator';
+import { useAppProvider } from '../data/app-provider-context';
+import { AppPage } from '../lcd/AppPage';
+import { useRouteStatus } from '../navigation/LcdPageRoute';
+import { SoftKeyboard } from './SoftKeyboard';
+import { ZToast } from '../navigation/toast/z-toast';
+import { CrossFade } from './CrossFade';
+import { GuessContent, GuessLoading } from './GuessContent';
+import { GuessFooter } from './GuessFooter';
+import { GuessHeader, countdownSeconds } from './GuessHeader';
+import { guessKeyAction } from './guess-keys';
+import { GuessState } from './guess-state';
+import './GuessWidget.css';
+
+export interface GuessWidgetProps {
+  /** The host's progress line, at the left of the header. */
+  title: ReactNode;
+  onNext: () => Promise<Word | null | undefined>;
+  onPass: (word: string) => unknown;
+  onFail: (word: string) => unknown;
+  onFinish: () => unknown;
+}
+
+const _loadFailed = '加载失败';
+
+/** Asks for a word; a failed request keeps the quiz as it was and says so. */
+function _request(run: Promise<void>): void {
+  run.catch(() => ZToast.show(_loadFailed));
+}
+
+/** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
+export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWidgetProps) {
+  const app = useAppProvider();
+  // The host's operations are fixed for the quiz's life, as the state is.
+  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish }));
+  useListenable(state);
+  const navigator = useNavigator();
+  const focusRef = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+  // Popped from elsewhere too (the browser's back button): leaving all the same.
+  const routeStatus = useRouteStatus();
+  useLayoutEffect(() => {
+    if (routeStatus === 'leaving') leaving.current = true;
+  }, [routeStatus]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      _request(state.generate());
+      focusRef.current?.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [state]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const leave = () => {
+    // A second Escape or tap while the page is already on its way out must not pop the page below.
+    if (leaving.current) return;
+    leaving.current = true;
+    navigator.pop();
+  };
+  // The page stays on screen through its exit; nothing there may act on the word any more.
+  const unlessLeaving = (action: () => void) => () => {
+    if (!leaving.current) action();
+  };
+  const next = unlessLeaving(() => _request(state.next()));
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const action = guessKeyAction(event);
+    if (action.kind === 'browser') return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (leaving.current) return;
+    switch (action.kind) {
+      case 'help':
+        state.help();
+        break;
+      case 'complete':
+        state.complete();
+        break;
+      case 'next':
+        next();
+        break;
+      case 'leave':
+        leave();
+        break;
+      case 'letter':
+        state.onKeyPress(action.key);
+        break;
+    }
+  };
+
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    const { key, ctrlKey, metaKey, altKey } = event;
+    if (guessKeyAction({ key, ctrlKey, metaKey, altKey, repeat: false }).kind === 'browser') return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const refocus = () => {
+    const el = focusRef.current;
+    if (el && document.activeElement !== el) el.focus({ preventScroll: true });
+  };
+
+  const word = state.current;
+  // Before the first word the views are "loading" and "content"; afterwards every presented
+  // word brings views of its own, so its blink, scroll position and fade start afresh.
+  const id = state.started ? `:${state.presentation}` : '';
+  const showLoading = state.loading || !word;
+  const view = showLoading ? (
+    <GuessLoading />
+  ) : (
+    <GuessContent
+      word={word}
+      letters={state.letters}
+      letterStates={state.letterStates}
+      cursor={state.cursor}
+      completed={state.completed}
+      hans={app.hans}
+      setHans={(value) => app.setHans(value)}
+      usPlayer={state.usPlayer}
+      ukPlayer={state.ukPlayer}
+    />
+  );
+
+  return (
+    <div
+      ref={focusRef}
+      className="guess-widget"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onPointerDown={refocus}
+      onClick={refocus}
+    >
+      <AppPage
+        safeArea
+        header={
+          <GuessHeader
+            title={title}
+            volumeOn={app.volumeOn}
+            onToggleVolume={() => app.setVolumeOn(!app.volumeOn)}
+            countdown={
+              state.started
+                ? {
+                    key: state.presentation,
+                    seconds: countdownSeconds(app.level),
+                    onTick: (timer) => {
+                      if (state.completed) timer.cancel();
+                    },
+                    onEnd: unlessLeaving(() => state.complete()),
+                  }
+                : undefined
+            }
+          />
+        }
+        body={
+          <div className="guess-body">
+            <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
+            <SoftKeyboard
+              onKeyPress={(key) => {
+                if (!leaving.current) state.onKeyPress(key);
+              }}
+            />
+          </div>
+        }
+        footer={
+          <GuessFooter
+            onBack={leave}
+            onHelp={unlessLeaving(() => state.help())}
+            onComplete={unlessLeaving(() => state.complete())}
+            onNext={next}
+          />
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownTimer, formatString } from './countdown-timer';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function makeTimer(seconds: number, onTick: (timer: CountdownTimer) => void = () => {}) {
+  const tick = vi.fn(onTick);
+  const end = vi.fn();
+  const timer = new CountdownTimer(seconds, tick, end);
+  return { timer, tick, end };
+}
+
+describe('counting down', () => {
+  it('ticks before each decrease and ends one second after reaching zero', () => {
+    const { timer, tick, end } = makeTimer(3);
+    const seen: number[] = [];
+    tick.mockImplementation((t) => void seen.push(t.remaining));
+    timer.start();
+    expect(timer.remaining).toBe(3);
+    vi.advanceTimersByTime(3000);
+    expect([timer.remaining, end.mock.calls.length]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([3, 2, 1]);
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(timer.active).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect([tick.mock.calls.length, end.mock.calls.length]).toEqual([3, 1]);
+  });
+
+  it('with 0 seconds ends at the first tick without calling onTick', () => {
+    const { timer, tick, end } = makeTimer(0);
+    timer.start();
+    vi.advanceTimersByTime(999);
+    expect(end).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('an onTick that cancels leaves the value one below and never ends', () => {
+    const { timer, end } = makeTimer(40, (t) => t.cancel());
+    timer.start();
+    vi.advanceTimersByTime(60_000);
+    expect(timer.remaining).toBe(39);
+    expect(end).not.toHaveBeenCalled();
+  });
+
+  it('notifies the display on every tick', () => {
+    const { timer } = makeTimer(2);
+    const listener = vi.fn();
+    timer.addListener(listener);
+    timer.start();
+    vi.advanceTimersByTime(2000);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('calls nothing once disposed', () => {
+    const { timer, tick, end } = makeTimer(1);
+    timer.start();
+    timer.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(tick).not.toHaveBeenCalled();
+    expect(end).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('formatString', () => {
+  it.each([
+    [0, '00:00'],
+    [40, '00:40'],
+    [59, '00:59'],
+    [60, '01:00'],
+    [125, '02:05'],
+  ])('%i seconds read %s', (n, text) => {
+    expect(formatString(n)).toBe(text);
+  });
+});

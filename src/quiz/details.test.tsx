@@ -1,0 +1,110 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Phrase, Sentence, Tran } from '../data/word';
+import { resetTestRpx, setTestRpx } from '../test/screen';
+import { _buildPhraseSection, _buildSentenceSection, _buildTranSection, _Section } from './details';
+
+beforeAll(() => setTestRpx());
+afterAll(() => resetTestRpx());
+
+/** The left column and the lines of a row, as the player reads them. */
+function read(row: ReactElement) {
+  const { container } = render(row);
+  return {
+    pos: container.querySelector('.details-pos')?.textContent,
+    lines: [...container.querySelectorAll('.details-text')].map((line) => line.textContent),
+    text: container.textContent,
+  };
+}
+
+describe('meaning rows', () => {
+  it.each([
+    {
+      name: 'hans off shows the English meaning only',
+      tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' },
+      hans: false,
+      lines: ['a fruit'],
+    },
+    {
+      name: 'hans on shows the English meaning above the Chinese',
+      tran: { pos: 'n', tranOther: 'a fruit', tranCn: '苹果' },
+      hans: true,
+      lines: ['a fruit', '苹果'],
+    },
+    {
+      name: 'hans off falls back to the Chinese without an English meaning',
+      tran: { pos: 'v', tranOther: '', tranCn: '跑' },
+      hans: false,
+      lines: ['跑'],
+    },
+    {
+      name: 'hans on without an English meaning shows the Chinese once',
+      tran: { pos: 'v', tranOther: '', tranCn: '跑' },
+      hans: true,
+      lines: ['跑'],
+    },
+    {
+      name: 'hans on leaves out an empty Chinese meaning',
+      tran: { pos: 'adj', tranOther: 'red', tranCn: '' },
+      hans: true,
+      lines: ['red'],
+    },
+    {
+      name: 'both meanings empty still keep an empty line',
+      tran: { pos: 'n', tranOther: '', tranCn: '' },
+      hans: false,
+      lines: [''],
+    },
+  ])('$name', ({ tran, hans, lines }) => {
+    const row = read(_buildTranSection(new Tran(tran), hans));
+    expect(row.pos).toBe(`${tran.pos}.`);
+    expect(row.lines).toEqual(lines);
+  });
+
+  it('shows "." for an empty part of speech', () => {
+    expect(read(_buildTranSection(new Tran({ pos: '', tranCn: '东西' }), true)).pos).toBe('.');
+  });
+
+  it('renders markup in a meaning as plain text', () => {
+    const { container } = render(_buildTranSection(new Tran({ pos: 'n', tranOther: '<b>bold</b>' }), false));
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.textContent).toContain('<b>bold</b>');
+  });
+});
+
+describe('sentence rows', () => {
+  it.each([
+    {
+      name: 'hans off shows the sentence only',
+      hans: false,
+      sentence: { sContent: 'I run.', sCn: '我跑。' },
+      lines: ['I run.'],
+    },
+    {
+      name: 'hans on adds its translation',
+      hans: true,
+      sentence: { sContent: 'I run.', sCn: '我跑。' },
+      lines: ['I run.', '我跑。'],
+    },
+    { name: 'empty texts leave no line', hans: true, sentence: { sContent: '', sCn: '' }, lines: [] },
+  ])('$name', ({ hans, sentence, lines }) => {
+    expect(read(_buildSentenceSection(new Sentence(sentence), hans)).lines).toEqual(lines);
+  });
+});
+
+describe('phrase rows', () => {
+  it.each([
+    { name: 'hans off shows the phrase and two spaces only', hans: false, text: 'run out  ' },
+    { name: 'hans on adds its translation after the spaces', hans: true, text: 'run out  用完' },
+  ])('$name', ({ hans, text }) => {
+    expect(read(_buildPhraseSection(new Phrase({ pContent: 'run out', pCn: '用完' }), hans)).text).toBe(text);
+  });
+});
+
+describe('sections', () => {
+  it('shows the title above its rows in their order', () => {
+    const { container } = render(<_Section title="【短语】" rows={[<i key="a">one</i>, <i key="b">two</i>]} />);
+    expect(container.textContent).toBe('【短语】onetwo');
+  });
+});

@@ -1,0 +1,209 @@
+import type { Word } from '../data/word';
+import { AudioPlayer } from '../platform/audio-player';
+import { ChangeNotifier } from '../platform/change-notifier';
+import { randomInt } from '../platform/random';
+import type { AppProvider } from '../data/app-provider';
+import { play, type Accent } from './pronunciation';
+
+/** What the quiz needs from its host; the results of the reports are not awaited. */
+export interface GuessCallbacks {
+  onNext(): Promise<Word | null | undefined>;
+  onPass(word: string): unknown;
+  onFail(word: string): unknown;
+  onFinish(): unknown;
+}
+
+export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
+
+export interface GuessOptions {
+  createPlayer?: () => AudioPlayer;
+}
+
+const LOADING_MS = 150;
+const TYPABLE = /^[A-Za-z]$/;
+
+/**
+ * Letters hidden in a word of `length` characters: 40 % at level 0 up to 80 % at level 4,
+ * rounded down, at least one, and never more than the `typable` letters the keyboards can enter.
+ */
+export function hiddenCount(length: number, level: number, typable = length): number {
+  const share = Math.trunc(length * (40 + 10 * level) * 0.01);
+  return Math.min(Math.max(share, 1), typable);
+}
+
+/** The quiz's state and operations; the guess widget draws it and forwards input to it. */
+export class GuessState extends ChangeNotifier {
+  current?: Word;
+  letters: string[] = [];
+  letterStates: number[] = [];
+  cursor = -1;
+  loading = true;
+  helpUsed = false;
+  completed = false;
+  started = false;
+  /** An onNext request is in flight; input waits for its answer. */
+  pending = false;
+  /** Bumped for every presented word, a repeated one included. */
+  presentation = 0;
+  readonly usPlayer: AudioPlayer;
+  readonly ukPlayer: AudioPlayer;
+
+  private chars: string[] = [];
+  /** The presented word has had its pass or fail. */
+  private reported = false;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly app: GuessSettings,
+    private readonly callbacks: GuessCallbacks,
+    options: GuessOptions = {},
+  ) {
+    super();
+    const createPlayer = options.createPlayer ?? (() => new AudioPlayer());
+    this.usPlayer = createPlayer();
+    this.ukPlayer = createPlayer();
+  }
+
+  async generate(): Promise<void> {
+    if (this.pending) return;
+    const level = this.app.level;
+    this.pending = true;
+    let word: Word | null | undefined;
+    try {
+      word = await this.callbacks.onNext();
+    } finally {
+      this.pending = false;
+    }
+    if (!word) {
+      // Also after disposal: the host settles its run on it even when its screen has moved on.
+      void this.callbacks.onFinish();
+      return;
+    }
+    if (this.disposed) return;
+
+    this.loading = true;
+    this.helpUsed = false;
+    this.completed = false;
+    this.current = word;
+    this.notifyListeners();
+
+    this.present(word.word, level);
+    this.notifyListeners();
+  }
+
+  onKeyPress(key: string): void {
+    if (this.pending) return;
+    if (key === ' ') {
+      this.help();
+      return;
+    }
+    if (this.cursor === -1) return;
+    const typed = key.toLowerCase();
+    if (typed !== this.chars[this.cursor].toLowerCase()) {
+      // A wrong letter waits in the cursor cell until the next key overwrites it.
+      this.letters = this.letters.with(this.cursor, typed);
+      this.notifyListeners();
+      return;
+    }
+    this.fillCursor();
+  }
+
+  help(): void {
+    if (this.pending || !this.current) return;
+    if (this.cursor === -1) {
+      this.playWord();
+      return;
+    }
+    this.helpUsed = true;
+    this.fillCursor();
+  }
+
+  complete(): void {
+    if (this.pending || !this.current) return;
+    while (!this.completed && this.cursor !== -1) {
+      this.helpUsed = true;
+      this.fillCursor();
+    }
+  }
+
+  async next(): Promise<void> {
+    if (this.pending || !this.current) return;
+    if (!this.completed) this.report();
+    await this.generate();
+  }
+
+  playWord(): void {
+    const word = this.current?.word;
+    if (word === undefined) return;
+    const accent: Accent = this.app.isUKPhone ? 'uk' : 'us';
+    const player = accent === 'uk' ? this.ukPlayer : this.usPlayer;
+    void player.stop().then(() => play(player, word, accent));
+  }
+
+  override dispose(): void {
+    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+    this.usPlayer.release();
+    this.ukPlayer.release();
+    super.dispose();
+  }
+
+  private present(text: string, level: number): void {
+    const chars = Array.from(text);
+    const typable = chars.flatMap((c, i) => (TYPABLE.test(c) ? [i] : []));
+    const letters = [...chars];
+    const states = chars.map(() => 1);
+    if (typable.length > 0) {
+      const target = hiddenCount(chars.length, level, typable.length);
+      let hidden = 0;
+      while (hidden < target) {
+        const index = typable[randomInt(typable.length)];
+        if (states[index] === 0) continue;
+        states[index] = 0;
+        letters[index] = '';
+        hidden++;
+      }
+    }
+    this.chars = chars;
+    this.letters = letters;
+    this.letterStates = states;
+    this.cursor = states.indexOf(0);
+    // Nothing the keyboards can type: shown whole, and not counted either way.
+    this.completed = typable.length === 0;
+    this.reported = this.completed;
+    this.presentation++;
+
+    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      if (this.disposed) return;
+      this.started = true;
+      this.loading = false;
+      this.notifyListeners();
+    }, LOADING_MS);
+  }
+
+  /** Enters the word's own character at the cursor and moves on; completes the word after the last. */
+  private fillCursor(): void {
+    const at = this.cursor;
+    this.letters = this.letters.with(at, this.chars[at]);
+    this.cursor = this.letterStates.indexOf(0, at + 1);
+    if (this.letters.join('').toLowerCase() !== this.chars.join('').toLowerCase()) {
+      this.notifyListeners();
+      return;
+    }
+    this.completed = true;
+    this.letterStates = this.letterStates.map(() => 1);
+    this.notifyListeners();
+    this.report();
+    if (this.app.volumeOn) this.playWord();
+  }
+
+  private report(): void {
+    if (this.reported || !this.current) return;
+    this.reported = true;
+    const word = this.current.word;
+    if (this.helpUsed || !this.completed) void this.callbacks.onFail(word);
+    else void this.callbacks.onPass(word);
+  }
+}

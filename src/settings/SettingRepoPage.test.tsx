@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAssetReader } from '../platform/assets';
+import { setPreferencesForTesting } from '../platform/preferences';
+import { catalogue, registerServices } from '../data/catalogue';
+import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
+import { SettingRepoPage, _loadDictCounts } from './SettingRepoPage';
+
+const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
+vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
+
+/** Word lists of n + 1 words for dictionary n, each read held until `release` lets it through. */
+function heldLists() {
+  const waiting: { path: string; resolve: () => void }[] = [];
+  const reads: string[] = [];
+  let failing: string | undefined;
+  setAssetReader((path) => {
+    reads.push(path);
+    const n = catalogue.findIndex((name) => path === `assets/dicts/${name}/index.json`);
+    return new Promise<string>((resolve, reject) => {
+      waiting.push({
+        path,
+        resolve: () =>
+          path === failing
+            ? reject(new Error('unreadable'))
+            : resolve(JSON.stringify(Array.from({ length: n + 1 }, (_, i) => `w${i}`))),
+      });
+    });
+  });
+  return {
+    reads,
+    failOn: (repo: number) => (failing = `assets/dicts/${catalogue[repo]}/index.json`),
+    async release() {
+      const next = waiting.shift();
+      if (!next) throw new Error('no read is waiting');
+      await act(async () => next.resolve());
+    },
+  };
+}
+
+beforeEach(async () => {
+  await registerServices();
+  nav.pop.mockReset();
+});
+
+afterEach(() => {
+  setAssetReader(null);
+  setPreferencesForTesting(null);
+});
+
+const counts = () => listRows('选择词库').map(([text]) => text.match(/\[\d+\]$/)?.[0]);
+
+describe('word counts', () => {
+  it('reads the nine lists one after another and shows all counts at once', async () => {
+    const lists = heldLists();
+    const { app } = await loadedApp();
+    renderWithApp(app, <SettingRepoPage />);
+    expect(listRows('选择词库').map(([text]) => text)).toEqual(catalogue.map((name) => `${name}[0]`));
+
+    for (let i = 0; i < 8; i++) {
+      // The next list is asked for only once the previous one has arrived.
+      expect(lists.reads).toHaveLength(i + 1);
+      await lists.release();
+      expect(counts()).toEqual(Array(9).fill('[0]'));
+    }
+    await lists.release();
+    expect(counts()).toEqual(['[1]', '[2]', '[3]', '[4]', '[5]', '[6]', '[7]', '[8]', '[9]']);
+  });
+
+  it('keeps the zeros when a list cannot be read, and choosing still works', async () => {
+    const lists = heldLists();
+    lists.failOn(4);
+    const { app } = await loadedApp();
+    renderWithApp(app, <SettingRepoPage />);
+    for (let i = 0; i < 5; i++) await lists.release();
+    expect(lists.reads).toHaveLength(5);
+    expect(counts()).toEqual(Array(9).fill('[0]'));
+
+    fireEvent.click(screen.getByRole('option', { name: '雅思英语[0]' }));
+    tapButton('确定');
+    expect(app.repo).toBe(5);
+  });
+
+  it('yields a failure of any list as the failure of the whole load', async () => {
+    const lists = heldLists();
+    lists.failOn(8);
+    const outcome = expect(_loadDictCounts(catalogue)).rejects.toThrow('unreadable');
+    for (let i = 0; i < 9; i++) await lists.release();
+    await outcome;
+  });
+});
+
+describe('a choice is stored only on confirm', () => {
+  it('starts on the stored dictionary; "确定" stores the tapped row, then leaves', async () => {
+    heldLists();
+    const { app } = await loadedApp({ app_prefs: '{"repo":2}' });
+    renderWithApp(app, <SettingRepoPage />);
+    expect(listRows('选择词库').filter(([, selected]) => selected)).toEqual([['四级英语[0]', true]]);
+
+    fireEvent.click(screen.getByRole('option', { name: '六级英语[0]' }));
+    expect(app.repo).toBe(2);
+    nav.pop.mockImplementation(() => expect(app.repo).toBe(3));
+    tapButton('确定');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('"返回" leaves the dictionary as it was', async () => {
+    heldLists();
+    const { app } = await loadedApp();
+    const notified = vi.fn();
+    app.addListener(notified);
+    renderWithApp(app, <SettingRepoPage />);
+    expect(listRows('选择词库')[0]).toEqual(['初中英语[0]', true]);
+    fireEvent.click(screen.getByRole('option', { name: '专业八级[0]' }));
+    tapButton('返回');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(app.repo).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
