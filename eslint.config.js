@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench-results'] },
@@ -17,11 +18,23 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A leading underscore means nothing in TypeScript: only unused parameters carry one.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'objectLiteralProperty', format: null, leadingUnderscore: 'allow' },
+      ],
     },
   },
   {
-    files: ['*.js'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { tamberlo: layers },
+    rules: { 'tamberlo/layers': 'error' },
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { catalogue } from '../src/data/catalogue';
+import { appInfo } from '../src/data/catalogue';
 import { findChromium } from '../tests/e2e/chromium-path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -94,7 +94,7 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
 /** The biggest entry file shipped, with its dictionary's repo index and its words. */
 function largestLetterFile(): { repo: number; file: string; bytes: number; words: string[] } {
   let best = { repo: 0, file: '', bytes: 0 };
-  catalogue.forEach((name, repo) => {
+  appInfo.dictionaries.forEach((name, repo) => {
     const dir = join(root, 'public/assets/dicts', name);
     for (const file of readdirSync(dir)) {
       if (file === 'index.json') continue;
@@ -198,7 +198,7 @@ async function lettersAtCursor(page: Page): Promise<Set<string>> {
   );
   const cursor = cells.indexOf('');
   const list = JSON.parse(
-    readFileSync(join(root, 'public/assets/dicts', catalogue[0], 'index.json'), 'utf8'),
+    readFileSync(join(root, 'public/assets/dicts', appInfo.dictionaries[0], 'index.json'), 'utf8'),
   ) as string[];
   const fits = list.filter((w) => w.length === cells.length && cells.every((c, i) => c === '' || c === w[i]));
   return new Set(fits.map((w) => w[cursor].toLowerCase()));

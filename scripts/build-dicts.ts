@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { catalogue } from '../src/data/catalogue';
+import { appInfo } from '../src/data/catalogue';
 import { wordInitial } from '../src/data/word';
 
 /** Per repo index, the books that feed the dictionary; the first book that has a word wins. */
@@ -209,7 +209,7 @@ export interface DictPlan {
   books: readonly string[];
 }
 
-export const DICT_PLAN: readonly DictPlan[] = catalogue.map((name, repo) => ({ name, books: DICT_BOOKS[repo] }));
+export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, repo) => ({ name, books: DICT_BOOKS[repo] }));
 
 /**
  * Converts the planned dictionaries (by default the nine of the catalogue). Nothing is

@@ -1,6 +1,5 @@
 // Served next to the production build so getWord runs as the app runs it: same reader, same cache.
 import { getWord } from '../../src/data/dictionaries';
-import { registerServices } from '../../src/data/catalogue';
 
 declare global {
   interface Window {
@@ -9,7 +8,6 @@ declare global {
 }
 
 window.benchGetWord = async (repo, words, runs) => {
-  await registerServices();
   // The first call fetches the file; the text then stays cached, as it does in the app.
   await getWord(repo, words[0]);
   const times: number[] = [];

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { advance } from '../test/timers';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, runOnFakeClock } from '../test/timers';
+import { describe, expect, it } from 'vitest';
 import { renderInNavigator } from '../test/navigator-harness';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { HomePage } from './HomePage';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+runOnFakeClock();
 
 function renderHome() {
   const asked: string[] = [];

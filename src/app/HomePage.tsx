@@ -5,19 +5,19 @@ import { AppPage } from '../lcd/AppPage';
 import { ZText } from '../lcd/z-text';
 import './HomePage.css';
 
-const _menu: readonly { title: string; route: string }[] = [
+const menu: readonly { title: string; route: string }[] = [
   { title: '词库', route: '/setting/repo' },
   { title: '难度', route: '/setting/level' },
   { title: '学习', route: '/setting/learn' },
   { title: '闯关', route: '/setting/play' },
 ];
 
-const _backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;
+const backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;
 
-function _buildBackground() {
+function Background() {
   return (
     <div className="home-page__background">
-      <img src={_backgroundUrl} alt="" draggable={false} />
+      <img src={backgroundUrl} alt="" draggable={false} />
     </div>
   );
 }
@@ -39,18 +39,17 @@ export function HomePage() {
       safeArea={false}
       body={
         <div className="home-page">
-          {_buildBackground()}
+          <Background />
           <div className="home-page__foreground">
             {ZText.displayLarge('Tamberlo', { className: 'home-page__title' })}
             <nav className="home-page__menu">
-              {_menu.map((entry) => (
+              {menu.map((entry) => (
                 // The padding is part of the entry: a tap anywhere in it opens the route.
                 <div
                   key={entry.route}
-                  className="home-page__entry"
+                  className={`home-page__entry ${AppStyle.labelLarge}`}
                   role="button"
                   tabIndex={0}
-                  style={AppStyle.labelLarge}
                   onClick={() => open(entry.route)}
                   onKeyDown={(e) => onKeyDown(e, entry.route)}
                 >

@@ -1,28 +1,9 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { AppStyle } from '../lcd/app-style';
-import { HomePage } from './HomePage';
-import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
-import { SettingLevelPage } from '../settings/SettingLevelPage';
-import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
-import { SettingRepoPage } from '../settings/SettingRepoPage';
 import { Navigator } from '../navigation/Navigator';
-import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { ZToastWrapper } from '../navigation/toast/z-toast';
-
-export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
-  '/setting/repo': SettingRepoPage,
-  '/setting/level': SettingLevelPage,
-  '/setting/learn': SettingLearnModePage,
-  '/setting/play': SettingPlayModePage,
-});
-
-/** The route for `name`; a name outside the table, "/" among them, shows the home screen. */
-export function generateRoute(name: string): LcdPageRoute {
-  const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
-  return new LcdPageRoute(() => <Page />, { name });
-}
-
-const _rootStyle = { ...AppStyle.bodyMedium, position: 'absolute', inset: 0 } as const;
+import { ZToastWrapper } from '../navigation/toast/ZToastWrapper';
+import { generateRoute } from './routes';
+import './WordApp.css';
 
 export function WordApp() {
   useEffect(() => {
@@ -30,7 +11,7 @@ export function WordApp() {
   }, []);
 
   return (
-    <div className="word-app" style={_rootStyle}>
+    <div className={`word-app ${AppStyle.bodyMedium}`}>
       <ZToastWrapper>
         <Navigator initialRoute="/" onGenerateRoute={generateRoute} browserHistory />
       </ZToastWrapper>

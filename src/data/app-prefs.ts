@@ -1,32 +1,26 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { asJsonObject, readBoolean, readInt, readNumber, readString, type JsonObject } from './json';
 
 const PREFS_KEY = 'app_prefs';
 
 type PrefValue = boolean | number | string;
 
-function readObject(store: PreferencesStore): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(store.getString(PREFS_KEY) ?? '{}');
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError(`"${PREFS_KEY}" is not a JSON object`);
-  }
-  return parsed as Record<string, unknown>;
+function readObject(store: PreferencesStore): JsonObject {
+  return asJsonObject(JSON.parse(store.getString(PREFS_KEY) ?? '{}'), `"${PREFS_KEY}"`);
 }
 
-function hasTypeOf<T extends PrefValue>(value: unknown, sample: T): value is T {
-  if (typeof value !== typeof sample) return false;
-  return typeof sample !== 'number' || !Number.isInteger(sample) || Number.isInteger(value);
+/** Reads `key` with the type of its default: an integer default takes only integers. */
+function readLike(obj: JsonObject, key: string, sample: PrefValue): PrefValue | undefined {
+  if (typeof sample === 'boolean') return readBoolean(obj, key);
+  if (typeof sample === 'string') return readString(obj, key);
+  return Number.isInteger(sample) ? readInt(obj, key) : readNumber(obj, key);
 }
 
 /** The settings object, stored as one compact JSON text under "app_prefs". */
 export const AppPrefs = {
   async get<T extends PrefValue>(key: string, defaultValue: T): Promise<T> {
     const store = await getPreferences();
-    const value = readObject(store)[key];
-    if (value === undefined || value === null) return defaultValue;
-    if (!hasTypeOf(value, defaultValue)) {
-      throw new TypeError(`"${key}" in "${PREFS_KEY}" is not a ${typeof defaultValue}`);
-    }
-    return value;
+    return (readLike(readObject(store), key, defaultValue) as T | undefined) ?? defaultValue;
   },
 
   async set(key: string, value: PrefValue): Promise<boolean> {

@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest';
-import { appInfo, registerServices } from './catalogue';
+import { appInfo, bundledDictionaries } from './catalogue';
 
-it('registers the nine dictionaries in catalogue order', async () => {
-  await registerServices();
-  const { dictionaries } = appInfo();
-  expect(dictionaries).toHaveLength(9);
-  expect(dictionaries[0]).toBe('初中英语');
-  expect(dictionaries[8]).toBe('专业八级');
-  expect(appInfo()).toBe(appInfo());
+it('names the nine dictionaries in catalogue order', () => {
+  expect(appInfo.dictionaries).toEqual(bundledDictionaries.map((d) => d.name));
+  expect(appInfo.dictionaries).toHaveLength(9);
+  expect(appInfo.dictionaries[0]).toBe('初中英语');
+  expect(appInfo.dictionaries[8]).toBe('专业八级');
+  expect(Object.isFrozen(appInfo.dictionaries)).toBe(true);
 });

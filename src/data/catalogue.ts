@@ -1,30 +1,29 @@
-import { registry } from '../platform/registry';
-
-/** The dictionary catalogue; a dictionary's repo index is its position here. */
-export class AppInfo {
-  constructor(readonly dictionaries: readonly string[]) {}
+/** A bundled dictionary: its name is both the label shown and the folder of its assets. */
+export interface DictionaryInfo {
+  readonly name: string;
+  /** Words in its list, as the converter wrote it; the asset tests and the README check it. */
+  readonly words: number;
 }
 
-export const catalogue: readonly string[] = Object.freeze([
-  '初中英语',
-  '高中英语',
-  '四级英语',
-  '六级英语',
-  '考研英语',
-  '雅思英语',
-  '托福英语',
-  '专业四级',
-  '专业八级',
+/** The bundled dictionaries in repo-index order. */
+export const bundledDictionaries: readonly DictionaryInfo[] = Object.freeze([
+  { name: '初中英语', words: 1991 },
+  { name: '高中英语', words: 3753 },
+  { name: '四级英语', words: 4543 },
+  { name: '六级英语', words: 3992 },
+  { name: '考研英语', words: 5057 },
+  { name: '雅思英语', words: 5275 },
+  { name: '托福英语', words: 4264 },
+  { name: '专业四级', words: 4340 },
+  { name: '专业八级', words: 684 },
 ]);
 
-export async function registerServices(): Promise<void> {
-  registry.register(AppInfo, new AppInfo(catalogue));
+export interface AppInfo {
+  /** Dictionary names; a dictionary's repo index is its position here. */
+  readonly dictionaries: readonly string[];
 }
 
-let cached: AppInfo | undefined;
-
-/** The registered AppInfo; fetched from the registry once and kept. */
-export function appInfo(): AppInfo {
-  cached ??= registry.get(AppInfo);
-  return cached;
-}
+/** The dictionary catalogue. */
+export const appInfo: AppInfo = Object.freeze({
+  dictionaries: Object.freeze(bundledDictionaries.map((dictionary) => dictionary.name)),
+});

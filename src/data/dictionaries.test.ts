@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDict, getWord } from './dictionaries';
 import { setAssetReader } from '../platform/assets';
 import { shuffle } from '../platform/random';
-import { registerServices } from './catalogue';
 import { dictFile, memoryAssetReader } from '../test/fixtures/assets';
 
 // Dictionary 0 is a small well-formed one; 1 has faulty files; 2 is empty.
@@ -26,9 +25,7 @@ const files = {
   [dictFile('四级英语', 'index.json')]: [],
 };
 
-beforeAll(async () => {
-  await registerServices();
-});
+beforeAll(async () => {});
 
 let reader: ReturnType<typeof memoryAssetReader>;
 beforeEach(() => {

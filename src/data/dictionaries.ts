@@ -1,7 +1,6 @@
 import { readAsset } from '../platform/assets';
-import { getPreferences } from '../platform/preferences';
 import { appInfo } from './catalogue';
-import { LearnRecord, PlayRecord, shuffleIntoStages } from './records';
+import { asJsonArray } from './json';
 import { Word, wordInitial } from './word';
 
 /** An operation asked of something in the wrong state, e.g. a lookup with no match. */
@@ -10,7 +9,7 @@ export class StateError extends Error {
 }
 
 function dictName(repoIndex: number): string {
-  const { dictionaries } = appInfo();
+  const { dictionaries } = appInfo;
   if (!Number.isInteger(repoIndex) || repoIndex < 0 || repoIndex >= dictionaries.length) {
     throw new RangeError(`Repo index ${repoIndex} is outside 0..${dictionaries.length - 1}`);
   }
@@ -18,9 +17,7 @@ function dictName(repoIndex: number): string {
 }
 
 async function readJsonArray(path: string): Promise<unknown[]> {
-  const parsed: unknown = JSON.parse(await readAsset(path));
-  if (!Array.isArray(parsed)) throw new TypeError(`${path} must hold a JSON array`);
-  return parsed;
+  return asJsonArray(JSON.parse(await readAsset(path)), path);
 }
 
 /** The dictionary's words in list order, as a new list the caller may change. */
@@ -45,47 +42,11 @@ export async function getWord(repoIndex: number, word: string): Promise<Word> {
   return found;
 }
 
-const playKey = (repo: number) => `play_${repo}`;
-const learnKey = (repo: number) => `learn_${repo}`;
-
-/** The stored stage record, or a new one with freshly shuffled stages, stored before it is yielded. */
-export async function getPlayRecord(repoIndex: number): Promise<PlayRecord> {
-  const prefs = await getPreferences();
-  const stored = prefs.getString(playKey(repoIndex));
-  if (stored !== null) return PlayRecord.fromJson(JSON.parse(stored));
-  const record = new PlayRecord({ repo: repoIndex });
-  record.stages = shuffleIntoStages(await getDict(repoIndex));
-  await savePlayRecord(record);
-  return record;
-}
-
-/** Stores under the record's own repo; done once the store holds the text in memory. */
-export async function savePlayRecord(record: PlayRecord): Promise<void> {
-  const prefs = await getPreferences();
-  // The store updates its memory synchronously; its write result is not reported.
-  void prefs.setString(playKey(record.repo), JSON.stringify(record.toJson()));
-}
-
-export async function removePlayRecord(record: PlayRecord): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.remove(playKey(record.repo));
-}
-
-export async function getLearnRecord(repoIndex: number): Promise<LearnRecord> {
-  const prefs = await getPreferences();
-  const stored = prefs.getString(learnKey(repoIndex));
-  if (stored !== null) return LearnRecord.fromJson(JSON.parse(stored));
-  const record = new LearnRecord({ repo: repoIndex });
-  await saveLearnRecord(record);
-  return record;
-}
-
-export async function saveLearnRecord(record: LearnRecord): Promise<void> {
-  const prefs = await getPreferences();
-  void prefs.setString(learnKey(record.repo), JSON.stringify(record.toJson()));
-}
-
-export async function removeLearnRecord(record: LearnRecord): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.remove(learnKey(record.repo));
+/** Word counts by repo index, read one dictionary after the other; fails as a whole. */
+export async function loadDictCounts(dictionaries: readonly string[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  for (let i = 0; i < dictionaries.length; i++) {
+    counts.set(i, (await getDict(i)).length);
+  }
+  return counts;
 }

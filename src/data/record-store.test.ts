@@ -6,11 +6,10 @@ import {
   removePlayRecord,
   saveLearnRecord,
   savePlayRecord,
-} from './dictionaries';
+} from './record-store';
 import { setAssetReader } from '../platform/assets';
 import { FormatError } from '../platform/date-time';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { registerServices } from './catalogue';
 import { dictFile, memoryAssetReader } from '../test/fixtures/assets';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -26,9 +25,7 @@ const files = {
 
 let store: MemoryPreferencesStore;
 
-beforeAll(async () => {
-  await registerServices();
-});
+beforeAll(async () => {});
 beforeEach(() => {
   store = new MemoryPreferencesStore();
   setPreferencesForTesting(store);

@@ -1,7 +1,16 @@
 import { newId } from '../platform/ids';
 import { formatLocalDateTime, LocalDateTime, parseDateTime } from '../platform/date-time';
 import { shuffle } from '../platform/random';
-import { asJsonObject } from './word';
+import {
+  asJsonObject,
+  jsonItem,
+  jsonObjectOf,
+  readArray,
+  readInt,
+  readRecord,
+  readString,
+  type JsonObject,
+} from './json';
 
 export const STAGE_SIZE = 20;
 
@@ -14,76 +23,37 @@ export interface PlayRecordJson {
   updatedAt: string;
 }
 
+/**
+ * One word's learn stats: [pass count, time of the last attempt in ms since the epoch].
+ * Stored as it came: a stored entry with fewer or more numbers is read and written unchanged.
+ */
+export type StatsEntry = number[];
+
+/** The pass count of an entry; 0 for an empty one. */
+export const passCountOf = (entry: readonly number[]): number => entry[0] ?? 0;
+
+/** The time of the entry's last attempt; 0 for an entry without one. */
+export const attemptTimeOf = (entry: readonly number[]): number => entry[1] ?? 0;
+
+/** Pass count from which a word counts as mastered. */
+export const MASTERED_AT = 1;
+/** Passes in a row after which a word is retired: learn mode no longer draws it. */
+export const RETIRE_AT = 3;
+
+export const isMastered = (entry: readonly number[]): boolean => passCountOf(entry) >= MASTERED_AT;
+export const isRetired = (entry: readonly number[]): boolean => passCountOf(entry) >= RETIRE_AT;
+
 export interface LearnRecordJson {
   id: string;
   repo: number;
-  stats: Record<string, number[]>;
+  stats: Record<string, StatsEntry>;
   createdAt: string;
   updatedAt: string;
 }
 
-type JsonObject = Record<string, unknown>;
-
-const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-function typeError(key: string, expected: string, value: unknown): TypeError {
-  const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}" must be ${expected}, got ${got}`);
-}
-
-function readText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw typeError(key, 'a string', value);
-  return value;
-}
-
-// Safe integers only: anything larger could not be written back unchanged.
-function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function readInt(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
-  if (isAbsent(value)) return undefined;
-  if (!isInt(value)) throw typeError(key, 'an integer', value);
-  return value;
-}
-
 function readDateTime(obj: JsonObject, key: string): LocalDateTime | undefined {
-  const value = readText(obj, key);
+  const value = readString(obj, key);
   return value === undefined ? undefined : parseDateTime(value);
-}
-
-function readStages(obj: JsonObject): string[][] | undefined {
-  const value = obj.stages;
-  if (isAbsent(value)) return undefined;
-  if (!Array.isArray(value)) throw typeError('stages', 'an array', value);
-  return value.map((stage: unknown, i) => {
-    if (!Array.isArray(stage)) throw typeError(`stages[${i}]`, 'an array', stage);
-    return stage.map((word: unknown, j) => {
-      if (typeof word !== 'string') throw typeError(`stages[${i}][${j}]`, 'a string', word);
-      return word;
-    });
-  });
-}
-
-function readStats(obj: JsonObject): Map<string, number[]> | undefined {
-  const value = obj.stats;
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw typeError('stats', 'an object', value);
-  const stats = new Map<string, number[]>();
-  for (const [word, entry] of Object.entries(value as JsonObject)) {
-    if (!Array.isArray(entry)) throw typeError(`stats.${word}`, 'an array', entry);
-    stats.set(
-      word,
-      entry.map((n: unknown, i) => {
-        if (!isInt(n)) throw typeError(`stats.${word}[${i}]`, 'an integer', n);
-        return n;
-      }),
-    );
-  }
-  return stats;
 }
 
 export interface PlayRecordInit {
@@ -117,10 +87,10 @@ export class PlayRecord {
   static fromJson(value: unknown): PlayRecord {
     const obj = asJsonObject(value, 'PlayRecord');
     return new PlayRecord({
-      id: readText(obj, 'id'),
+      id: readString(obj, 'id'),
       repo: readInt(obj, 'repo'),
       stage: readInt(obj, 'stage'),
-      stages: readStages(obj),
+      stages: readArray(obj, 'stages', jsonItem.array(jsonItem.string)),
       createdAt: readDateTime(obj, 'createdAt'),
       updatedAt: readDateTime(obj, 'updatedAt'),
     });
@@ -141,7 +111,7 @@ export class PlayRecord {
 export interface LearnRecordInit {
   id?: string;
   repo?: number;
-  stats?: Map<string, number[]>;
+  stats?: Map<string, StatsEntry>;
   createdAt?: LocalDateTime;
   updatedAt?: LocalDateTime;
 }
@@ -150,7 +120,7 @@ export interface LearnRecordInit {
 export class LearnRecord {
   id: string;
   repo: number;
-  stats: Map<string, number[]>;
+  stats: Map<string, StatsEntry>;
   createdAt: LocalDateTime;
   updatedAt: LocalDateTime;
 
@@ -166,24 +136,19 @@ export class LearnRecord {
   static fromJson(value: unknown): LearnRecord {
     const obj = asJsonObject(value, 'LearnRecord');
     return new LearnRecord({
-      id: readText(obj, 'id'),
+      id: readString(obj, 'id'),
       repo: readInt(obj, 'repo'),
-      stats: readStats(obj),
+      stats: readRecord(obj, 'stats', jsonItem.array(jsonItem.int)),
       createdAt: readDateTime(obj, 'createdAt'),
       updatedAt: readDateTime(obj, 'updatedAt'),
     });
   }
 
   toJson(): LearnRecordJson {
-    const stats: Record<string, number[]> = {};
-    // Own data properties, so a word like "__proto__" is written as a member.
-    for (const [word, entry] of this.stats) {
-      Object.defineProperty(stats, word, { value: [...entry], enumerable: true, writable: true, configurable: true });
-    }
     return {
       id: this.id,
       repo: this.repo,
-      stats,
+      stats: jsonObjectOf([...this.stats].map(([word, entry]) => [word, [...entry]])),
       createdAt: formatLocalDateTime(this.createdAt),
       updatedAt: formatLocalDateTime(this.updatedAt),
     };

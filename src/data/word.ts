@@ -1,3 +1,5 @@
+import { asJsonObject, readArray, readString, type JsonObject } from './json';
+
 export interface TranJson {
   pos: string;
   tranCn: string;
@@ -24,38 +26,10 @@ export interface WordJson {
   sentences: SentenceJson[];
 }
 
-type JsonObject = Record<string, unknown>;
-
-function describeJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** A parsed JSON object; arrays and null are not objects here. */
-export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object, got ${describeJson(value)}`);
-  }
-  return value as JsonObject;
-}
-
-function text(obj: JsonObject, key: string): string {
-  const value = obj[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string, got ${describeJson(value)}`);
-  }
-  return value;
-}
+const text = (obj: JsonObject, key: string): string => readString(obj, key) ?? '';
 
 function list<T>(obj: JsonObject, key: string, item: (value: unknown) => T): readonly T[] {
-  const value = obj[key];
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) {
-    throw new TypeError(`"${key}" must be an array, got ${describeJson(value)}`);
-  }
-  return Object.freeze(value.map(item));
+  return Object.freeze(readArray(obj, key, (value) => item(value)) ?? []);
 }
 
 export class Tran {

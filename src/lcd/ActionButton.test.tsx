@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { ActionButton } from './ActionButton';
 
 function fill(button: HTMLElement): HTMLElement {
   return button.querySelector('.blink-effect') as HTMLElement;
 }
 
+/** Drawn inverted, the way a held button looks. */
 function isPressed(button: HTMLElement): boolean {
-  return fill(button).style.backgroundColor === 'rgb(70, 76, 87)';
+  return fill(button).hasAttribute('data-active');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeClock();
 
 describe('ActionButton tap', () => {
   it('taps once on a press and release, named by its text', () => {
@@ -117,10 +113,9 @@ describe('ActionButton press feedback', () => {
   it('is inverted while held and reverts 30 ms after release', () => {
     render(<ActionButton text="返回" onTap={() => {}} />);
     const button = screen.getByRole('button');
-    expect(fill(button).style.color).toBe('rgb(70, 76, 87)');
+    expect(isPressed(button)).toBe(false);
     fireEvent.pointerDown(button, { pointerId: 1 });
     expect(isPressed(button)).toBe(true);
-    expect(fill(button).style.color).toBe('rgb(151, 207, 219)');
     act(() => {
       vi.advanceTimersByTime(2000);
     });

@@ -1,22 +1,18 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { BlinkEffect } from './BlinkEffect';
-import { rpxCss } from './rpx';
 import './ActionButton.css';
 
-const _releaseDelay = 30;
-const _longPressDelay = 500;
+const releaseDelay = 30;
+const longPressDelay = 500;
 
-type _Gesture = { pointerId: number; longPressed: boolean; inside: boolean };
+type Gesture = { pointerId: number; longPressed: boolean; inside: boolean };
 
-function _isInside(el: HTMLElement, x: number, y: number): boolean {
+function isInside(el: HTMLElement, x: number, y: number): boolean {
   const r = el.getBoundingClientRect();
   return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
 }
 
-/**
- * An LCD text button. `padding` is in CSS px on each side of the label (callers pass `rpx(n)`);
- * without it the label gets 8 design pixels, following the current factor.
- */
+/** An LCD text button. `padding` is in design pixels on each side of the label, 8 by default. */
 export function ActionButton({
   text,
   padding,
@@ -29,7 +25,7 @@ export function ActionButton({
   onLongPress?: () => void;
 }) {
   const [pressed, setPressed] = useState(false);
-  const gesture = useRef<_Gesture | null>(null);
+  const gesture = useRef<Gesture | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The long-press timer reads the latest callback, not the one of the render it started in.
@@ -50,7 +46,7 @@ export function ActionButton({
     clearTimeout(longPressTimer.current);
     gesture.current = null;
     clearTimeout(releaseTimer.current);
-    releaseTimer.current = setTimeout(() => setPressed(false), _releaseDelay);
+    releaseTimer.current = setTimeout(() => setPressed(false), releaseDelay);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -72,14 +68,14 @@ export function ActionButton({
         if (!g || !g.inside || !handler) return;
         g.longPressed = true;
         handler();
-      }, _longPressDelay);
+      }, longPressDelay);
     }
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId || !g.inside) return;
-    if (!_isInside(e.currentTarget, e.clientX, e.clientY)) {
+    if (!isInside(e.currentTarget, e.clientX, e.clientY)) {
       // Sliding off gives up the tap and the long press; the flash still runs to the lift.
       g.inside = false;
       clearTimeout(longPressTimer.current);
@@ -89,7 +85,7 @@ export function ActionButton({
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
-    const tap = g.inside && !g.longPressed && _isInside(e.currentTarget, e.clientX, e.clientY);
+    const tap = g.inside && !g.longPressed && isInside(e.currentTarget, e.clientX, e.clientY);
     release();
     if (tap) onTap();
   };
@@ -99,8 +95,6 @@ export function ActionButton({
     if (!g || g.pointerId !== e.pointerId) return;
     release();
   };
-
-  const boxPadding = padding === undefined ? rpxCss(8) : `${padding}px`;
 
   return (
     <div
@@ -118,7 +112,10 @@ export function ActionButton({
     >
       <div className="action-button__clip">
         <BlinkEffect active={pressed}>
-          <div className="action-button__box" style={{ paddingLeft: boxPadding, paddingRight: boxPadding }}>
+          <div
+            className="action-button__box"
+            style={padding === undefined ? undefined : ({ '--action-button-padding': padding } as CSSProperties)}
+          >
             {text}
           </div>
         </BlinkEffect>

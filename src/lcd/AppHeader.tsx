@@ -5,7 +5,7 @@ import './AppHeader.css';
 /** The header bar: title at the left, small controls at the right, in the titleMedium style by default. */
 export function AppHeader({ title, actions }: { title: ReactNode; actions: ReactNode[] }) {
   return (
-    <div className="app-header" style={AppStyle.titleMedium}>
+    <div className={`app-header ${AppStyle.titleMedium}`}>
       <div className="app-header__title">{title}</div>
       <div className="app-header__actions">
         {actions.map((action, i) => (

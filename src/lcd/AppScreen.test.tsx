@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppScreen, _ScreenInfo, layoutWidth, rpx, useRpx } from './AppScreen';
-import { resetTestRpx } from '../test/screen';
+import { describe, expect, it } from 'vitest';
+import { AppScreen, useRpx } from './AppScreen';
+import { layoutWidth, rpxFactor } from './rpx';
 
 function setWindow(width: number, height: number, dpr = 2) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -13,10 +13,6 @@ function Probe() {
   return <span data-testid="probe">{useRpx().toFixed(6)}</span>;
 }
 
-afterEach(() => {
-  resetTestRpx();
-});
-
 describe('scaling factor', () => {
   it.each([
     ['reference width', 375, 3, 1.0],
@@ -27,19 +23,7 @@ describe('scaling factor', () => {
     ['dense screen, never reduced', 1000, 3, 2.666667],
     ['a small phone', 320, 2, 0.853333],
   ])('%s: %d wide at ratio %d gives %f', (_name, width, dpr, factor) => {
-    _ScreenInfo.initialize(dpr, width);
-    expect(_ScreenInfo.rpx).toBeCloseTo(factor, 6);
-  });
-
-  it('converts design pixels with the factor', () => {
-    _ScreenInfo.initialize(3, 375);
-    expect(rpx(36)).toBe(36);
-    _ScreenInfo.initialize(2, 750);
-    expect(rpx(1.5)).toBe(3);
-  });
-
-  it('refuses to convert before the screen was measured', () => {
-    expect(() => rpx(1)).toThrow(Error);
+    expect(rpxFactor(dpr, width)).toBeCloseTo(factor, 6);
   });
 });
 
@@ -63,7 +47,6 @@ describe('AppScreen', () => {
       </AppScreen>,
     );
     expect(screen.queryByTestId('probe')).toBeNull();
-    expect(_ScreenInfo.rpx).toBeUndefined();
     expect(container.firstElementChild).toBeInTheDocument();
 
     setWindow(375, 800, 3);
@@ -93,14 +76,13 @@ describe('AppScreen', () => {
 
   it('lays a wide window out as a centred column and scales from the column width', () => {
     setWindow(1920, 1000, 1);
-    const { container } = render(
+    render(
       <AppScreen>
         <Probe />
       </AppScreen>,
     );
     const column = screen.getByTestId('probe').parentElement as HTMLElement;
     expect(column.style.width).toBe('700px');
-    expect((container.firstElementChild as HTMLElement).style.justifyContent).toBe('center');
     // 700 / 375 = 1.8667: under 2, so not reduced.
     expect(screen.getByTestId('probe')).toHaveTextContent((700 / 375).toFixed(6));
   });

@@ -1,49 +1,30 @@
 import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { lcdBgColor } from './app-style';
-import { _ScreenInfo, layoutWidth, rpx } from './rpx';
+import { layoutWidth, rpxFactor } from './rpx';
+import './palette.css';
+import './AppScreen.css';
 
-export { _ScreenInfo, layoutWidth, rpx, rpxCss } from './rpx';
+type Metrics = { width: number; height: number; dpr: number };
 
-type _Metrics = { width: number; height: number; dpr: number };
-
-function _readWindow(): _Metrics {
+function readWindow(): Metrics {
   return { width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio || 1 };
 }
 
-const _RpxContext = createContext<number | undefined>(undefined);
+// Outside an AppScreen (component tests) a design pixel is one CSS pixel.
+const RpxContext = createContext(1);
 
-/** The current factor; a component using it re-renders when the window is resized. */
+/** The current factor in CSS px per design pixel; a component using it re-renders on resize. */
 export function useRpx(): number {
-  const factor = useContext(_RpxContext);
-  return factor ?? rpx(1);
+  return useContext(RpxContext);
 }
-
-const _rootStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  overflow: 'hidden',
-  backgroundColor: lcdBgColor,
-  display: 'flex',
-  justifyContent: 'center',
-};
-
-const _columnStyle: CSSProperties = {
-  position: 'relative',
-  flex: 'none',
-  height: '100%',
-  overflow: 'hidden',
-  // Keeps fixed-position layers inside the column on wide windows.
-  contain: 'layout',
-};
 
 /** The outermost component: measures the window, sets the scaling factor and lays the app out. */
 export function AppScreen({ children }: { children: ReactNode }) {
-  const [metrics, setMetrics] = useState(_readWindow);
+  const [metrics, setMetrics] = useState(readWindow);
 
   useLayoutEffect(() => {
     const update = () =>
       setMetrics((prev) => {
-        const next = _readWindow();
+        const next = readWindow();
         return next.width === prev.width && next.height === prev.height && next.dpr === prev.dpr ? prev : next;
       });
     update();
@@ -55,20 +36,14 @@ export function AppScreen({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (metrics.width === 0 || metrics.height === 0) {
-    return <div className="app-screen" style={_rootStyle} />;
-  }
+  if (metrics.width === 0 || metrics.height === 0) return <div className="app-screen" />;
 
   const width = layoutWidth(metrics.width, metrics.height);
-  // Set before the children render so that `rpx()` in their render sees this layout's factor.
-  _ScreenInfo.initialize(metrics.dpr, width);
-  const factor = _ScreenInfo.rpx as number;
-  const rootStyle = { ..._rootStyle, '--rpx': `${factor}px` } as CSSProperties;
-
+  const factor = rpxFactor(metrics.dpr, width);
   return (
-    <div className="app-screen" style={rootStyle}>
-      <div style={{ ..._columnStyle, width: `${width}px` }}>
-        <_RpxContext value={factor}>{children}</_RpxContext>
+    <div className="app-screen" style={{ '--rpx': `${factor}px` } as CSSProperties}>
+      <div className="app-screen__column" style={{ width: `${width}px` }}>
+        <RpxContext value={factor}>{children}</RpxContext>
       </div>
     </div>
   );

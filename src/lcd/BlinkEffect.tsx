@@ -1,21 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { lcdBgColor, lcdDarkColor } from './app-style';
-
-const _active: CSSProperties = {
-  color: lcdBgColor,
-  backgroundColor: lcdDarkColor,
-  transition: 'background-color 70ms linear',
-};
-const _idle: CSSProperties = {
-  color: lcdDarkColor,
-  backgroundColor: 'transparent',
-  transition: 'background-color 70ms linear',
-};
+import type { ReactNode } from 'react';
+import './BlinkEffect.css';
 
 /** Inverse video: a dark fill that fades in and out, and light text (only texts without their own colour). */
 export function BlinkEffect({ active, children }: { active: boolean; children: ReactNode }) {
   return (
-    <div className="blink-effect" style={active ? _active : _idle}>
+    <div className="blink-effect" data-active={active ? '' : undefined}>
       {children}
     </div>
   );

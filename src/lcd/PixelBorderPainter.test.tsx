@@ -1,10 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pixelBorderPolygon, pixelBorderRects } from './pixel-border';
 import { PixelBorderPainter } from './PixelBorderPainter';
-
-const dark = '#464C57';
-const light = '#97CFDB';
 
 let rendersOfPolygon = 0;
 vi.mock('./pixel-border', async (importOriginal) => {
@@ -29,22 +27,21 @@ afterEach(() => {
 
 describe('PixelBorderPainter', () => {
   it.each([
-    ['an outlined key when not filled', false, light],
-    ['a dark key when filled', true, dark],
-  ])('paints %s, outline always dark, at its measured size', (_name, filled, inside) => {
+    ['an outlined key when not filled', false],
+    ['a dark key when filled', true],
+  ])('paints %s at its measured size', (_name, filled) => {
     const { container } = render(<PixelBorderPainter filled={filled} pixelSize={2} />);
     const svg = container.querySelector('svg') as SVGSVGElement;
     expect(svg).toHaveAttribute('shape-rendering', 'crispEdges');
     const polygon = svg.querySelector('polygon') as SVGPolygonElement;
-    expect(polygon).toHaveAttribute('fill', inside);
-    expect(polygon.getAttribute('points')?.split(' ')).toHaveLength(20);
-    expect(polygon.getAttribute('points')).toContain('37,34');
-    const rects = Array.from(svg.querySelectorAll('rect'));
-    expect(rects).toHaveLength(8);
-    expect(rects.every((r) => r.getAttribute('fill') === dark)).toBe(true);
-    // Right edge sits on the area's right edge, though 37 is not a multiple of 2.
-    expect(rects[3]).toHaveAttribute('x', '35');
-    expect(rects[3]).toHaveAttribute('width', '2');
+    expect(polygon.hasAttribute('data-filled')).toBe(filled);
+    const points = (polygon.getAttribute('points') ?? '').split(' ').map((p) => p.split(',').map(Number));
+    expect(points).toEqual(pixelBorderPolygon(37, 38, 2));
+    const rects = Array.from(svg.querySelectorAll('rect')).map((r) => {
+      const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(r.getAttribute(a)));
+      return [x, y, x + w, y + h];
+    });
+    expect(rects).toEqual(pixelBorderRects(37, 38, 2));
   });
 
   it('repaints only when filled or pixelSize changes', () => {

@@ -1,18 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { lcdBgColor, lcdDarkColor } from './app-style';
 import { pixelBorderPolygon, pixelBorderRects } from './pixel-border';
+import './PixelBorderPainter.css';
 
-type _Size = { w: number; h: number };
-
-const _svgStyle = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  pointerEvents: 'none',
-  overflow: 'visible',
-} as const;
+type Size = { w: number; h: number };
 
 /** Paints the pixel-art box behind its positioned parent's content, in CSS px of the parent's box. */
 export const PixelBorderPainter = memo(function PixelBorderPainter({
@@ -23,7 +13,7 @@ export const PixelBorderPainter = memo(function PixelBorderPainter({
   pixelSize: number;
 }) {
   const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState<_Size>({ w: 0, h: 0 });
+  const [size, setSize] = useState<Size>({ w: 0, h: 0 });
 
   useLayoutEffect(() => {
     const svg = ref.current;
@@ -45,17 +35,25 @@ export const PixelBorderPainter = memo(function PixelBorderPainter({
   const p = pixelSize;
   const drawn = w > 0 && h > 0;
   return (
-    <svg ref={ref} style={_svgStyle} shapeRendering="crispEdges" aria-hidden="true" focusable="false">
+    <svg ref={ref} className="pixel-border" shapeRendering="crispEdges" aria-hidden="true" focusable="false">
       {drawn && (
         <>
           <polygon
             points={pixelBorderPolygon(w, h, p)
               .map(([x, y]) => `${x},${y}`)
               .join(' ')}
-            fill={filled ? lcdDarkColor : lcdBgColor}
+            className="pixel-border__inside"
+            data-filled={filled ? '' : undefined}
           />
           {pixelBorderRects(w, h, p).map(([l, t, r, b], i) => (
-            <rect key={i} x={l} y={t} width={Math.max(0, r - l)} height={Math.max(0, b - t)} fill={lcdDarkColor} />
+            <rect
+              key={i}
+              x={l}
+              y={t}
+              width={Math.max(0, r - l)}
+              height={Math.max(0, b - t)}
+              className="pixel-border__outline"
+            />
           ))}
         </>
       )}

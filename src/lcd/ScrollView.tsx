@@ -1,10 +1,10 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import './ScrollView.css';
 
 // A mouse that moves less than this is clicking, not dragging.
-const _dragSlop = 4;
+const dragSlop = 4;
 
-type _Drag = { pointerId: number; startY: number; startTop: number; dragging: boolean };
+type Drag = { pointerId: number; startY: number; startTop: number; dragging: boolean };
 
 /**
  * A vertical scrolling area without scroll bars. Touch scrolls natively (with the platform's
@@ -13,17 +13,13 @@ type _Drag = { pointerId: number; startY: number; startTop: number; dragging: bo
 export function ScrollView({
   children,
   className,
-  style,
   contentClassName,
-  contentStyle,
 }: {
   children: ReactNode;
   className?: string;
-  style?: CSSProperties;
   contentClassName?: string;
-  contentStyle?: CSSProperties;
 }) {
-  const drag = useRef<_Drag | null>(null);
+  const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -36,7 +32,7 @@ export function ScrollView({
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     const dy = e.clientY - d.startY;
-    if (!d.dragging && Math.abs(dy) < _dragSlop) return;
+    if (!d.dragging && Math.abs(dy) < dragSlop) return;
     if (!d.dragging) {
       d.dragging = true;
       // Keep the drag when the mouse leaves the view, unless a child already holds the pointer
@@ -63,7 +59,6 @@ export function ScrollView({
   return (
     <div
       className={className ? `scroll-view ${className}` : 'scroll-view'}
-      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -75,10 +70,7 @@ export function ScrollView({
         e.preventDefault();
       }}
     >
-      <div
-        className={contentClassName ? `scroll-view__content ${contentClassName}` : 'scroll-view__content'}
-        style={contentStyle}
-      >
+      <div className={contentClassName ? `scroll-view__content ${contentClassName}` : 'scroll-view__content'}>
         {children}
       </div>
     </div>

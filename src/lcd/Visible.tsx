@@ -1,7 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-
-const _hidden = { display: 'contents', visibility: 'hidden', pointerEvents: 'none' } as const;
-const _shown = { display: 'contents' } as const;
+import type { ReactNode } from 'react';
+import './Visible.css';
 
 /**
  * Hides its child without moving its neighbours: the child stays mounted and laid out,
@@ -9,14 +7,8 @@ const _shown = { display: 'contents' } as const;
  */
 export function Visible({ value, children }: { value: boolean; children: ReactNode }) {
   return (
-    <div style={value ? _shown : _hidden} inert={!value} aria-hidden={value ? undefined : true}>
+    <div className="visible" inert={!value} aria-hidden={value ? undefined : true}>
       {children}
     </div>
   );
 }
-
-export const WidgetExt = {
-  visible(child: ReactNode, value: boolean): ReactElement {
-    return <Visible value={value}>{child}</Visible>;
-  },
-};

@@ -1,25 +1,13 @@
-import type { CSSProperties } from 'react';
-import { rpxCss } from './rpx';
+import './app-style.css';
 
-export const lcdBgColor = '#97CFDB';
-export const lcdDarkColor = '#464C57';
-
-export const fontFamily = '"UnifontMedium", monospace';
-
-function _style(size: number): Readonly<CSSProperties> {
-  return Object.freeze({ fontFamily, color: lcdDarkColor, lineHeight: 1, fontSize: rpxCss(size) });
-}
-
-/** The app's only text styles; sizes in design pixels, scaled through `--rpx`. */
+/** The app's only text styles, as class names; sizes in design pixels, scaled through `--rpx`. */
 export const AppStyle = Object.freeze({
-  displayLarge: _style(32),
-  labelLarge: _style(22),
-  bodyLarge: _style(20),
-  bodyMedium: _style(17),
-  labelMedium: _style(17),
-  titleMedium: _style(17),
-  bodySmall: _style(15),
-  titleSmall: _style(15),
+  displayLarge: 'app-style-display-large',
+  labelLarge: 'app-style-label-large',
+  bodyLarge: 'app-style-body-large',
+  bodyMedium: 'app-style-body-medium',
+  labelMedium: 'app-style-label-medium',
+  titleMedium: 'app-style-title-medium',
+  bodySmall: 'app-style-body-small',
+  titleSmall: 'app-style-title-small',
 });
-
-export type AppTextStyle = keyof typeof AppStyle;

@@ -1,20 +1,16 @@
-import type { CSSProperties } from 'react';
-import { rpxCss } from './AppScreen';
-import { lcdDarkColor } from './app-style';
+import { rpxCss } from './rpx';
+import './icons.css';
 
 export type IconProps = {
   /** Edge length: a number in design pixels, or any CSS length. */
   size: number | string;
-  /** Ink colour; the dark LCD ink unless drawn on a dark fill. */
-  color?: string;
   className?: string;
-  style?: CSSProperties;
 };
 
-type _Rect = readonly [x: number, y: number, w: number, h: number];
+type PixelRect = readonly [x: number, y: number, w: number, h: number];
 
 // Pixel art on a 16 × 16 grid, so the icons stay as crisp as the font.
-const _speaker: _Rect[] = [
+const speaker: PixelRect[] = [
   [1, 6, 3, 4],
   [4, 5, 1, 6],
   [5, 4, 1, 8],
@@ -22,13 +18,13 @@ const _speaker: _Rect[] = [
   [7, 2, 1, 12],
 ];
 
-const _smallWave: _Rect[] = [
+const smallWave: PixelRect[] = [
   [9, 5, 1, 1],
   [10, 6, 1, 4],
   [9, 10, 1, 1],
 ];
 
-const _bigWave: _Rect[] = [
+const bigWave: PixelRect[] = [
   [11, 2, 1, 1],
   [12, 3, 1, 2],
   [13, 5, 1, 6],
@@ -36,7 +32,7 @@ const _bigWave: _Rect[] = [
   [11, 13, 1, 1],
 ];
 
-const _cross: _Rect[] = [
+const cross: PixelRect[] = [
   [10, 5, 1, 1],
   [11, 6, 1, 1],
   [12, 7, 2, 2],
@@ -48,7 +44,7 @@ const _cross: _Rect[] = [
   [10, 10, 1, 1],
 ];
 
-const _padlock: _Rect[] = [
+const padlock: PixelRect[] = [
   // shackle
   [5, 1, 6, 2],
   [3, 3, 2, 4],
@@ -62,38 +58,38 @@ const _padlock: _Rect[] = [
   [2, 12, 12, 3],
 ];
 
-function _path(rects: readonly _Rect[]): string {
+function pathOf(rects: readonly PixelRect[]): string {
   return rects.map(([x, y, w, h]) => `M${x} ${y}h${w}v${h}h${-w}z`).join('');
 }
 
-function _icon(name: string, rects: readonly _Rect[]) {
-  const d = _path(rects);
-  return function Icon({ size, color = lcdDarkColor, className, style }: IconProps) {
+function pixelIcon(name: string, rects: readonly PixelRect[]) {
+  const d = pathOf(rects);
+  return function Icon({ size, className }: IconProps) {
     const edge = typeof size === 'number' ? rpxCss(size) : size;
     return (
       <svg
-        className={className}
-        style={{ display: 'block', flex: 'none', width: edge, height: edge, ...style }}
+        className={className ? `pixel-icon ${className}` : 'pixel-icon'}
+        style={{ width: edge, height: edge }}
         viewBox="0 0 16 16"
         shapeRendering="crispEdges"
         data-icon={name}
         aria-hidden="true"
         focusable="false"
       >
-        <path d={d} fill={color} />
+        <path d={d} fill="currentColor" />
       </svg>
     );
   };
 }
 
 /** A loudspeaker with sound waves: playing, or sound on. */
-export const SpeakerWavesIcon = _icon('speaker-waves', [..._speaker, ..._smallWave, ..._bigWave]);
+export const SpeakerWavesIcon = pixelIcon('speaker-waves', [...speaker, ...smallWave, ...bigWave]);
 
 /** A loudspeaker with one small wave: quiet, ready to play. */
-export const SpeakerWaveIcon = _icon('speaker-wave', [..._speaker, ..._smallWave]);
+export const SpeakerWaveIcon = pixelIcon('speaker-wave', [...speaker, ...smallWave]);
 
 /** A crossed-out loudspeaker: sound off. */
-export const SpeakerOffIcon = _icon('speaker-off', [..._speaker, ..._cross]);
+export const SpeakerOffIcon = pixelIcon('speaker-off', [...speaker, ...cross]);
 
 /** A padlock: locked. */
-export const PadlockIcon = _icon('padlock', _padlock);
+export const PadlockIcon = pixelIcon('padlock', padlock);

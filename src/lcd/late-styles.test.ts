@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { appendStylesheet, FONTS_WAIT_MS, IDLE_TIMEOUT_MS, loadLateStyles, NO_IDLE_DELAY_MS } from './late-styles';
 
 const linked = (doc: Document): string[] =>
@@ -18,8 +19,9 @@ async function goIdle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+runOnFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   idle = [];
   vi.stubGlobal(
     'requestIdleCallback',
@@ -32,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('loadLateStyles', () => {

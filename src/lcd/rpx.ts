@@ -2,23 +2,11 @@
 
 const designWidth = 375;
 
-/** The process-wide scaling factor, in CSS px per design pixel; set by `AppScreen`. */
-export const _ScreenInfo: { rpx: number | undefined; initialize(devicePixelRatio: number, windowWidth: number): void } =
-  {
-    rpx: undefined,
-    initialize(devicePixelRatio: number, windowWidth: number): void {
-      let r = windowWidth / designWidth;
-      // Large low-density screens would otherwise blow the layout up far beyond reading size.
-      if (devicePixelRatio < 3 && r > 2) r *= 0.65;
-      this.rpx = r;
-    },
-  };
-
-/** Converts design pixels to CSS px with the current factor. */
-export function rpx(n: number): number {
-  const factor = _ScreenInfo.rpx;
-  if (factor === undefined) throw new Error('rpx read before the screen was measured');
-  return n * factor;
+/** CSS px per design pixel for a layout `width` CSS px wide on a screen of `devicePixelRatio`. */
+export function rpxFactor(devicePixelRatio: number, width: number): number {
+  const factor = width / designWidth;
+  // Large low-density screens would otherwise blow the layout up far beyond reading size.
+  return devicePixelRatio < 3 && factor > 2 ? factor * 0.65 : factor;
 }
 
 /** A CSS length of `n` design pixels that follows the factor set on the root as `--rpx`. */

@@ -1,14 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { AppStyle } from './app-style';
+import type { ReactNode } from 'react';
 import { ActionButton } from './ActionButton';
 import { AppFooter } from './AppFooter';
 import { BlinkEffect } from './BlinkEffect';
 import { ScrollView } from './ScrollView';
 import './setting-list.css';
-
-// The row texts take their colour from the highlight, so the style's own colour is left out.
-const { color: _color, ...rowText } = AppStyle.bodyMedium;
-const _rowText: CSSProperties = rowText;
 
 /** The list of a setting screen, as tall as its rows and scrolling within the panel. */
 export function SettingList({ label, children }: { label: string; children: ReactNode }) {
@@ -36,10 +31,7 @@ export function SettingRow({
   return (
     <div className="setting-list__row" role="option" aria-selected={selected} onClick={onTap}>
       <BlinkEffect active={selected}>
-        <div
-          className={centred ? 'setting-list__label setting-list__label--centred' : 'setting-list__label'}
-          style={_rowText}
-        >
+        <div className={centred ? 'setting-list__label setting-list__label--centred' : 'setting-list__label'}>
           {children}
         </div>
       </BlinkEffect>

@@ -1,7 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { coverOpacity } from './cover-opacity';
 import './LcdPageRoute.css';
 
-export type RouteSettings = { name?: string; arguments?: unknown };
+export type RouteSettings = { name?: string };
 
 /** Where a route is in its life on the stack. */
 export type RouteStatus = 'entering' | 'active' | 'leaving';
@@ -21,32 +22,11 @@ export class LcdPageRoute {
   }
 }
 
-const _RouteStatusContext = createContext<RouteStatus>('active');
+const RouteStatusContext = createContext<RouteStatus>('active');
 
 /** Where the route that holds the caller is in its life; 'leaving' once it has been popped. */
 export function useRouteStatus(): RouteStatus {
-  return useContext(_RouteStatusContext);
-}
-
-/** The ease-out timing curve, cubic-bezier(0, 0, 0.58, 1), at x in [0, 1]. */
-export function easeOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  // Solve the curve's x(s) = x for its parameter s by bisection; x(s) rises monotonically.
-  const bezier = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(0, 0.58, mid) < x) lo = mid;
-    else hi = mid;
-  }
-  return bezier(0, 1, (lo + hi) / 2);
-}
-
-/** The cover's opacity at transition value t: blank for the first half, then ease-out to clear. */
-export function coverOpacity(t: number): number {
-  return t <= 0.5 ? 1 : 1 - easeOut((t - 0.5) / 0.5);
+  return useContext(RouteStatusContext);
 }
 
 /**
@@ -102,7 +82,7 @@ export function LcdRouteView({ route, status, hidden }: { route: LcdPageRoute; s
       aria-hidden={hidden ? true : undefined}
     >
       <div className="lcd-page-route__page">
-        <_RouteStatusContext value={status}>{route.builder()}</_RouteStatusContext>
+        <RouteStatusContext value={status}>{route.builder()}</RouteStatusContext>
       </div>
       <div ref={cover} className="lcd-page-route__cover" data-testid="lcd-cover" aria-hidden />
     </div>

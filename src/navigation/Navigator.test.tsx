@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { advance } from '../test/timers';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateRoute } from '../app/WordApp';
+import { advance, runOnFakeClock } from '../test/timers';
+import { describe, expect, it, vi } from 'vitest';
 import { renderInNavigator, routeElements } from '../test/navigator-harness';
 import { LcdPageRoute } from './LcdPageRoute';
-import { attachBrowserHistory, RouteStack } from './Navigator';
+import { attachBrowserHistory } from './browser-history';
+import { RouteStack } from './route-stack';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -20,30 +20,8 @@ function isHidden(route: HTMLElement): boolean {
   return route.classList.contains('lcd-page-route--hidden') && route.hasAttribute('inert');
 }
 
-describe('route names', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['a misspelt name', '/setting/rep'],
-    ['the initial name', '/'],
-    ['a name without its slash', 'setting/repo'],
-    ['an empty name', ''],
-  ])('%s shows another home screen', (_label, name) => {
-    const { container, navigator } = renderInNavigator(() => <p>start</p>, { generate: generateRoute });
-    act(() => void navigator.push(name));
-    advance(LcdPageRoute.transitionDuration);
-    const routes = routeElements(container);
-    expect(routes).toHaveLength(2);
-    expect(routes[1].dataset.route).toBe(name);
-    expect(screen.getByText('Tamberlo')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '闯关' })).toBeInTheDocument();
-  });
-});
-
 describe('push settles when its route is popped', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  runOnFakeClock();
 
   it('with the result given to pop, and not before', async () => {
     const { navigator } = renderInNavigator(() => <p>home</p>);
@@ -83,8 +61,7 @@ describe('push settles when its route is popped', () => {
 });
 
 describe('covered pages', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  runOnFakeClock();
 
   it('keep their state while covered and come back with it', () => {
     const { container, navigator } = renderInNavigator(() => <Counter label="home" />, {

@@ -18,7 +18,7 @@ const PLAYING_EVENTS: Record<string, boolean> = { playing: true, pause: false, e
  */
 export class AudioPlayer {
   private element: AudioElement | null = null;
-  private _playing = false;
+  private isPlaying = false;
   private released = false;
   private opened = 0;
   private readonly listeners = new Set<PlayingListener>();
@@ -31,7 +31,7 @@ export class AudioPlayer {
   constructor(private readonly createElement: () => AudioElement = () => new Audio()) {}
 
   get playing(): boolean {
-    return this._playing;
+    return this.isPlaying;
   }
 
   /** Calls `listener` whenever the playing state changes; returns its remover. */
@@ -84,8 +84,8 @@ export class AudioPlayer {
   }
 
   private setPlaying(playing: boolean): void {
-    if (playing === this._playing) return;
-    this._playing = playing;
+    if (playing === this.isPlaying) return;
+    this.isPlaying = playing;
     for (const listener of [...this.listeners]) listener(playing);
   }
 }

@@ -5,20 +5,20 @@ export type Listener = () => void;
 /** A state object that tells its listeners when it changed. */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
-  private _version = 0;
-  private _disposed = false;
+  private versionCount = 0;
+  private isDisposed = false;
 
   /** Bumped on every notification, so a notify without a field change still re-renders. */
   get version(): number {
-    return this._version;
+    return this.versionCount;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.isDisposed;
   }
 
   addListener(listener: Listener): void {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.listeners.push(listener);
   }
 
@@ -28,14 +28,14 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    if (this._disposed) return;
-    this._version++;
+    if (this.isDisposed) return;
+    this.versionCount++;
     // A listener may remove itself while we iterate.
     for (const listener of [...this.listeners]) listener();
   }
 
   dispose(): void {
-    this._disposed = true;
+    this.isDisposed = true;
     this.listeners = [];
   }
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { Countdown } from './Countdown';
 import type { CountdownTimer } from './countdown-timer';
 
@@ -11,13 +12,7 @@ function advance(ms: number) {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeClock();
 
 describe('the display', () => {
   it('counts down from its seconds and calls onEnd one second after 00:00', () => {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { CrossFade } from './CrossFade';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+runOnFakeClock();
 
 const layers = () => [...document.querySelectorAll('.cross-fade__layer')].map((l) => [l.textContent, l.className]);
 

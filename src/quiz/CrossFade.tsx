@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import './CrossFade.css';
 
-type _Layer = { key: string; node: ReactNode };
+type Layer = { key: string; node: ReactNode };
 
-const _fadeMs = 100;
+const fadeMs = 100;
 
 /**
  * Shows `children` as the view named `viewKey`. When the name changes the old view fades
@@ -11,8 +11,8 @@ const _fadeMs = 100;
  * last had, so it shows what it showed, not the new state.
  */
 export function CrossFade({ viewKey, children }: { viewKey: string; children: ReactNode }) {
-  const [shown, setShown] = useState<_Layer & { fadeIn: boolean }>({ key: viewKey, node: children, fadeIn: false });
-  const [leaving, setLeaving] = useState<readonly _Layer[]>([]);
+  const [shown, setShown] = useState<Layer & { fadeIn: boolean }>({ key: viewKey, node: children, fadeIn: false });
+  const [leaving, setLeaving] = useState<readonly Layer[]>([]);
 
   // Derived during render, so the outgoing view never paints one frame with the new state.
   if (shown.key !== viewKey) {
@@ -26,7 +26,7 @@ export function CrossFade({ viewKey, children }: { viewKey: string; children: Re
     if (leaving.length === 0) return;
     const gone = new Set(leaving.map((l) => l.key));
     // The fade runs on the compositor; this timer only tidies up where no animation ends (tests).
-    const timer = setTimeout(() => setLeaving((all) => all.filter((l) => !gone.has(l.key))), _fadeMs);
+    const timer = setTimeout(() => setLeaving((all) => all.filter((l) => !gone.has(l.key))), fadeMs);
     return () => clearTimeout(timer);
   }, [leaving]);
 

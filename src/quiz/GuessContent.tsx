@@ -1,18 +1,17 @@
-import { rpxCss } from '../lcd/AppScreen';
 import type { Word } from '../data/word';
 import type { AudioPlayer } from '../platform/audio-player';
 import { ZText } from '../lcd/z-text';
 import { ScrollView } from '../lcd/ScrollView';
 import { Visible } from '../lcd/Visible';
 import { WordInput } from './WordInput';
-import { _buildPhraseSection, _buildSentenceSection, _buildTranSection, _Section } from './details';
-import { _HansSwitch } from './HansSwitch';
-import { _Phone } from './Phone';
+import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
+import { HansSwitch } from './HansSwitch';
+import { Phone } from './Phone';
 import './GuessContent.css';
 
 /** "加载中...", while a new word settles in. */
 export function GuessLoading() {
-  return <div className="guess-loading">{ZText.bodyMeidum('加载中...')}</div>;
+  return <div className="guess-loading">{ZText.bodyMedium('加载中...')}</div>;
 }
 
 export interface GuessContentProps {
@@ -52,20 +51,32 @@ export function GuessContent({
       <Visible value={completed}>
         <div className="guess-content__phonetics">
           <div className="guess-content__phone">
-            <_Phone word={word} usPlayer={usPlayer} ukPlayer={ukPlayer} />
+            <Phone word={word} usPlayer={usPlayer} ukPlayer={ukPlayer} />
           </div>
-          <div style={{ display: 'flex', transform: `translateY(${rpxCss(1)})` }}>
-            <_HansSwitch hans={hans} setHans={setHans} />
+          <div className="guess-content__hans">
+            <HansSwitch hans={hans} setHans={setHans} />
           </div>
         </div>
       </Visible>
       <ScrollView className="guess-content__details" contentClassName="guess-content__details-list">
-        <_Section title="【释意】" rows={word.trans.map((tran) => _buildTranSection(tran, hans))} />
+        <DetailSection title="【释意】">
+          {word.trans.map((tran, i) => (
+            <TranRow key={i} tran={tran} hans={hans} />
+          ))}
+        </DetailSection>
         {sentences.length > 0 && (
-          <_Section title="【例句】" rows={sentences.map((sentence) => _buildSentenceSection(sentence, hans))} />
+          <DetailSection title="【例句】">
+            {sentences.map((sentence, i) => (
+              <SentenceRow key={i} sentence={sentence} hans={hans} />
+            ))}
+          </DetailSection>
         )}
         {phrases.length > 0 && (
-          <_Section title="【短语】" rows={phrases.map((phrase) => _buildPhraseSection(phrase, hans))} />
+          <DetailSection title="【短语】">
+            {phrases.map((phrase, i) => (
+              <PhraseRow key={i} phrase={phrase} hans={hans} />
+            ))}
+          </DetailSection>
         )}
       </ScrollView>
     </div>

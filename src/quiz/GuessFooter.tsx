@@ -1,6 +1,6 @@
-import { rpxCss, useRpx } from '../lcd/AppScreen';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
+import './GuessWidget.css';
 
 /** "返回", the wider "提示" (long press reveals the word) and "下一个". */
 export function GuessFooter({
@@ -14,13 +14,12 @@ export function GuessFooter({
   onComplete: () => void;
   onNext: () => void;
 }) {
-  const factor = useRpx();
   return (
     <AppFooter>
       {[
         <ActionButton key="back" text="返回" onTap={onBack} />,
-        <div key="help" style={{ marginLeft: rpxCss(16) }}>
-          <ActionButton text="提示" padding={16 * factor} onTap={onHelp} onLongPress={onComplete} />
+        <div key="help" className="guess-footer__help">
+          <ActionButton text="提示" padding={16} onTap={onHelp} onLongPress={onComplete} />
         </div>,
         <ActionButton key="next" text="下一个" onTap={onNext} />,
       ]}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { rpxCss } from '../lcd/AppScreen';
 import { AppHeader } from '../lcd/AppHeader';
 import { Countdown } from './Countdown';
 import type { CountdownTimer } from './countdown-timer';
@@ -29,7 +28,6 @@ export function GuessHeader({
       role="switch"
       aria-checked={volumeOn}
       aria-label="声音"
-      style={{ padding: rpxCss(4) }}
       onClick={onToggleVolume}
     >
       {volumeOn ? <SpeakerWavesIcon size={22} /> : <SpeakerOffIcon size={22} />}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import type { Word } from '../data/word';
 import { Navigator, useNavigator, type NavigatorApi } from '../navigation/Navigator';
 import { setPreferencesForTesting } from '../platform/preferences';
@@ -9,7 +10,7 @@ import { fixtureWord } from '../test/fixture-words';
 import { loadedApp, renderWithApp, tapButton } from '../test/page-harness';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { toastStore } from '../navigation/toast/toast-store';
-import { ZToastWrapper } from '../navigation/toast/z-toast';
+import { ZToastWrapper } from '../navigation/toast/ZToastWrapper';
 import { GuessWidget } from './GuessWidget';
 
 // Hidden positions are drawn in order 0, 1, 2 …, so "apple" at level 0 hides "a" and "p".
@@ -107,8 +108,9 @@ function press(init: KeyboardEventInit) {
   return event;
 }
 
+runOnFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   draws.next = 0;
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
@@ -118,7 +120,6 @@ beforeEach(() => {
 afterEach(() => {
   // Unmounted first, so the toast host lets go before the store is cleared.
   cleanup();
-  vi.useRealTimers();
   toastStore.reset();
   setPreferencesForTesting(null);
 });

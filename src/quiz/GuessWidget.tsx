@@ -24,11 +24,9 @@ export interface GuessWidgetProps {
   onFinish: () => unknown;
 }
 
-const _loadFailed = '加载失败';
-
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
-function _request(run: Promise<void>): void {
-  run.catch(() => ZToast.show(_loadFailed));
+function request(run: Promise<void>): void {
+  run.catch(() => ZToast.show('加载失败'));
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
@@ -39,16 +37,15 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   useListenable(state);
   const navigator = useNavigator();
   const focusRef = useRef<HTMLDivElement>(null);
-  const leaving = useRef(false);
   // Popped from elsewhere too (the browser's back button): leaving all the same.
   const routeStatus = useRouteStatus();
   useLayoutEffect(() => {
-    if (routeStatus === 'leaving') leaving.current = true;
-  }, [routeStatus]);
+    if (routeStatus === 'leaving') state.leave();
+  }, [routeStatus, state]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      _request(state.generate());
+      request(state.generate());
       focusRef.current?.focus({ preventScroll: true });
     }, 0);
     return () => clearTimeout(timer);
@@ -57,23 +54,15 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   useEffect(() => () => state.dispose(), [state]);
 
   const leave = () => {
-    // A second Escape or tap while the page is already on its way out must not pop the page below.
-    if (leaving.current) return;
-    leaving.current = true;
-    navigator.pop();
+    if (state.leave()) navigator.pop();
   };
-  // The page stays on screen through its exit; nothing there may act on the word any more.
-  const unlessLeaving = (action: () => void) => () => {
-    if (!leaving.current) action();
-  };
-  const next = unlessLeaving(() => _request(state.next()));
+  const next = () => request(state.next());
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const action = guessKeyAction(event);
     if (action.kind === 'browser') return;
     event.preventDefault();
     event.stopPropagation();
-    if (leaving.current) return;
     switch (action.kind) {
       case 'help':
         state.help();
@@ -151,7 +140,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
                     onTick: (timer) => {
                       if (state.completed) timer.cancel();
                     },
-                    onEnd: unlessLeaving(() => state.complete()),
+                    onEnd: () => state.complete(),
                   }
                 : undefined
             }
@@ -160,20 +149,11 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
         body={
           <div className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
-            <SoftKeyboard
-              onKeyPress={(key) => {
-                if (!leaving.current) state.onKeyPress(key);
-              }}
-            />
+            <SoftKeyboard onKeyPress={(key) => state.onKeyPress(key)} />
           </div>
         }
         footer={
-          <GuessFooter
-            onBack={leave}
-            onHelp={unlessLeaving(() => state.help())}
-            onComplete={unlessLeaving(() => state.complete())}
-            onNext={next}
-          />
+          <GuessFooter onBack={leave} onHelp={() => state.help()} onComplete={() => state.complete()} onNext={next} />
         }
       />
     </div>

@@ -1,17 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetTestRpx, setTestRpx } from '../test/screen';
-import { _HansSwitch } from './HansSwitch';
-
-beforeAll(() => setTestRpx());
-afterAll(() => resetTestRpx());
+import { describe, expect, it, vi } from 'vitest';
+import { HansSwitch } from './HansSwitch';
 
 describe('the details language switch', () => {
   it.each([
     { name: 'hans off selects 英英', hans: false, selected: '英英' },
     { name: 'hans on selects 英汉', hans: true, selected: '英汉' },
   ])('$name', ({ hans, selected }) => {
-    render(<_HansSwitch hans={hans} setHans={() => {}} />);
+    render(<HansSwitch hans={hans} setHans={() => {}} />);
     const pressed = screen.getAllByRole('button').filter((item) => item.getAttribute('aria-pressed') === 'true');
     expect(pressed.map((item) => item.textContent)).toEqual([selected]);
   });
@@ -22,7 +18,7 @@ describe('the details language switch', () => {
     { name: 'the selected item calls the setter all the same', hans: true, tap: '英汉', value: true },
   ])('$name', ({ hans, tap, value }) => {
     const setHans = vi.fn();
-    render(<_HansSwitch hans={hans} setHans={setHans} />);
+    render(<HansSwitch hans={hans} setHans={setHans} />);
     fireEvent.click(screen.getByRole('button', { name: tap }));
     expect(setHans.mock.calls).toEqual([[value]]);
   });

@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Word } from '../data/word';
 import { AudioPlayer } from '../platform/audio-player';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { AppProvider } from '../data/app-provider';
 import { AppProviderHost } from '../data/app-provider-context';
 import { FakeAudioElement, flushPromises } from '../test/fake-audio';
-import { resetTestRpx, setTestRpx } from '../test/screen';
-import { _Phone, _PhoneItem, cleanPhonetic } from './Phone';
-
-beforeAll(() => setTestRpx());
-afterAll(() => resetTestRpx());
+import { cleanPhonetic, Phone } from './Phone';
 
 beforeEach(() => {
   setPreferencesForTesting(new MemoryPreferencesStore());
@@ -58,10 +54,8 @@ async function setup(isUKPhone = false): Promise<Fixture> {
 function showItem(f: Fixture, phonetics: { us: string; uk: string }) {
   return render(
     <AppProviderHost provider={f.app}>
-      <_PhoneItem
-        word="apple"
-        usPhonetic={phonetics.us}
-        ukPhonetic={phonetics.uk}
+      <Phone
+        word={new Word({ word: 'apple', usphone: phonetics.us, ukphone: phonetics.uk })}
         usPlayer={f.us.player}
         ukPlayer={f.uk.player}
       />
@@ -85,7 +79,7 @@ describe('the transcriptions shown', () => {
     const f = await setup(false);
     render(
       <AppProviderHost provider={f.app}>
-        <_Phone word={new Word({ word: 'apple', ...init })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
+        <Phone word={new Word({ word: 'apple', ...init })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
       </AppProviderHost>,
     );
     expect(screen.getByText(us)).toBeInTheDocument();
@@ -95,7 +89,7 @@ describe('the transcriptions shown', () => {
     const f = await setup(true);
     const { rerender } = render(
       <AppProviderHost provider={f.app}>
-        <_Phone
+        <Phone
           word={new Word({ word: 'apple', ukphone: 'ˈæp(for n.)l ' })}
           usPlayer={f.us.player}
           ukPlayer={f.uk.player}
@@ -105,7 +99,7 @@ describe('the transcriptions shown', () => {
     expect(screen.getByText('[ˈæpl]')).toBeInTheDocument();
     rerender(
       <AppProviderHost provider={f.app}>
-        <_Phone word={new Word({ word: 'apple', phone: 'x' })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
+        <Phone word={new Word({ word: 'apple', phone: 'x' })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
       </AppProviderHost>,
     );
     expect(screen.getByText('[]')).toBeInTheDocument();

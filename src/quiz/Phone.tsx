@@ -7,19 +7,19 @@ import { SpeakerWaveIcon, SpeakerWavesIcon } from '../lcd/icons';
 import { play } from './pronunciation';
 import './Phone.css';
 
-const _forRemark = /\(for\s[^)]*\)/g;
+const forRemark = /\(for\s[^)]*\)/g;
 
 /** A dictionary transcription as shown: its first variant, without "(for …)" remarks. */
 export function cleanPhonetic(text: string): string {
   const cut = text.indexOf('; ');
   const first = cut < 0 ? text : text.slice(0, cut);
-  return first.replace(_forRemark, '').trim();
+  return first.replace(forRemark, '').trim();
 }
 
 export type PhoneProps = { word: Word; usPlayer: AudioPlayer; ukPlayer: AudioPlayer };
 
 /** The phonetics line of a solved word. */
-export function _Phone({ word, usPlayer, ukPlayer }: PhoneProps) {
+export function Phone({ word, usPlayer, ukPlayer }: PhoneProps) {
   const usPhonetic = cleanPhonetic(word.usphone) || cleanPhonetic(word.phone) || word.word;
   const ukPhonetic = cleanPhonetic(word.ukphone);
   return (
@@ -92,6 +92,3 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
     </div>
   );
 }
-
-// Hooks need an upper-case component name; the module offers it under its private-style name.
-export { PhoneItem as _PhoneItem };

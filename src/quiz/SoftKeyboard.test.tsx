@@ -1,23 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lcdBgColor } from '../lcd/app-style';
-import { resetTestRpx, setTestRpx } from '../test/screen';
+import { describe, expect, it, vi } from 'vitest';
 import { SoftKeyboard } from './SoftKeyboard';
-
-beforeAll(() => setTestRpx());
-afterAll(() => resetTestRpx());
 
 function setup() {
   const onKeyPress = vi.fn();
   const view = render(<SoftKeyboard onKeyPress={onKeyPress} />);
   const key = (letter: string) => screen.getByRole('button', { name: letter });
-  const looksPressed = (letter: string) => {
-    // A held key shows its letter light on the dark face.
-    const color = getComputedStyle(key(letter).querySelector('span')!).color;
-    const probe = document.createElement('span');
-    probe.style.color = lcdBgColor;
-    return color === probe.style.color;
-  };
+  // A held key is drawn inverted: its face filled, its letter light.
+  const looksPressed = (letter: string) => key(letter).hasAttribute('data-pressed');
   return { onKeyPress, key, looksPressed, ...view };
 }
 

@@ -1,28 +1,11 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
-import { rpxCss, useRpx } from '../lcd/AppScreen';
-import { AppStyle, lcdBgColor, lcdDarkColor } from '../lcd/app-style';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useRpx } from '../lcd/AppScreen';
 import { PixelBorderPainter } from '../lcd/PixelBorderPainter';
 import './SoftKeyboard.css';
 
-const _rows = ['QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
+const rows = ['QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
 
-const _keyboardStyle: CSSProperties = { borderTop: `${rpxCss(2)} solid ${lcdDarkColor}` };
-
-// Unifont draws Latin letters half as wide as high, so a letter fits while its size is at
-// most twice the face width (200cqw); below that it shrinks with the face.
-const _letterSize = `min(${rpxCss(21)}, 200cqw)`;
-
-type _KeyHandlers = {
+type KeyHandlers = {
   onDown: (letter: string, event: PointerEvent<HTMLElement>) => void;
   onUp: (event: PointerEvent<HTMLElement>) => void;
   onCancel: (event: PointerEvent<HTMLElement>) => void;
@@ -48,12 +31,12 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
     if (deliver) send.current(letter);
   }, []);
 
-  const handlers = useMemo<_KeyHandlers>(
+  const handlers = useMemo<KeyHandlers>(
     () => ({
       onDown(letter, event) {
         // Keeps focus (and hardware keys) on the quiz, and stops text selection and touch gestures.
         event.preventDefault();
-        _capture(event.currentTarget, event.pointerId);
+        capture(event.currentTarget, event.pointerId);
         held.current.set(event.pointerId, letter);
         setPressed(new Set(held.current.values()));
       },
@@ -78,17 +61,11 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
   }, [release]);
 
   return (
-    <div className="soft-keyboard" style={_keyboardStyle} onContextMenu={(event) => event.preventDefault()}>
-      {_rows.map((row) => (
+    <div className="soft-keyboard" onContextMenu={(event) => event.preventDefault()}>
+      {rows.map((row) => (
         <div key={row} className="soft-keyboard-row">
           {[...row].map((letter) => (
-            <_Key
-              key={letter}
-              letter={letter}
-              pressed={pressed.has(letter)}
-              pixelSize={pixelSize}
-              handlers={handlers}
-            />
+            <Key key={letter} letter={letter} pressed={pressed.has(letter)} pixelSize={pixelSize} handlers={handlers} />
           ))}
         </div>
       ))}
@@ -96,7 +73,7 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
   );
 }
 
-function _capture(element: HTMLElement, pointerId: number): void {
+function capture(element: HTMLElement, pointerId: number): void {
   if (typeof element.setPointerCapture !== 'function') return;
   try {
     element.setPointerCapture(pointerId);
@@ -105,15 +82,10 @@ function _capture(element: HTMLElement, pointerId: number): void {
   }
 }
 
-type _KeyProps = { letter: string; pressed: boolean; pixelSize: number; handlers: _KeyHandlers };
+type KeyProps = { letter: string; pressed: boolean; pixelSize: number; handlers: KeyHandlers };
 
 /** A slot of the row: an equal share of its width, at most 35 wide, holding the key face. */
-const _Key = memo(function _Key({ letter, pressed, pixelSize, handlers }: _KeyProps) {
-  const letterStyle: CSSProperties = {
-    ...AppStyle.labelLarge,
-    fontSize: _letterSize,
-    color: pressed ? lcdBgColor : lcdDarkColor,
-  };
+const Key = memo(function Key({ letter, pressed, pixelSize, handlers }: KeyProps) {
   return (
     <div className="soft-key">
       <div
@@ -126,9 +98,7 @@ const _Key = memo(function _Key({ letter, pressed, pixelSize, handlers }: _KeyPr
         onPointerCancel={handlers.onCancel}
       >
         <PixelBorderPainter filled={pressed} pixelSize={pixelSize} />
-        <span className="soft-key-letter" style={letterStyle}>
-          {letter}
-        </span>
+        <span className="soft-key-letter">{letter}</span>
       </div>
     </div>
   );

@@ -1,37 +1,20 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lcdBgColor, lcdDarkColor } from '../lcd/app-style';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { WordInput, type WordInputProps } from './WordInput';
-
-const dark = _cssColor(lcdDarkColor);
-const light = _cssColor(lcdBgColor);
-
-function _cssColor(value: string): string {
-  const probe = document.createElement('span');
-  probe.style.color = value;
-  return probe.style.color;
-}
 
 /** One entry per cell: whether its underline is drawn dark. */
 function underlines(container: HTMLElement): boolean[] {
-  return [...container.querySelectorAll<HTMLElement>('.word-input-underline')].map((line) => {
-    const color = line.style.backgroundColor;
-    expect([dark, light]).toContain(color);
-    return color === dark;
-  });
+  return [...container.querySelectorAll<HTMLElement>('.word-input-underline')].map((line) =>
+    line.hasAttribute('data-underlined'),
+  );
 }
 
 function texts(container: HTMLElement): string[] {
   return [...container.querySelectorAll('.word-input-text')].map((cell) => cell.textContent ?? '');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeClock();
 
 describe('the underline rule', () => {
   it.each<[string, WordInputProps, boolean[]]>([

@@ -1,10 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppStyle, lcdBgColor, lcdDarkColor } from '../lcd/app-style';
 import './WordInput.css';
 
-const _blinkMs = 600;
-
-const _textStyle: CSSProperties = { ...AppStyle.displayLarge, fontSize: 'calc(var(--word-input-pitch) * 1.6)' };
+const blinkMs = 600;
 
 export type WordInputProps = {
   /** Per position: 1 = shown, 0 = hidden. */
@@ -20,7 +17,7 @@ export function WordInput({ letterStates, cursor, letters }: WordInputProps) {
   const [blinkOn, setBlinkOn] = useState(true);
 
   useEffect(() => {
-    const timer = setInterval(() => setBlinkOn((on) => !on), _blinkMs);
+    const timer = setInterval(() => setBlinkOn((on) => !on), blinkMs);
     return () => clearInterval(timer);
   }, []);
 
@@ -28,21 +25,17 @@ export function WordInput({ letterStates, cursor, letters }: WordInputProps) {
   return (
     <div className="word-input">
       <div className="word-input-row" style={rowStyle}>
-        {letters.map((letter, index) => buildChar(letter, index, letterStates[index], cursor, blinkOn))}
+        {letters.map((letter, index) => {
+          const isCursor = index === cursor;
+          const underlined = (isCursor && blinkOn) || (letterStates[index] === 0 && !isCursor);
+          return (
+            <div key={index} className="word-input-cell">
+              <span className="word-input-text">{letter}</span>
+              <div className="word-input-underline" data-underlined={underlined ? '' : undefined} />
+            </div>
+          );
+        })}
       </div>
-    </div>
-  );
-}
-
-function buildChar(letter: string, index: number, state: number | undefined, cursor: number, blinkOn: boolean) {
-  const isCursor = index === cursor;
-  const underlined = (isCursor && blinkOn) || (state === 0 && !isCursor);
-  return (
-    <div key={index} className="word-input-cell" style={{ backgroundColor: lcdBgColor }}>
-      <span className="word-input-text" style={_textStyle}>
-        {letter}
-      </span>
-      <div className="word-input-underline" style={{ backgroundColor: underlined ? lcdDarkColor : lcdBgColor }} />
     </div>
   );
 }

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import { CountdownTimer, formatString } from './countdown-timer';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeClock();
 
 function makeTimer(seconds: number, onTick: (timer: CountdownTimer) => void = () => {}) {
   const tick = vi.fn(onTick);

@@ -1,12 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Phrase, Sentence, Tran } from '../data/word';
-import { resetTestRpx, setTestRpx } from '../test/screen';
-import { _buildPhraseSection, _buildSentenceSection, _buildTranSection, _Section } from './details';
-
-beforeAll(() => setTestRpx());
-afterAll(() => resetTestRpx());
+import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
 
 /** The left column and the lines of a row, as the player reads them. */
 function read(row: ReactElement) {
@@ -57,17 +53,17 @@ describe('meaning rows', () => {
       lines: [''],
     },
   ])('$name', ({ tran, hans, lines }) => {
-    const row = read(_buildTranSection(new Tran(tran), hans));
+    const row = read(<TranRow tran={new Tran(tran)} hans={hans} />);
     expect(row.pos).toBe(`${tran.pos}.`);
     expect(row.lines).toEqual(lines);
   });
 
   it('shows "." for an empty part of speech', () => {
-    expect(read(_buildTranSection(new Tran({ pos: '', tranCn: '东西' }), true)).pos).toBe('.');
+    expect(read(<TranRow tran={new Tran({ pos: '', tranCn: '东西' })} hans={true} />).pos).toBe('.');
   });
 
   it('renders markup in a meaning as plain text', () => {
-    const { container } = render(_buildTranSection(new Tran({ pos: 'n', tranOther: '<b>bold</b>' }), false));
+    const { container } = render(<TranRow tran={new Tran({ pos: 'n', tranOther: '<b>bold</b>' })} hans={false} />);
     expect(container.querySelector('b')).toBeNull();
     expect(container.textContent).toContain('<b>bold</b>');
   });
@@ -89,7 +85,7 @@ describe('sentence rows', () => {
     },
     { name: 'empty texts leave no line', hans: true, sentence: { sContent: '', sCn: '' }, lines: [] },
   ])('$name', ({ hans, sentence, lines }) => {
-    expect(read(_buildSentenceSection(new Sentence(sentence), hans)).lines).toEqual(lines);
+    expect(read(<SentenceRow sentence={new Sentence(sentence)} hans={hans} />).lines).toEqual(lines);
   });
 });
 
@@ -98,13 +94,18 @@ describe('phrase rows', () => {
     { name: 'hans off shows the phrase and two spaces only', hans: false, text: 'run out  ' },
     { name: 'hans on adds its translation after the spaces', hans: true, text: 'run out  用完' },
   ])('$name', ({ hans, text }) => {
-    expect(read(_buildPhraseSection(new Phrase({ pContent: 'run out', pCn: '用完' }), hans)).text).toBe(text);
+    expect(read(<PhraseRow phrase={new Phrase({ pContent: 'run out', pCn: '用完' })} hans={hans} />).text).toBe(text);
   });
 });
 
 describe('sections', () => {
   it('shows the title above its rows in their order', () => {
-    const { container } = render(<_Section title="【短语】" rows={[<i key="a">one</i>, <i key="b">two</i>]} />);
+    const { container } = render(
+      <DetailSection title="【短语】">
+        <i>one</i>
+        <i>two</i>
+      </DetailSection>,
+    );
     expect(container.textContent).toBe('【短语】onetwo');
   });
 });

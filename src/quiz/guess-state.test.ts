@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../test/timers';
 import type { Word } from '../data/word';
 import { fakePlayer, flushPromises } from '../test/fake-audio';
 import { fixtureWord } from '../test/fixture-words';
@@ -43,12 +44,7 @@ function wrongFor(c: string): string {
 
 const hiddenOf = (state: GuessState) => state.letterStates.filter((s) => s === 0).length;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeClock();
 
 describe('hiding letters', () => {
   const texts: Record<number, string> = { 1: 'a', 2: 'ab', 3: 'abc', 5: 'apple', 10: 'basketball' };

@@ -43,6 +43,8 @@ export class GuessState extends ChangeNotifier {
   started = false;
   /** An onNext request is in flight; input waits for its answer. */
   pending = false;
+  /** The quiz's page is on its way out: from then on nothing may act on the word. */
+  leaving = false;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
   readonly usPlayer: AudioPlayer;
@@ -91,8 +93,18 @@ export class GuessState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Marks the quiz as leaving; true only for the first call, so a second Escape or tap on
+   * "返回" while the page is on its way out does not pop the page below.
+   */
+  leave(): boolean {
+    if (this.leaving) return false;
+    this.leaving = true;
+    return true;
+  }
+
   onKeyPress(key: string): void {
-    if (this.pending) return;
+    if (this.pending || this.leaving) return;
     if (key === ' ') {
       this.help();
       return;
@@ -109,7 +121,7 @@ export class GuessState extends ChangeNotifier {
   }
 
   help(): void {
-    if (this.pending || !this.current) return;
+    if (this.pending || this.leaving || !this.current) return;
     if (this.cursor === -1) {
       this.playWord();
       return;
@@ -119,7 +131,7 @@ export class GuessState extends ChangeNotifier {
   }
 
   complete(): void {
-    if (this.pending || !this.current) return;
+    if (this.pending || this.leaving || !this.current) return;
     while (!this.completed && this.cursor !== -1) {
       this.helpUsed = true;
       this.fillCursor();
@@ -127,7 +139,7 @@ export class GuessState extends ChangeNotifier {
   }
 
   async next(): Promise<void> {
-    if (this.pending || !this.current) return;
+    if (this.pending || this.leaving || !this.current) return;
     if (!this.completed) this.report();
     await this.generate();
   }

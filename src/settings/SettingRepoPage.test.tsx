@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetReader } from '../platform/assets';
 import { setPreferencesForTesting } from '../platform/preferences';
-import { catalogue, registerServices } from '../data/catalogue';
+import { appInfo } from '../data/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
-import { SettingRepoPage, _loadDictCounts } from './SettingRepoPage';
+import { loadDictCounts } from '../data/dictionaries';
+import { SettingRepoPage } from './SettingRepoPage';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
@@ -16,7 +17,7 @@ function heldLists() {
   let failing: string | undefined;
   setAssetReader((path) => {
     reads.push(path);
-    const n = catalogue.findIndex((name) => path === `assets/dicts/${name}/index.json`);
+    const n = appInfo.dictionaries.findIndex((name) => path === `assets/dicts/${name}/index.json`);
     return new Promise<string>((resolve, reject) => {
       waiting.push({
         path,
@@ -29,7 +30,7 @@ function heldLists() {
   });
   return {
     reads,
-    failOn: (repo: number) => (failing = `assets/dicts/${catalogue[repo]}/index.json`),
+    failOn: (repo: number) => (failing = `assets/dicts/${appInfo.dictionaries[repo]}/index.json`),
     async release() {
       const next = waiting.shift();
       if (!next) throw new Error('no read is waiting');
@@ -39,7 +40,6 @@ function heldLists() {
 }
 
 beforeEach(async () => {
-  await registerServices();
   nav.pop.mockReset();
 });
 
@@ -55,7 +55,7 @@ describe('word counts', () => {
     const lists = heldLists();
     const { app } = await loadedApp();
     renderWithApp(app, <SettingRepoPage />);
-    expect(listRows('选择词库').map(([text]) => text)).toEqual(catalogue.map((name) => `${name}[0]`));
+    expect(listRows('选择词库').map(([text]) => text)).toEqual(appInfo.dictionaries.map((name) => `${name}[0]`));
 
     for (let i = 0; i < 8; i++) {
       // The next list is asked for only once the previous one has arrived.
@@ -84,7 +84,7 @@ describe('word counts', () => {
   it('yields a failure of any list as the failure of the whole load', async () => {
     const lists = heldLists();
     lists.failOn(8);
-    const outcome = expect(_loadDictCounts(catalogue)).rejects.toThrow('unreadable');
+    const outcome = expect(loadDictCounts(appInfo.dictionaries)).rejects.toThrow('unreadable');
     for (let i = 0; i < 9; i++) await lists.release();
     await outcome;
   });

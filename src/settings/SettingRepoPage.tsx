@@ -1,35 +1,25 @@
 import { useEffect, useState } from 'react';
-import { getDict } from '../data/dictionaries';
+import { loadDictCounts } from '../data/dictionaries';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/app-provider-context';
 import { appInfo } from '../data/catalogue';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';
-
-const _countStyle = { fontSize: '1.2em' } as const;
-
-/** Word counts by repo index, read one dictionary after the other; fails as a whole. */
-export async function _loadDictCounts(dictionaries: readonly string[]): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  for (let i = 0; i < dictionaries.length; i++) {
-    counts.set(i, (await getDict(i)).length);
-  }
-  return counts;
-}
+import './SettingRepoPage.css';
 
 /** Choice of the dictionary; it becomes the setting only on "确定". */
 export function SettingRepoPage() {
   // Read once: the screen does not follow later setting changes.
   const app = useAppProviderInstance();
   const navigator = useNavigator();
-  const [dictionaries] = useState(() => appInfo().dictionaries);
+  const [dictionaries] = useState(() => appInfo.dictionaries);
   const [selectedIndex, setSelectedIndex] = useState(() => app.repo);
   const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
 
   useEffect(() => {
     let open = true;
-    _loadDictCounts(dictionaries).then(
+    loadDictCounts(dictionaries).then(
       (counts) => {
         if (open) setWordCounts(counts);
       },
@@ -56,7 +46,7 @@ export function SettingRepoPage() {
             {dictionaries.map((name, i) => (
               <SettingRow key={i} selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
                 {name}
-                <span style={_countStyle}>[{wordCounts.get(i) ?? 0}]</span>
+                <span className="setting-repo__count">[{wordCounts.get(i) ?? 0}]</span>
               </SettingRow>
             ))}
           </SettingList>

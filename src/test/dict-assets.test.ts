@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDict, getWord } from '../data/dictionaries';
 import { Word, wordInitial } from '../data/word';
 import { readAsset, setAssetReader } from '../platform/assets';
-import { appInfo, registerServices } from '../data/catalogue';
+import { appInfo } from '../data/catalogue';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -26,7 +26,6 @@ const WORD_COUNTS: Record<string, number> = {
 const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;
 
 beforeAll(async () => {
-  await registerServices();
   setAssetReader((assetPath) => fs.promises.readFile(path.join(publicDir, assetPath), 'utf8'));
 });
 afterAll(() => {
@@ -59,8 +58,8 @@ function textsOf(word: Word): string[] {
 }
 
 it('ships a folder for each of the nine catalogue dictionaries', () => {
-  expect(Object.keys(WORD_COUNTS)).toEqual([...appInfo().dictionaries]);
-  for (const name of appInfo().dictionaries) {
+  expect(Object.keys(WORD_COUNTS)).toEqual([...appInfo.dictionaries]);
+  for (const name of appInfo.dictionaries) {
     expect(fs.statSync(path.join(publicDir, 'assets/dicts', name, 'index.json')).isFile()).toBe(true);
   }
 });

@@ -1,7 +1,7 @@
 import type { Word } from '../data/word';
 import { wordInitial } from '../data/word';
 import { setAssetReader } from '../platform/assets';
-import { registerServices, catalogue } from '../data/catalogue';
+import { appInfo } from '../data/catalogue';
 import { fixtureWord } from './fixture-words';
 
 /**
@@ -12,10 +12,9 @@ import { fixtureWord } from './fixture-words';
 export async function serveDictionaries(
   dictionaries: Record<number, { list: string[]; entries?: Word[] }>,
 ): Promise<string[]> {
-  await registerServices();
   const files = new Map<string, string>();
   for (const [repo, { list, entries = [] }] of Object.entries(dictionaries)) {
-    const folder = `assets/dicts/${catalogue[Number(repo)]}`;
+    const folder = `assets/dicts/${appInfo.dictionaries[Number(repo)]}`;
     files.set(`${folder}/index.json`, JSON.stringify(list));
     const byWord = new Map(entries.map((entry) => [entry.word, entry]));
     const byInitial = new Map<string, Word[]>();

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { _ScreenInfo } from '../lcd/rpx';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { AppProvider } from '../data/app-provider';
 import { AppProviderHost } from '../data/app-provider-context';
@@ -9,7 +8,6 @@ import { AppProviderHost } from '../data/app-provider-context';
 export async function loadedApp(
   stored: Record<string, string> = {},
 ): Promise<{ app: AppProvider; store: MemoryPreferencesStore }> {
-  _ScreenInfo.initialize(3, 375);
   const store = new MemoryPreferencesStore(stored);
   setPreferencesForTesting(store);
   const app = new AppProvider();

@@ -1,11 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { catalogue } from '../../src/data/catalogue';
+import { appInfo } from '../../src/data/catalogue';
 import { expect, openApp as openHome, press, stored } from './helpers';
 import { identify, packagedEntries, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 export { wordList } from './quiz-helpers';
 
-export const dictionaries = catalogue;
+export const dictionaries = appInfo.dictionaries;
 
 /** Opens the app on the home screen; pronunciations are answered with nothing. */
 export async function openApp(page: Page): Promise<void> {

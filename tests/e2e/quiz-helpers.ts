@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { catalogue } from '../../src/data/catalogue';
+import { appInfo } from '../../src/data/catalogue';
 import { expect } from './helpers';
 
 export type Entry = {
@@ -13,7 +13,7 @@ const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
 
 /** The word list of a packaged dictionary. */
 export function wordList(repo: number): string[] {
-  return JSON.parse(readFileSync(join(dictsDir, catalogue[repo], 'index.json'), 'utf8'));
+  return JSON.parse(readFileSync(join(dictsDir, appInfo.dictionaries[repo], 'index.json'), 'utf8'));
 }
 
 const entriesByRepo = new Map<number, Entry[]>();
@@ -23,7 +23,7 @@ export function packagedEntries(repo: number): Entry[] {
   let entries = entriesByRepo.get(repo);
   if (!entries) {
     const initials = new Set(wordList(repo).map((w) => w[0].toLowerCase()));
-    const dir = join(dictsDir, catalogue[repo]);
+    const dir = join(dictsDir, appInfo.dictionaries[repo]);
     entries = [...initials].flatMap(
       (initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[],
     );

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { rpxCss } from '../../lcd/AppScreen';
 import type { LearnRecord } from '../../data/records';
 import { useListenable } from '../../platform/change-notifier';
 import { useNavigator } from '../../navigation/Navigator';
@@ -11,10 +10,10 @@ import { ZText } from '../../lcd/z-text';
 import { LearnProvider } from './learn-provider';
 import './LearnPage.css';
 
-const _LearnContext = createContext<LearnProvider | null>(null);
+const LearnContext = createContext<LearnProvider | null>(null);
 
 function useLearnProvider(): LearnProvider {
-  const provider = useContext(_LearnContext);
+  const provider = useContext(LearnContext);
   if (!provider) throw new Error('LearnProvider is not offered above this component');
   useListenable(provider);
   return provider;
@@ -25,9 +24,9 @@ export function LearnPage({ record }: { record: LearnRecord }) {
   const [provider] = useState(() => new LearnProvider(record));
   useEffect(() => () => provider.dispose(), [provider]);
   return (
-    <_LearnContext value={provider}>
+    <LearnContext value={provider}>
       <Content />
-    </_LearnContext>
+    </LearnContext>
   );
 }
 
@@ -49,8 +48,8 @@ function Content() {
               alt=""
               draggable={false}
             />
-            {ZText.bodyMeidum('恭喜您', { style: { margin: `${rpxCss(4)} 0` } })}
-            {ZText.bodyMeidum('本词库已学习完成')}
+            {ZText.bodyMedium('恭喜您', { className: 'learn-done__greeting' })}
+            {ZText.bodyMedium('本词库已学习完成')}
           </div>
         }
         footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}
@@ -60,7 +59,7 @@ function Content() {
 
   return (
     <GuessWidget
-      title={<_Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
+      title={<Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
       onNext={provider.onNext}
       onPass={provider.onPass}
       onFail={provider.onFail}
@@ -69,13 +68,10 @@ function Content() {
   );
 }
 
-function _Progress({ total, learned, mastered }: { total: number; learned: number; mastered: number }) {
+function Progress({ total, learned, mastered }: { total: number; learned: number; mastered: number }) {
   return (
     <span className="learn-progress">
       进度: <span className="learn-progress__counts">{`${total}/${learned}/${mastered}`}</span>
     </span>
   );
 }
-
-// Hooks need an upper-case component name; the module offers it under its private-style name.
-export { Content as _Content };

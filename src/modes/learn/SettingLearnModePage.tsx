@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { getDict, getLearnRecord, removeLearnRecord } from '../../data/dictionaries';
-import { lcdDarkColor } from '../../lcd/app-style';
+import { getDict } from '../../data/dictionaries';
+import { getLearnRecord, removeLearnRecord } from '../../data/record-store';
 import type { LearnRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
 import { ActionButton } from '../../lcd/ActionButton';
@@ -13,9 +13,9 @@ import { computeLearnStats, type LearnStats } from './learn-stats';
 import { useEntryScreen } from '../use-entry-screen';
 import './SettingLearnModePage.css';
 
-type _Loaded = LearnStats & { record: LearnRecord; total: number };
+type Loaded = LearnStats & { record: LearnRecord; total: number };
 
-async function _read(repo: number): Promise<_Loaded> {
+async function read(repo: number): Promise<Loaded> {
   const words = await getDict(repo);
   const record = await getLearnRecord(repo);
   return { ...computeLearnStats(record.stats, new Date()), record, total: words.length };
@@ -24,7 +24,7 @@ async function _read(repo: number): Promise<_Loaded> {
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
   const navigator = useNavigator();
-  const { loaded, openQuiz, reset } = useEntryScreen(_read);
+  const { loaded, openQuiz, reset } = useEntryScreen(read);
 
   if (!loaded) {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
@@ -39,14 +39,14 @@ export function SettingLearnModePage() {
       title="学习"
       body={
         <ScrollView className="learn-entry" contentClassName="learn-entry__content">
-          {_buildStatSection(loaded)}
-          {_buildProgressSection(loaded)}
-          {_buildLatestLearnSection(loaded)}
-          {_buildLatestPassSection(loaded)}
+          <StatSection stats={loaded} />
+          <ProgressSection stats={loaded} />
+          <WordsSection title="最新学习" words={loaded.latestLearnWords} gap="narrow" />
+          <WordsSection title="最新掌握" words={loaded.latestPassWords} gap="wide" />
         </ScrollView>
       }
       footer={
-        <_Footer
+        <Footer
           learned={loaded.learned}
           onBack={() => navigator.pop()}
           onReset={() => void reset(() => removeLearnRecord(record))}
@@ -57,24 +57,21 @@ export function SettingLearnModePage() {
   );
 }
 
-function _figures(text: string, scale: number): ReactNode {
-  return (
-    <span className="learn-entry__figures" style={{ fontSize: `${scale}em` }}>
-      {text}
-    </span>
-  );
+/** Figures at 1.2 (the period rows) or 1.1 (the progress line) times the label size. */
+function Figures({ text, size }: { text: string; size: 'large' | 'medium' }) {
+  return <span className={`learn-entry__figures learn-entry__figures--${size}`}>{text}</span>;
 }
 
-function _line(label: ReactNode, value: ReactNode, key?: string): ReactNode {
+function Line({ label, value }: { label: ReactNode; value: ReactNode }) {
   return (
-    <div key={key} className="learn-entry__line">
+    <div className="learn-entry__line">
       {label}
       {value}
     </div>
   );
 }
 
-function _buildStatSection(s: _Loaded): ReactNode {
+function StatSection({ stats: s }: { stats: Loaded }) {
   const rows: Array<[string, number, number]> = [
     ['今日', s.todayLearned, s.todayMastered],
     ['本周', s.weekLearned, s.weekMastered],
@@ -82,66 +79,55 @@ function _buildStatSection(s: _Loaded): ReactNode {
   ];
   return (
     <section className="learn-entry__section" aria-label="学习统计">
-      {_line(<span>【学习统计】</span>, ZText.bodySmall('已学习/已掌握'))}
-      {rows.map(([label, learned, mastered]) =>
-        _line(<span>{label}</span>, _figures(`${learned}/${mastered}`, 1.2), label),
-      )}
+      <Line label={<span>【学习统计】</span>} value={ZText.bodySmall('已学习/已掌握')} />
+      {rows.map(([label, learned, mastered]) => (
+        <Line
+          key={label}
+          label={<span>{label}</span>}
+          value={<Figures text={`${learned}/${mastered}`} size="large" />}
+        />
+      ))}
     </section>
   );
 }
 
-function _buildProgressSection(s: _Loaded): ReactNode {
+function ProgressSection({ stats: s }: { stats: Loaded }) {
   const segments = [
-    { weight: s.mastered, opacity: 0.9, name: 'mastered' },
-    { weight: s.learned - s.mastered, opacity: 0.6, name: 'learned' },
-    { weight: s.total - s.learned, opacity: 0.3, name: 'new' },
+    { weight: s.mastered, name: 'mastered' },
+    { weight: s.learned - s.mastered, name: 'learned' },
+    { weight: s.total - s.learned, name: 'new' },
   ].filter((segment) => segment.weight > 0);
   return (
     <section className="learn-entry__section" aria-label="学习进度">
       <div>【学习进度】</div>
       <div className="learn-entry__bar">
         {segments.map((segment) => (
-          <div
-            key={segment.name}
-            data-segment={segment.name}
-            style={{ flexGrow: segment.weight, backgroundColor: lcdDarkColor, opacity: segment.opacity }}
-          />
+          <div key={segment.name} data-segment={segment.name} style={{ flexGrow: segment.weight }} />
         ))}
       </div>
-      {_line(ZText.bodySmall('全部/已学习/已掌握'), _figures(`${s.total}/${s.learned}/${s.mastered}`, 1.1))}
+      <Line
+        label={ZText.bodySmall('全部/已学习/已掌握')}
+        value={<Figures text={`${s.total}/${s.learned}/${s.mastered}`} size="medium" />}
+      />
     </section>
   );
 }
 
-function _wordFlow(words: readonly string[], rowGap: number): ReactNode {
+/** A flow of words, a narrow or wide gap between its lines. */
+function WordsSection({ title, words, gap }: { title: string; words: readonly string[]; gap: 'narrow' | 'wide' }) {
   return (
-    <div className="learn-entry__words" style={{ rowGap: `calc(${rowGap} * var(--rpx))` }}>
-      {words.map((word) => (
-        <span key={word}>{word}</span>
-      ))}
-    </div>
-  );
-}
-
-function _buildLatestLearnSection(s: _Loaded): ReactNode {
-  return (
-    <section className="learn-entry__section" aria-label="最新学习">
-      <div>【最新学习】</div>
-      {_wordFlow(s.latestLearnWords, 4)}
+    <section className="learn-entry__section" aria-label={title}>
+      <div>{`【${title}】`}</div>
+      <div className={`learn-entry__words learn-entry__words--${gap}`}>
+        {words.map((word) => (
+          <span key={word}>{word}</span>
+        ))}
+      </div>
     </section>
   );
 }
 
-function _buildLatestPassSection(s: _Loaded): ReactNode {
-  return (
-    <section className="learn-entry__section" aria-label="最新掌握">
-      <div>【最新掌握】</div>
-      {_wordFlow(s.latestPassWords, 8)}
-    </section>
-  );
-}
-
-function _Footer({
+function Footer({
   learned,
   onBack,
   onReset,

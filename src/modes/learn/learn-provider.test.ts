@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runOnFakeClock } from '../../test/timers';
 import { LearnRecord } from '../../data/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
@@ -20,14 +21,14 @@ function storedStats(): Record<string, number[]> {
   return JSON.parse(store.getString('learn_2')!).stats;
 }
 
+runOnFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(NOW);
   store = new MemoryPreferencesStore();
   setPreferencesForTesting(store);
 });
 afterEach(() => {
-  vi.useRealTimers();
   setPreferencesForTesting(null);
   stopServingDictionaries();
 });

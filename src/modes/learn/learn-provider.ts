@@ -1,15 +1,9 @@
-import { getDict, getWord, saveLearnRecord } from '../../data/dictionaries';
-import type { LearnRecord } from '../../data/records';
+import { getDict, getWord } from '../../data/dictionaries';
+import { saveLearnRecord } from '../../data/record-store';
+import { isMastered, isRetired, passCountOf, type LearnRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
-
-/** Passes in a row after which a word is no longer drawn. */
-const RETIRE_AT = 3;
-/** Pass count from which a word counts as mastered. */
-const MASTERED_AT = 1;
-
-const passCount = (entry: readonly number[]) => entry[0] ?? 0;
 
 /** One run of the learn quiz: draws words not yet retired and keeps their stats in the record. */
 export class LearnProvider extends ChangeNotifier {
@@ -35,12 +29,12 @@ export class LearnProvider extends ChangeNotifier {
     const stats = this.record.stats;
     const candidates = [...new Set(list)].filter((word) => {
       const entry = stats.get(word);
-      return entry === undefined || passCount(entry) < RETIRE_AT;
+      return entry === undefined || !isRetired(entry);
     });
     this.total = list.length;
     this.learned = stats.size;
     this.mastered = 0;
-    for (const entry of stats.values()) if (passCount(entry) >= MASTERED_AT) this.mastered++;
+    for (const entry of stats.values()) if (isMastered(entry)) this.mastered++;
     this.notifyListeners();
     if (candidates.length === 0) return null;
     return getWord(this.record.repo, candidates[randomInt(candidates.length)]);
@@ -48,7 +42,7 @@ export class LearnProvider extends ChangeNotifier {
 
   onPass = async (word: string): Promise<void> => {
     const entry = this.record.stats.get(word);
-    this.record.stats.set(word, [entry === undefined ? 1 : passCount(entry) + 1, Date.now()]);
+    this.record.stats.set(word, [entry === undefined ? 1 : passCountOf(entry) + 1, Date.now()]);
     this.notifyListeners();
   };
 

@@ -1,3 +1,5 @@
+import { attemptTimeOf, isMastered, type StatsEntry } from '../../data/records';
+
 /** The figures of the learn entry screen, computed from a record's stats entries. */
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -41,22 +43,9 @@ export interface LearnStats {
   latestPassWords: string[];
 }
 
-export const emptyLearnStats: LearnStats = {
-  learned: 0,
-  mastered: 0,
-  todayLearned: 0,
-  todayMastered: 0,
-  weekLearned: 0,
-  weekMastered: 0,
-  monthLearned: 0,
-  monthMastered: 0,
-  latestLearnWords: [],
-  latestPassWords: [],
-};
-
 interface Entry {
   word: string;
-  passCount: number;
+  mastered: boolean;
   time: number;
 }
 
@@ -67,25 +56,25 @@ function latest(entries: Entry[]): string[] {
     .map((e) => e.word);
 }
 
-export function computeLearnStats(stats: ReadonlyMap<string, readonly number[]>, now: Date): LearnStats {
+export function computeLearnStats(stats: ReadonlyMap<string, StatsEntry>, now: Date): LearnStats {
   const bounds = dateBounds(now);
   const entries: Entry[] = [...stats].map(([word, value]) => ({
     word,
-    passCount: value[0] ?? 0,
-    time: value[1] ?? 0,
+    mastered: isMastered(value),
+    time: attemptTimeOf(value),
   }));
   const count = (after: number, masteredOnly: boolean) =>
-    entries.filter((e) => e.time > after && (!masteredOnly || e.passCount >= 1)).length;
+    entries.filter((e) => e.time > after && (!masteredOnly || e.mastered)).length;
   return {
     learned: entries.length,
-    mastered: entries.filter((e) => e.passCount >= 1).length,
+    mastered: entries.filter((e) => e.mastered).length,
     todayLearned: count(bounds.today, false),
     todayMastered: count(bounds.today, true),
     weekLearned: count(bounds.weekStart, false),
     weekMastered: count(bounds.weekStart, true),
     monthLearned: count(bounds.monthStart, false),
     monthMastered: count(bounds.monthStart, true),
-    latestLearnWords: latest(entries.filter((e) => e.passCount === 0)),
-    latestPassWords: latest(entries.filter((e) => e.passCount >= 1)),
+    latestLearnWords: latest(entries.filter((e) => !e.mastered)),
+    latestPassWords: latest(entries.filter((e) => e.mastered)),
   };
 }

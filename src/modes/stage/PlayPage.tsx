@@ -10,10 +10,10 @@ import { ZText } from '../../lcd/z-text';
 import { PlayProvider } from './play-provider';
 import './PlayPage.css';
 
-const _PlayProviderContext = createContext<PlayProvider | null>(null);
+const PlayProviderContext = createContext<PlayProvider | null>(null);
 
 function usePlayProvider(): PlayProvider {
-  const provider = useContext(_PlayProviderContext);
+  const provider = useContext(PlayProviderContext);
   if (!provider) throw new Error('PlayProvider is not offered above this component');
   useListenable(provider);
   return provider;
@@ -23,49 +23,50 @@ function usePlayProvider(): PlayProvider {
 export function PlayPage({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) {
   const [provider] = useState(() => new PlayProvider(record, stageIndex));
   return (
-    <_PlayProviderContext value={provider}>
-      <_Content />
-    </_PlayProviderContext>
+    <PlayProviderContext value={provider}>
+      <Content />
+    </PlayProviderContext>
   );
 }
 
 /** The quiz while the run is under way, the result once the stage's words are used up. */
-const _Content = function Content() {
+function Content() {
   const provider = usePlayProvider();
-  if (provider.isFinished) return <_Result provider={provider} />;
+  if (provider.isFinished) return <Result provider={provider} />;
   return (
     <GuessWidget
-      title={<_Title stageIndex={provider.stageIndex} wordIndex={provider.wordIndex} />}
+      title={<Title stageIndex={provider.stageIndex} wordIndex={provider.wordIndex} />}
       onNext={provider.onNext}
       onPass={provider.onPass}
       onFail={provider.onFail}
       onFinish={provider.onFinish}
     />
   );
-};
+}
 
-function _Title({ stageIndex, wordIndex }: { stageIndex: number; wordIndex: number }) {
+function Title({ stageIndex, wordIndex }: { stageIndex: number; wordIndex: number }) {
   return (
     <span className="play-title">
       <span>第</span>
       <span className="play-title__figure play-title__stage">{stageIndex + 1}</span>
       <span>关: </span>
-      {/* Every stage counts out of 20, the shorter last one included. */}
-      <span className="play-title__figure">20/{wordIndex + 1}</span>
+      <span className="play-title__figure">
+        {PlayProvider.stageSize}/{wordIndex + 1}
+      </span>
     </span>
   );
 }
 
-const _images = {
+const images = {
   success: `${import.meta.env.BASE_URL}assets/images/success.png`,
   fail: `${import.meta.env.BASE_URL}assets/images/fail.png`,
 };
 
-const _Result = function Result({ provider }: { provider: PlayProvider }) {
+function Result({ provider }: { provider: PlayProvider }) {
   const navigator = useNavigator();
   const passed = provider.isPassed;
   // After the last stage is passed there is nothing to go on to.
-  const more = provider.stageIndex !== provider.record.stages.length;
+  const more = !passed || provider.hasNextStage;
   const second = passed ? (
     <ActionButton key="next" text="继续" onTap={() => provider.goOn()} />
   ) : (
@@ -77,7 +78,7 @@ const _Result = function Result({ provider }: { provider: PlayProvider }) {
       safeArea
       body={
         <div className="play-result">
-          <img className="play-result__image" src={passed ? _images.success : _images.fail} alt="" />
+          <img className="play-result__image" src={passed ? images.success : images.fail} alt="" />
           {ZText.bodyLarge(passed ? '恭喜您, 闯关成功' : '很遗憾, 闯关失败')}
         </div>
       }
@@ -88,4 +89,4 @@ const _Result = function Result({ provider }: { provider: PlayProvider }) {
       }
     />
   );
-};
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { savePlayRecord } from '../../data/dictionaries';
+import { savePlayRecord } from '../../data/record-store';
 import { PlayRecord } from '../../data/records';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';

@@ -1,5 +1,5 @@
-import { getPlayRecord, removePlayRecord } from '../../data/dictionaries';
-import { AppStyle, lcdBgColor, lcdDarkColor } from '../../lcd/app-style';
+import { getPlayRecord, removePlayRecord } from '../../data/record-store';
+import { AppStyle } from '../../lcd/app-style';
 import type { PlayRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
 import { ActionButton } from '../../lcd/ActionButton';
@@ -10,13 +10,14 @@ import { ScrollView } from '../../lcd/ScrollView';
 import { SettingPanel } from '../../lcd/SettingPanel';
 import { ZToast } from '../../navigation/toast/z-toast';
 import { PlayPage } from './PlayPage';
+import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
 import { useEntryScreen } from '../use-entry-screen';
 import './SettingPlayModePage.css';
 
-type _Loaded = { record: PlayRecord; curStage: number };
+type Loaded = { record: PlayRecord; curStage: number };
 
-async function _read(repo: number): Promise<_Loaded> {
+async function read(repo: number): Promise<Loaded> {
   const record = await getPlayRecord(repo);
   // Every load puts the selection back on the highest unlocked stage.
   return { record, curStage: record.stage };
@@ -25,10 +26,10 @@ async function _read(repo: number): Promise<_Loaded> {
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingPlayModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(_read);
+  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(read);
 
   if (!loaded) {
-    return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMeidum('载入中')}</div>} />;
+    return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
   }
 
   const { record, curStage } = loaded;
@@ -41,41 +42,6 @@ export function SettingPlayModePage() {
     await openQuiz(() => <PlayPage stageIndex={curStage} record={record} />);
   };
 
-  const _buildStageItem = (index: number) => {
-    if (index > record.stage) {
-      return (
-        <div
-          key={index}
-          className="stage-cell stage-cell--locked"
-          role="option"
-          aria-selected={false}
-          aria-disabled
-          aria-label={String(index + 1)}
-        >
-          <PadlockIcon size={20} color={lcdBgColor} />
-        </div>
-      );
-    }
-    const selected = index === curStage;
-    return (
-      <div
-        key={index}
-        className={selected ? 'stage-cell stage-cell--selected' : 'stage-cell'}
-        role="option"
-        aria-selected={selected}
-        aria-label={String(index + 1)}
-        onClick={() => setLoaded({ record, curStage: index })}
-      >
-        <span
-          className="stage-cell__number"
-          style={{ ...AppStyle.bodyLarge, color: selected ? lcdBgColor : lcdDarkColor }}
-        >
-          {index + 1}
-        </span>
-      </div>
-    );
-  };
-
   return (
     <AppPage
       title="闯关"
@@ -84,7 +50,15 @@ export function SettingPlayModePage() {
         <SettingPanel>
           <ScrollView className="stage-scroll">
             <div className="stage-grid" role="listbox" aria-label="闯关">
-              {record.stages.map((_, i) => _buildStageItem(i))}
+              {record.stages.map((_, i) => (
+                <StageCell
+                  key={i}
+                  index={i}
+                  locked={PlayProvider.isLocked(record, i)}
+                  selected={i === curStage}
+                  onSelect={() => setLoaded({ record, curStage: i })}
+                />
+              ))}
             </div>
           </ScrollView>
         </SettingPanel>
@@ -99,5 +73,43 @@ export function SettingPlayModePage() {
         </AppFooter>
       }
     />
+  );
+}
+
+function StageCell({
+  index,
+  locked,
+  selected,
+  onSelect,
+}: {
+  index: number;
+  locked: boolean;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const label = String(index + 1);
+  if (locked) {
+    return (
+      <div
+        className="stage-cell stage-cell--locked"
+        role="option"
+        aria-selected={false}
+        aria-disabled
+        aria-label={label}
+      >
+        <PadlockIcon size={20} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={selected ? 'stage-cell stage-cell--selected' : 'stage-cell'}
+      role="option"
+      aria-selected={selected}
+      aria-label={label}
+      onClick={onSelect}
+    >
+      <span className={`stage-cell__number ${AppStyle.bodyLarge}`}>{label}</span>
+    </div>
   );
 }

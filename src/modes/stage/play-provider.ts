@@ -1,11 +1,20 @@
-import { getWord, savePlayRecord } from '../../data/dictionaries';
-import type { PlayRecord } from '../../data/records';
+import { getWord } from '../../data/dictionaries';
+import { savePlayRecord } from '../../data/record-store';
+import { STAGE_SIZE, type PlayRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { shuffle } from '../../platform/random';
 
 /** One stage's run: its words in shuffled order, the failures, and the unlocking of the next stage. */
 export class PlayProvider extends ChangeNotifier {
+  /** Words of a full stage; every stage, the shorter last one included, counts out of it. */
+  static readonly stageSize = STAGE_SIZE;
+
+  /** Stages beyond the highest unlocked one are locked. */
+  static isLocked(record: PlayRecord, stageIndex: number): boolean {
+    return stageIndex > record.stage;
+  }
+
   stageIndex: number;
   wordIndex = -1;
   /** The stage's own list inside the record, shuffled in place. */
@@ -27,6 +36,11 @@ export class PlayProvider extends ChangeNotifier {
 
   get isPassed(): boolean {
     return this.isFinished && this.failedWords.length === 0;
+  }
+
+  /** Once a run has passed (and moved on), whether another stage follows to go on to. */
+  get hasNextStage(): boolean {
+    return this.stageIndex < this.record.stages.length;
   }
 
   goOn(): void {

@@ -1,26 +1,27 @@
 import { act, render, screen } from '@testing-library/react';
-import { advance } from '../../test/timers';
+import { advance, runOnFakeClock } from '../../test/timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastStore, toastTiming } from './toast-store';
-import { ZToast, ZToastWrapper } from './z-toast';
+import { ZToast } from './z-toast';
+import { ZToastWrapper } from './ZToastWrapper';
 
 /** The toasts on screen, bottom of the drawing order first, with their resting top margin. */
-function shownToasts(): [string, string][] {
+function shownToasts(): [string, number][] {
   return [...document.querySelectorAll<HTMLElement>('.z-toast')].map((toast) => [
     toast.textContent ?? '',
-    toast.querySelector<HTMLElement>('.z-toast__area')!.style.top,
+    // Each rests 60 below the top, lowered by its place in the stack.
+    60 + Number(toast.querySelector<HTMLElement>('.z-toast__area')!.style.getPropertyValue('--z-toast-offset')),
   ]);
 }
 
-const top = (n: number) => `calc(${n} * var(--rpx))`;
+const top = (n: number) => n;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+runOnFakeClock();
+
+beforeEach(() => {});
 
 afterEach(() => {
   toastStore.reset();
-  vi.useRealTimers();
 });
 
 describe('toast stacking', () => {

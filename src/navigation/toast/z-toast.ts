@@ -1,7 +1,5 @@
 import { toastStore } from './toast-store';
 
-export { ZToastWrapper } from './ZToastWrapper';
-
 /** Short messages near the top of the window, above every screen and transition. */
 export const ZToast = Object.freeze({
   /** Shows `message` for a moment; without a host on screen nothing is shown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverOpacity } from './LcdPageRoute';
+import { coverOpacity } from './cover-opacity';
 
 describe('cover opacity over the transition', () => {
   it.each([

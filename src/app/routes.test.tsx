@@ -1,0 +1,28 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { renderInNavigator, routeElements } from '../test/navigator-harness';
+import { advance, runOnFakeClock } from '../test/timers';
+import { generateRoute } from './routes';
+
+describe('route names', () => {
+  runOnFakeClock();
+
+  it.each([
+    ['a misspelt name', '/setting/rep'],
+    ['the initial name', '/'],
+    ['a name without its slash', 'setting/repo'],
+    ['an empty name', ''],
+    ['an inherited member of objects', 'toString'],
+    ['another inherited member', 'constructor'],
+  ])('%s shows another home screen', (_label, name) => {
+    const { container, navigator } = renderInNavigator(() => <p>start</p>, { generate: generateRoute });
+    act(() => void navigator.push(name));
+    advance(LcdPageRoute.transitionDuration);
+    const routes = routeElements(container);
+    expect(routes).toHaveLength(2);
+    expect(routes[1].dataset.route).toBe(name);
+    expect(screen.getByText('Tamberlo')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '闯关' })).toBeInTheDocument();
+  });
+});

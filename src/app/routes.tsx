@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
+import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
+import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { SettingLevelPage } from '../settings/SettingLevelPage';
+import { SettingRepoPage } from '../settings/SettingRepoPage';
+import { HomePage } from './HomePage';
+
+export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
+  '/setting/repo': SettingRepoPage,
+  '/setting/level': SettingLevelPage,
+  '/setting/learn': SettingLearnModePage,
+  '/setting/play': SettingPlayModePage,
+});
+
+/** The route for `name`; a name outside the table, "/" among them, shows the home screen. */
+export function generateRoute(name: string): LcdPageRoute {
+  const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
+  return new LcdPageRoute(() => <Page />, { name });
+}
