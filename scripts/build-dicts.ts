@@ -209,7 +209,10 @@ export interface DictPlan {
   books: readonly string[];
 }
 
-export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, repo) => ({ name, books: DICT_BOOKS[repo] }));
+export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, repo) => ({
+  name,
+  books: DICT_BOOKS[repo],
+}));
 
 /**
  * Converts the planned dictionaries (by default the nine of the catalogue). Nothing is

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDict, getWord } from './dictionaries';
 import { setAssetReader } from '../platform/assets';
 import { shuffle } from '../platform/random';
-import { dictFile, memoryAssetReader } from '../test/fixtures/assets';
+import { dictFile, memoryAssetReader } from '../test/fixture-assets';
 
 // Dictionary 0 is a small well-formed one; 1 has faulty files; 2 is empty.
 const files = {

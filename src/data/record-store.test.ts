@@ -10,7 +10,7 @@ import {
 import { setAssetReader } from '../platform/assets';
 import { FormatError } from '../platform/date-time';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { dictFile, memoryAssetReader } from '../test/fixtures/assets';
+import { dictFile, memoryAssetReader } from '../test/fixture-assets';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${String(i).padStart(2, '0')}`);

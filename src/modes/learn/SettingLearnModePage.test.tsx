@@ -20,7 +20,7 @@ function storedRecord(stats: Record<string, [number, number]>): string {
 }
 
 async function open(stats: Record<string, [number, number]>) {
-  await serveDictionaries({ 0: { list: words } });
+  serveDictionaries({ 0: { list: words } });
   const loaded = await loadedApp({ learn_0: storedRecord(stats) });
   renderWithApp(loaded.app, <SettingLearnModePage />);
   await screen.findByText('【学习统计】');
@@ -101,7 +101,7 @@ describe('reloading after the quiz closes', () => {
 
 describe('a load the screen no longer waits for', () => {
   it('says nothing when it fails after the screen has closed', async () => {
-    await serveDictionaries({ 0: { list: words } });
+    serveDictionaries({ 0: { list: words } });
     const { app } = await loadedApp({});
     let fail: ((e: Error) => void) | undefined;
     setAssetReader(() => new Promise<string>((_, reject) => (fail = reject)));

@@ -14,7 +14,8 @@ let store: MemoryPreferencesStore;
 
 function makeProvider(list: string[], stats: Record<string, number[]> = {}) {
   const record = new LearnRecord({ repo: 2, stats: new Map(Object.entries(stats)) });
-  return { record, provider: new LearnProvider(record), ready: serveDictionaries({ 2: { list } }) };
+  serveDictionaries({ 2: { list } });
+  return { record, provider: new LearnProvider(record) };
 }
 
 function storedStats(): Record<string, number[]> {
@@ -56,8 +57,7 @@ describe('stats entries', () => {
 
 describe('drawing words', () => {
   it('retires a word at its third pass from the next draw, and brings it back after a fail', async () => {
-    const { provider, ready } = makeProvider(['apple', 'pear'], { apple: [2, EARLIER], pear: [3, EARLIER] });
-    await ready;
+    const { provider } = makeProvider(['apple', 'pear'], { apple: [2, EARLIER], pear: [3, EARLIER] });
     expect((await provider.onNext())?.word).toBe('apple');
     await provider.onPass('apple');
     expect(await provider.onNext()).toBeNull();
@@ -66,15 +66,13 @@ describe('drawing words', () => {
   });
 
   it('gives nothing for an empty list, with total 0', async () => {
-    const { provider, ready } = makeProvider([]);
-    await ready;
+    const { provider } = makeProvider([]);
     expect(await provider.onNext()).toBeNull();
     expect(provider.total).toBe(0);
   });
 
   it('counts a word listed twice twice in total, but draws from distinct words', async () => {
-    const { provider, ready } = makeProvider(['apple', 'pear', 'apple']);
-    await ready;
+    const { provider } = makeProvider(['apple', 'pear', 'apple']);
     // The last of the candidates: "pear" among two distinct words, "apple" among three items.
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
     expect((await provider.onNext())?.word).toBe('pear');
@@ -82,12 +80,11 @@ describe('drawing words', () => {
   });
 
   it('counts stats of words no longer listed, never draws them, and refreshes the counts only on a draw', async () => {
-    const { provider, ready } = makeProvider(['apple', 'pear'], {
+    const { provider } = makeProvider(['apple', 'pear'], {
       gone: [4, EARLIER],
       apple: [0, EARLIER],
       pear: [1, EARLIER],
     });
-    await ready;
     const random = vi.spyOn(Math, 'random');
     const drawn = new Set<string | undefined>();
     for (const value of [0, 0.34, 0.5, 0.67, 0.99]) {
@@ -104,8 +101,7 @@ describe('drawing words', () => {
   });
 
   it('a word of a one-word list comes back after each pass until its third', async () => {
-    const { provider, ready } = makeProvider(['apple'], { apple: [0, EARLIER] });
-    await ready;
+    const { provider } = makeProvider(['apple'], { apple: [0, EARLIER] });
     const drawn: (string | undefined)[] = [];
     for (let i = 0; i < 4; i++) {
       const word = await provider.onNext();
@@ -116,8 +112,7 @@ describe('drawing words', () => {
   });
 
   it('fails before changing anything when the list cannot be read', async () => {
-    const { provider, ready } = makeProvider(['apple']);
-    await ready;
+    const { provider } = makeProvider(['apple']);
     stopServingDictionaries();
     const listener = vi.fn();
     provider.addListener(listener);
@@ -128,8 +123,7 @@ describe('drawing words', () => {
 
 describe('storing the record', () => {
   it('stores once per draw, pass, fail and finish, and not after disposal', async () => {
-    const { provider, ready } = makeProvider(['apple']);
-    await ready;
+    const { provider } = makeProvider(['apple']);
     const writes = vi.spyOn(store, 'setString');
     const step = async (action: () => Promise<unknown>) => {
       await action();
@@ -148,8 +142,7 @@ describe('storing the record', () => {
 
 describe('a whole run with the quiz', () => {
   it('passes each of three words three times and then finishes', async () => {
-    const { provider, record, ready } = makeProvider(['apple', 'Banana', "o'clock"]);
-    await ready;
+    const { provider, record } = makeProvider(['apple', 'Banana', "o'clock"]);
     const quiz = new GuessState({ level: 2, volumeOn: true, isUKPhone: false }, provider, {
       createPlayer: () => fakePlayer(),
     });

@@ -38,7 +38,7 @@ const words = Array.from({ length: 45 }, (_, i) => `word${i}`);
 let store: Awaited<ReturnType<typeof loadedApp>>['store'];
 
 beforeEach(async () => {
-  await serveDictionaries({ 0: { list: words } });
+  serveDictionaries({ 0: { list: words } });
   guess.props = null;
   guess.mounts = 0;
   nav.pop.mockReset();

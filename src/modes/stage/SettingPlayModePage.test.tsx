@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function open({ list = words45, stored }: { list?: string[]; stored?: string } = {}) {
-  await serveDictionaries({ 0: { list }, 3: { list: ['only'] } });
+  serveDictionaries({ 0: { list }, 3: { list: ['only'] } });
   const loaded = await loadedApp(stored === undefined ? {} : { play_0: stored });
   renderWithApp(loaded.app, <SettingPlayModePage />);
   return loaded;
@@ -80,7 +80,7 @@ describe('loading', () => {
 
   it('opens the records of the chosen dictionary', async () => {
     const { app, store } = await loadedApp({ app_prefs: '{"repo":3}' });
-    await serveDictionaries({ 3: { list: ['only'] } });
+    serveDictionaries({ 3: { list: ['only'] } });
     renderWithApp(app, <SettingPlayModePage />);
     expect(await cells()).toEqual(['selected']);
     expect(JSON.parse(store.getString('play_3')!).stages).toEqual([['only']]);

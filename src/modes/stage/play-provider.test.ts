@@ -12,7 +12,7 @@ const wordsOf = (count: number) => Array.from({ length: count }, (_, i) => `word
 /** A stage record over `count` words in stages of 20, with `stage` unlocked. */
 async function makeRecord(count: number, stage = 0) {
   const list = wordsOf(count);
-  await serveDictionaries({ 1: { list } });
+  serveDictionaries({ 1: { list } });
   return new PlayRecord({ repo: 1, stage, stages: dealStages(list) });
 }
 
@@ -161,7 +161,7 @@ describe('starting again', () => {
   });
 
   it('a record without stages does not throw, and its run is over at the first draw', async () => {
-    await serveDictionaries({ 1: { list: [] } });
+    serveDictionaries({ 1: { list: [] } });
     const record = new PlayRecord({ repo: 1 });
     const provider = new PlayProvider(record, 0);
     expect(provider.words).toEqual([]);
