@@ -3,11 +3,14 @@ import { findChromium } from './tests/e2e/chromium-path';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium not found: run `npm run test:e2e` (it gets one), install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+const outDir = 'dist-e2e';
 const launchOptions = {
   executablePath: chromium,
   args: [
@@ -48,10 +51,12 @@ export default defineConfig({
       },
     },
   ],
+  // Built from the current source on every run, into a folder of its own; a server already on
+  // the port (one started by hand) is used only when asked for with E2E_REUSE_SERVER=1.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
+    timeout: 120_000,
   },
 });

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium } from '@playwright/test';
 
-// The browser tests drive the system Chromium; nothing here downloads a browser.
+/** Chromium from `CHROMIUM_PATH`, else the system's on PATH, else one Playwright installed itself. */
 export function findChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
@@ -12,5 +13,6 @@ export function findChromium(): string | undefined {
       if (existsSync(candidate)) return candidate;
     }
   }
-  return undefined;
+  const own = chromium.executablePath();
+  return existsSync(own) ? own : undefined;
 }
