@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp as openHome, press, stored, test } from './helpers';
-import { storedLearn, storeLearnBeforeLoad, stubPronunciation } from './learn-helpers';
+import { storedLearn, storeLearnBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt } from './play-helpers';
 import { expectSolved, missingLetters, quizCells, waitForWord, wordList } from './quiz-helpers';
 
@@ -98,8 +98,7 @@ test.describe('entries of capitalised words', () => {
         entryFiles.push(assetFile(request.url()));
     });
     await storeLearnBeforeLoad(page, 0, retired);
-    const voices = await stubPronunciation(page);
-    await openHome(page);
+    const voices = await openHome(page);
     await openMenu(page, '学习', testInfo);
     await press(button(page, '继续'), testInfo);
 

@@ -16,45 +16,6 @@ export async function serveFixtureDictionary(page: Page): Promise<void> {
   });
 }
 
-/** A short mono 16-bit WAV tone, small enough to answer every pronunciation request. */
-export function wavClip(ms = 120, rate = 8000): Buffer {
-  const samples = Math.round((rate * ms) / 1000);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
-    data.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16); // fmt chunk size
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28); // byte rate
-  header.writeUInt16LE(2, 32); // block align
-  header.writeUInt16LE(16, 34); // bits per sample
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-/**
- * Answers the pronunciation service locally with a short clip. Yields the list of requests
- * received, as path and query ("/dictvoice?type=0&audio=apple"), filled as they come.
- */
-export async function stubPronunciation(page: Page): Promise<string[]> {
-  const received: string[] = [];
-  const clip = wavClip();
-  await page.route('https://dict.youdao.com/dictvoice*', async (route) => {
-    const url = new URL(route.request().url());
-    received.push(url.pathname + url.search);
-    await route.fulfill({ status: 200, contentType: 'audio/wav', body: clip });
-  });
-  return received;
-}
-
 export type StoredLearn = { id: string; repo: number; stats: Record<string, [number, number]> };
 
 export async function storedLearn(page: Page, repo = 0): Promise<StoredLearn> {
@@ -94,11 +55,16 @@ export async function storePrefsBeforeLoad(page: Page, prefs: Record<string, unk
   );
 }
 
-/** From the home screen: "学习", then the entry screen's start button. */
-export async function openLearnQuiz(page: Page, testInfo: TestInfo, start: '开始' | '继续' = '开始'): Promise<void> {
-  await openApp(page);
+/** From the home screen: "学习", then the entry screen's start button; yields the pronunciation requests. */
+export async function openLearnQuiz(
+  page: Page,
+  testInfo: TestInfo,
+  start: '开始' | '继续' = '开始',
+): Promise<string[]> {
+  const voices = await openApp(page);
   await press(page.getByText('学习', { exact: true }), testInfo);
   await press(page.getByRole('button', { name: start }), testInfo);
+  return voices;
 }
 
 /** Presses on the on-screen key of `letter`. */

@@ -9,7 +9,6 @@ import {
   storedLearn,
   storeLearnBeforeLoad,
   storePrefsBeforeLoad,
-  stubPronunciation,
   tapKey,
 } from './learn-helpers';
 import { expectSolved, identify, missingLetters, packagedEntries, waitForWord } from './quiz-helpers';
@@ -31,8 +30,7 @@ test.describe('learn mode, played from the home screen', () => {
     page,
   }, testInfo) => {
     await serveFixtureDictionary(page);
-    const voices = await stubPronunciation(page);
-    await openLearnQuiz(page, testInfo);
+    const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
     await expect(page.locator('.learn-progress')).toHaveText('进度: 3/0/0');
 
@@ -120,7 +118,6 @@ test.describe('learn mode, played from the home screen', () => {
 
   test('Escape leaves the quiz without any report', async ({ page }, testInfo) => {
     await serveFixtureDictionary(page);
-    await stubPronunciation(page);
     const now = Date.now();
     await storeLearnBeforeLoad(page, 0, { lemon: [1, now - 1_000] });
     await openLearnQuiz(page, testInfo, '继续');
@@ -155,9 +152,8 @@ test.describe('learn mode, played from the home screen', () => {
   test('at level 4 the countdown runs out after 21 s and fills the word', async ({ page }, testInfo) => {
     await page.clock.install();
     await serveFixtureDictionary(page);
-    const voices = await stubPronunciation(page);
     await storePrefsBeforeLoad(page, { level: 4 });
-    await openApp(page);
+    const voices = await openApp(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
     await press(page.getByText('学习', { exact: true }), testInfo);
@@ -201,8 +197,7 @@ test.describe('learn mode on the packaged dictionary', () => {
   test('a word identified from its meanings is solved with the keyboard and recorded as passed', async ({
     page,
   }, testInfo) => {
-    const voices = await stubPronunciation(page);
-    await openLearnQuiz(page, testInfo);
+    const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
     const total = packagedEntries(0);
     const word = await identify(page, total);

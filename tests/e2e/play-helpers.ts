@@ -1,17 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { appInfo } from '../../src/data/catalogue';
-import { expect, openApp as openHome, press, stored } from './helpers';
+import { expect, press, stored } from './helpers';
+
+export { openApp } from './helpers';
 import { identify, packagedEntries, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 export { wordList } from './quiz-helpers';
 
 export const dictionaries = appInfo.dictionaries;
-
-/** Opens the app on the home screen; pronunciations are answered with nothing. */
-export async function openApp(page: Page): Promise<void> {
-  await page.route(/\/dictvoice\?/, (route) => route.abort());
-  await openHome(page);
-}
 
 /** Waits until `depth` screens lie on the home screen and none is still on its way out. */
 export async function settledAt(page: Page, depth: number): Promise<void> {
