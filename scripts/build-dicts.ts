@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { appInfo } from '../src/data/catalogue';
+import { appInfo, bundledDictionaries } from '../src/data/catalogue';
 import { wordInitial } from '../src/data/word';
 
 /** Per repo index, the books that feed the dictionary; the first book that has a word wins. */
@@ -251,6 +251,10 @@ function main(args: string[]): number {
   try {
     const counts = buildDicts(sourceDir, outDir);
     for (const [name, count] of counts) console.log(`${name}\t${count}`);
+    const changed = bundledDictionaries.filter(({ name, words }) => counts.has(name) && counts.get(name) !== words);
+    if (changed.length > 0) {
+      console.log('The counts changed: update src/data/catalogue.ts and the tables of README.md and docs/dicts.md.');
+    }
     return 0;
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);

@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { LCD_BG, LCD_DARK, pictures } from './draw-images';
+import { pictures } from './draw-images';
+import { LCD_BG, LCD_DARK } from './palette';
 import { encodePng, parseHex } from './images/png';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -56,4 +57,16 @@ describe('the committed pictures', () => {
       expect(readFileSync(join(root, picture.path)).equals(drawn)).toBe(true);
     },
   );
+});
+
+describe('the colours outside the stylesheets', () => {
+  it('the page and the manifest tint the browser with the LCD background', () => {
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(/<meta name="theme-color" content="(#[0-9A-Fa-f]{6})"/.exec(html)?.[1]?.toUpperCase()).toBe(LCD_BG);
+    const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8'));
+    expect([manifest.background_color, manifest.theme_color].map((c: string) => c.toUpperCase())).toEqual([
+      LCD_BG,
+      LCD_BG,
+    ]);
+  });
 });

@@ -7,9 +7,7 @@ import { drawFail, drawSuccess } from './images/badges';
 import type { Bitmap } from './images/bitmap';
 import { drawIcon } from './images/icon';
 import { encodePng, parseHex } from './images/png';
-
-export const LCD_DARK = '#464C57';
-export const LCD_BG = '#97CFDB';
+import { LCD_BG, LCD_DARK } from './palette';
 
 export interface Picture {
   /** Path below the project root. */

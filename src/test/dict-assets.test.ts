@@ -6,22 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDict, getWord } from '../data/dictionaries';
 import { Word, wordInitial } from '../data/word';
 import { readAsset, setAssetReader } from '../platform/assets';
-import { appInfo } from '../data/catalogue';
+import { appInfo, bundledDictionaries } from '../data/catalogue';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
-
-// The counts the converter reported for the committed assets.
-const WORD_COUNTS: Record<string, number> = {
-  初中英语: 1991,
-  高中英语: 3753,
-  四级英语: 4543,
-  六级英语: 3992,
-  考研英语: 5057,
-  雅思英语: 5275,
-  托福英语: 4264,
-  专业四级: 4340,
-  专业八级: 684,
-};
 
 const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;
 
@@ -58,13 +45,12 @@ function textsOf(word: Word): string[] {
 }
 
 it('ships a folder for each of the nine catalogue dictionaries', () => {
-  expect(Object.keys(WORD_COUNTS)).toEqual([...appInfo.dictionaries]);
   for (const name of appInfo.dictionaries) {
     expect(fs.statSync(path.join(publicDir, 'assets/dicts', name, 'index.json')).isFile()).toBe(true);
   }
 });
 
-describe.each(Object.entries(WORD_COUNTS).map(([name, count], repo) => ({ name, count, repo })))(
+describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count: words, repo })))(
   'dictionary $repo $name',
   ({ name, count, repo }) => {
     let words: string[];
