@@ -322,7 +322,7 @@ async function main(): Promise<void> {
   });
   try {
     await buildInto(outDir);
-    const port = await freePort();
+    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
     server = await startPreview(outDir, port);
     const base = `http://127.0.0.1:${port}/`;
     browser = await chromium.launch({ executablePath, args: launchArgs });

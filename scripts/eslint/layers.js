@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 /** What each folder of src/ may import besides itself; "modes/*" are the single modes. */
-export const allowedImports = {
+const allowedImports = {
   platform: [],
   data: ['platform'],
   lcd: ['platform'],
@@ -16,7 +16,7 @@ export const allowedImports = {
 };
 
 /** The layer of a file below `srcDir`: "lcd", "modes" (the shared part), "modes/learn"…; null outside. */
-export function layerOf(file, srcDir) {
+function layerOf(file, srcDir) {
   const parts = path.relative(srcDir, file).split(path.sep);
   if (parts.length < 2 || parts[0] === '..') return null;
   if (parts[0] === 'modes' && parts.length > 2) return `modes/${parts[1]}`;

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import { describe, it } from 'vitest';
+import { layersRule } from './layers.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+
+const srcDir = path.join('/project', 'src');
+const file = (name: string) => path.join(srcDir, name);
+const options = [{ srcDir }];
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+
+tester.run('layers', layersRule, {
+  valid: [
+    {
+      name: 'a screen uses the quiz',
+      filename: file('modes/learn/LearnPage.tsx'),
+      code: "import { GuessWidget } from '../../quiz/GuessWidget';",
+    },
+    {
+      name: 'a mode uses the shared part of the modes',
+      filename: file('modes/stage/X.tsx'),
+      code: "import { useEntryScreen } from '../use-entry-screen';",
+    },
+    {
+      name: 'the app imports screens',
+      filename: file('app/routes.tsx'),
+      code: "import { SettingRepoPage } from '../settings/SettingRepoPage';",
+    },
+    { name: 'within a folder', filename: file('lcd/AppPage.tsx'), code: "import { AppHeader } from './AppHeader';" },
+    {
+      name: 'a test uses the test helpers',
+      filename: file('quiz/GuessWidget.test.tsx'),
+      code: "import { openQuiz } from '../test/quiz-harness';",
+    },
+    { name: 'packages are not layers', filename: file('platform/ids.ts'), code: "import { v1 } from 'uuid';" },
+  ].map((test) => ({ ...test, options })),
+  invalid: [
+    {
+      name: 'the look may not know the data',
+      filename: file('lcd/AppPage.tsx'),
+      code: "import { Word } from '../data/word';",
+    },
+    {
+      name: 'an adapter may not know navigation',
+      filename: file('platform/x.ts'),
+      code: "export { LcdPageRoute } from '../navigation/LcdPageRoute';",
+    },
+    {
+      name: 'navigation may not know the app',
+      filename: file('navigation/Navigator.tsx'),
+      code: "import { generateRoute } from '../app/routes';",
+    },
+    {
+      name: 'the quiz may not know a mode',
+      filename: file('quiz/GuessWidget.tsx'),
+      code: "import { LearnProvider } from '../modes/learn/learn-provider';",
+    },
+    {
+      name: 'modes do not import each other',
+      filename: file('modes/learn/X.tsx'),
+      code: "import { PlayPage } from '../stage/PlayPage';",
+    },
+    {
+      name: 'a mode does not open a setting screen',
+      filename: file('modes/stage/X.tsx'),
+      code: "import { SettingLevelPage } from '../../settings/SettingLevelPage';",
+    },
+    {
+      name: 'a dynamic import counts too',
+      filename: file('data/x.ts'),
+      code: "const lazy = () => import('../quiz/GuessWidget');",
+    },
+  ]
+    .map((test) => ({ ...test, options, errors: [{ messageId: 'upward' }] }))
+    .concat([
+      {
+        name: 'app code may not use test helpers',
+        filename: file('quiz/GuessWidget.tsx'),
+        code: "import { openQuiz } from '../test/quiz-harness';",
+        options,
+        errors: [{ messageId: 'testSupport' }],
+      },
+    ]),
+});
