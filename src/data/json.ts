@@ -4,7 +4,7 @@
 
 export type JsonObject = Record<string, unknown>;
 
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
@@ -31,7 +31,7 @@ export function asJsonArray(value: unknown, what: string): unknown[] {
 }
 
 // Safe integers only: anything larger could not be written back unchanged.
-export function isJsonInt(value: unknown): value is number {
+function isJsonInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 

@@ -36,9 +36,9 @@ export const passCountOf = (entry: readonly number[]): number => entry[0] ?? 0;
 export const attemptTimeOf = (entry: readonly number[]): number => entry[1] ?? 0;
 
 /** Pass count from which a word counts as mastered. */
-export const MASTERED_AT = 1;
+const MASTERED_AT = 1;
 /** Passes in a row after which a word is retired: learn mode no longer draws it. */
-export const RETIRE_AT = 3;
+const RETIRE_AT = 3;
 
 export const isMastered = (entry: readonly number[]): boolean => passCountOf(entry) >= MASTERED_AT;
 export const isRetired = (entry: readonly number[]): boolean => passCountOf(entry) >= RETIRE_AT;
