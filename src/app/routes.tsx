@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
+import { SettingMistakeModePage } from '../modes/mistakes/SettingMistakeModePage';
 import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
@@ -11,6 +12,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingPlayModePage,
+  '/setting/mistakes': SettingMistakeModePage,
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

@@ -1,11 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   getLearnRecord,
+  getMistakeRecord,
   getPlayRecord,
+  recordMistake,
   removeLearnRecord,
+  removeMistakeRecord,
   removePlayRecord,
   saveLearnRecord,
+  saveMistakeRecord,
   savePlayRecord,
+  updateMistakeRecord,
 } from './record-store';
 import { setAssetReader } from '../platform/assets';
 import { FormatError } from '../platform/date-time';
@@ -43,6 +48,10 @@ const LEARN =
   '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stats":{"zeal":[1,1767312000000],' +
   '"apple":[0,1767312000001],"go":[3,1767312000002]},' +
   '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
+const MISTAKES =
+  '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"words":{"zeal":[2,1767312000000,1,1767300000000,1767312000500],' +
+  '"apple":[1,1767312000001,0,1767312000001,1767312000001]},' +
+  '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
 
 describe('a stored record is saved back as exactly the text it was read from', () => {
   it('stage record', async () => {
@@ -62,6 +71,48 @@ describe('a stored record is saved back as exactly the text it was read from', (
     await store.remove('learn_1');
     await saveLearnRecord(record);
     expect(store.getString('learn_1')).toBe(LEARN);
+  });
+
+  it('mistake record, words in their stored order', async () => {
+    store = new MemoryPreferencesStore({ mistakes_1: MISTAKES });
+    setPreferencesForTesting(store);
+    const record = await getMistakeRecord(1);
+    expect([...record.words.keys()]).toEqual(['zeal', 'apple']);
+    await store.remove('mistakes_1');
+    await saveMistakeRecord(record);
+    expect(store.getString('mistakes_1')).toBe(MISTAKES);
+  });
+});
+
+describe('a change of the mistake record lands on what is stored', () => {
+  it('makes and stores the record on the first mistake', async () => {
+    const record = await recordMistake(4, 'go', 1000);
+    expect(record).toMatchObject({ repo: 4 });
+    expect(record.id).toMatch(UUID_V1);
+    expect(JSON.parse(store.getString('mistakes_4')!).words).toEqual({ go: [1, 1000, 0, 1000, 1000] });
+  });
+
+  it('keeps a change stored after a copy was read', async () => {
+    const copy = await getMistakeRecord(0);
+    await recordMistake(0, 'go', 1000);
+    const after = await updateMistakeRecord(0, (record) => record.noteMiss('get', 2000));
+    expect(after.id).toBe(copy.id);
+    expect([...after.words.keys()]).toEqual(['go', 'get']);
+    expect(JSON.parse(store.getString('mistakes_0')!)).toEqual(after.toJson());
+  });
+
+  it('keeps every one of changes started together', async () => {
+    await Promise.all(['go', 'get', 'go'].map((word, i) => recordMistake(0, word, 1000 + i)));
+    expect(JSON.parse(store.getString('mistakes_0')!).words).toEqual({
+      go: [2, 1002, 0, 1000, 1002],
+      get: [1, 1001, 0, 1001, 1001],
+    });
+  });
+
+  it('fails on a stored text it cannot read and leaves it as it was', async () => {
+    await store.setString('mistakes_0', '{"words":{"go":"often"}}');
+    await expect(recordMistake(0, 'go')).rejects.toThrow(TypeError);
+    expect(store.getString('mistakes_0')).toBe('{"words":{"go":"often"}}');
   });
 });
 
@@ -100,12 +151,19 @@ describe('a new stage record deals the shuffled dictionary into stages of 20', (
   });
 });
 
-describe('a new learn record is stored before it is yielded', () => {
+describe('a new learn or mistake record is stored before it is yielded', () => {
   it('starts with empty stats under "learn_" + repo', async () => {
     const record = await getLearnRecord(5);
     expect(record).toMatchObject({ repo: 5, stats: new Map() });
     expect(store.getString('learn_5')).toBe(JSON.stringify(record.toJson()));
     expect((await getLearnRecord(5)).id).toBe(record.id);
+  });
+
+  it('starts with no words under "mistakes_" + repo', async () => {
+    const record = await getMistakeRecord(5);
+    expect(record).toMatchObject({ repo: 5, words: new Map() });
+    expect(store.getString('mistakes_5')).toBe(JSON.stringify(record.toJson()));
+    expect((await getMistakeRecord(5)).id).toBe(record.id);
   });
 });
 
@@ -127,6 +185,7 @@ function mode<R extends { id: string; repo: number; toJson(): unknown }>(
 const modes = [
   ['stage record', mode('play_', getPlayRecord, savePlayRecord, removePlayRecord)],
   ['learn record', mode('learn_', getLearnRecord, saveLearnRecord, removeLearnRecord)],
+  ['mistake record', mode('mistakes_', getMistakeRecord, saveMistakeRecord, removeMistakeRecord)],
 ] as const;
 
 describe('a stored record without "id" gets a new one on every read until saved', () => {
@@ -192,5 +251,16 @@ describe('a stored text that cannot be read fails the get and stays untouched', 
     await store.setString('learn_0', text);
     await expect(getLearnRecord(0)).rejects.toThrow(error);
     expect(store.getString('learn_0')).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', 'mistakes', SyntaxError],
+    ['words as an array', '{"words":[]}', TypeError],
+    ['a text in an entry', '{"words":{"go":[1,"x"]}}', TypeError],
+    ['a bad date', '{"createdAt":"2026-13-01T00:00:00.000"}', FormatError],
+  ])('mistake record: %s', async (_name, text, error) => {
+    await store.setString('mistakes_0', text);
+    await expect(getMistakeRecord(0)).rejects.toThrow(error);
+    expect(store.getString('mistakes_0')).toBe(text);
   });
 });

@@ -12,15 +12,15 @@ import { GuessContent, GuessLoading } from './GuessContent';
 import { GuessFooter } from './GuessFooter';
 import { GuessHeader, countdownSeconds } from './GuessHeader';
 import { guessKeyAction } from './guess-keys';
-import { GuessState } from './guess-state';
+import { GuessState, type GuessReport } from './guess-state';
 import './GuessWidget.css';
 
 export interface GuessWidgetProps {
   /** The host's progress line, at the left of the header. */
   title: ReactNode;
   onNext: () => Promise<Word | null | undefined>;
-  onPass: (word: string) => unknown;
-  onFail: (word: string) => unknown;
+  onPass: (word: string, report: GuessReport) => unknown;
+  onFail: (word: string, report: GuessReport) => unknown;
   onFinish: () => unknown;
 }
 

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fixtureWord } from '../test/fixture-words';
 import { atCursor, hiddenOf, makeQuiz, typeRest, wrongFor } from '../test/guess-quiz';
 import { runOnFakeClock } from '../test/timers';
+import type { GuessReport, GuessState } from './guess-state';
 
 runOnFakeClock();
+
+const clean = { wrongLetters: 0 };
 
 describe('hiding letters', () => {
   const texts: Record<number, string> = { 1: 'a', 2: 'ab', 3: 'abc', 5: 'apple', 10: 'basketball' };
@@ -90,7 +93,7 @@ describe('typing a letter', () => {
     await state.generate();
     typeRest(state, key);
     expect(state.letters.join('')).toBe(text);
-    expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith(text);
+    expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith(text, clean);
   });
 
   it('ignores letter keys once the word is complete', async () => {
@@ -121,7 +124,7 @@ describe('reporting each presented word once', () => {
     const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('pear')] });
     await state.generate();
     await state.next();
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('apple');
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('apple', clean);
     expect(callbacks.onPass).not.toHaveBeenCalled();
     expect(state.current?.word).toBe('pear');
   });
@@ -134,7 +137,7 @@ describe('reporting each presented word once', () => {
     expect(state.helpUsed).toBe(true);
     expect(state.letters[cursor]).toBe('basketball'[cursor]);
     typeRest(state);
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('basketball');
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('basketball', clean);
     expect(callbacks.onPass).not.toHaveBeenCalled();
   });
 
@@ -145,7 +148,7 @@ describe('reporting each presented word once', () => {
     expect(state.letters.join('')).toBe("o'clock");
     expect(state.letterStates.every((s) => s === 1)).toBe(true);
     expect([state.completed, state.cursor]).toEqual([true, -1]);
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith("o'clock");
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith("o'clock", clean);
     state.complete();
     expect(callbacks.onFail).toHaveBeenCalledTimes(1);
   });
@@ -172,6 +175,49 @@ describe('reporting each presented word once', () => {
     expect(callbacks.onPass).toHaveBeenCalledTimes(1);
     expect(callbacks.onFail).not.toHaveBeenCalled();
     expect({ letters: state.letters, presentation: state.presentation, current: state.current }).toEqual(before);
+  });
+
+  it.each([
+    {
+      name: 'two wrong keys, then the word typed',
+      play: (state: GuessState) => {
+        state.onKeyPress(wrongFor(atCursor(state)));
+        state.onKeyPress(wrongFor(atCursor(state)).toUpperCase());
+        typeRest(state);
+      },
+      report: 'pass apple 2',
+    },
+    {
+      name: 'a wrong key, a hint and the rest typed',
+      play: (state: GuessState) => {
+        state.onKeyPress(wrongFor(atCursor(state)));
+        state.help();
+        typeRest(state);
+      },
+      report: 'fail apple 1',
+    },
+    {
+      name: 'a wrong key, then a skip',
+      play: async (state: GuessState) => {
+        state.onKeyPress(wrongFor(atCursor(state)));
+        await state.next();
+      },
+      report: 'fail apple 1',
+    },
+    { name: 'the word typed without a slip', play: (state: GuessState) => typeRest(state), report: 'pass apple 0' },
+  ])('tells the host how many wrong keys came with the report: $name', async ({ play, report }) => {
+    const reports: string[] = [];
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('apple')] });
+    const note = (kind: string) => (word: string, r: GuessReport) =>
+      void reports.push(`${kind} ${word} ${r.wrongLetters}`);
+    callbacks.onPass.mockImplementation(note('pass'));
+    callbacks.onFail.mockImplementation(note('fail'));
+    await state.generate();
+    await play(state);
+    // The next word of the same text starts from no wrong key.
+    if (state.completed) await state.next();
+    typeRest(state);
+    expect(reports).toEqual([report, 'pass apple 0']);
   });
 
   it('still tells the host the run is over when the quiz was disposed while asking', async () => {

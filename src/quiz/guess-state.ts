@@ -5,11 +5,17 @@ import { randomInt } from '../platform/random';
 import type { AppProvider } from '../data/app-provider';
 import { play, type Accent } from './pronunciation';
 
+/** How the player got on with a word, given with its pass or fail. */
+export interface GuessReport {
+  /** Keys typed that did not match the letter at the cursor. */
+  wrongLetters: number;
+}
+
 /** What the quiz needs from its host; the results of the reports are not awaited. */
 export interface GuessCallbacks {
   onNext(): Promise<Word | null | undefined>;
-  onPass(word: string): unknown;
-  onFail(word: string): unknown;
+  onPass(word: string, report: GuessReport): unknown;
+  onFail(word: string, report: GuessReport): unknown;
   onFinish(): unknown;
 }
 
@@ -51,6 +57,7 @@ export class GuessState extends ChangeNotifier {
   readonly ukPlayer: AudioPlayer;
 
   private chars: string[] = [];
+  private wrongLetters = 0;
   /** The presented word has had its pass or fail. */
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,7 +119,9 @@ export class GuessState extends ChangeNotifier {
     if (this.cursor === -1) return;
     const typed = key.toLowerCase();
     if (typed !== this.chars[this.cursor].toLowerCase()) {
-      // A wrong letter waits in the cursor cell until the next key overwrites it.
+      // A wrong letter waits in the cursor cell until the next key overwrites it; it does not
+      // change the pass or fail, but the host hears of it with the report.
+      this.wrongLetters++;
       this.letters = this.letters.with(this.cursor, typed);
       this.notifyListeners();
       return;
@@ -183,6 +192,7 @@ export class GuessState extends ChangeNotifier {
     // Nothing the keyboards can type: shown whole, and not counted either way.
     this.completed = typable.length === 0;
     this.reported = this.completed;
+    this.wrongLetters = 0;
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
@@ -215,7 +225,8 @@ export class GuessState extends ChangeNotifier {
     if (this.reported || !this.current) return;
     this.reported = true;
     const word = this.current.word;
-    if (this.helpUsed || !this.completed) void this.callbacks.onFail(word);
-    else void this.callbacks.onPass(word);
+    const report: GuessReport = { wrongLetters: this.wrongLetters };
+    if (this.helpUsed || !this.completed) void this.callbacks.onFail(word, report);
+    else void this.callbacks.onPass(word, report);
   }
 }

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { Word } from '../data/word';
-import { GuessState, type GuessSettings } from '../quiz/guess-state';
+import { GuessState, type GuessReport, type GuessSettings } from '../quiz/guess-state';
 import { fakePlayer } from './fake-audio';
 
 interface Setup {
@@ -15,8 +15,8 @@ export function makeQuiz({ words = [], settings = {} }: Setup = {}) {
   const app: GuessSettings = { level: 0, volumeOn: true, isUKPhone: false, ...settings };
   const callbacks = {
     onNext: vi.fn(async () => queue.shift() ?? null),
-    onPass: vi.fn((word: string) => void log.push(`pass ${word}`)),
-    onFail: vi.fn((word: string) => void log.push(`fail ${word}`)),
+    onPass: vi.fn((word: string, _report: GuessReport) => void log.push(`pass ${word}`)),
+    onFail: vi.fn((word: string, _report: GuessReport) => void log.push(`fail ${word}`)),
     onFinish: vi.fn(() => void log.push('finish')),
   };
   const state = new GuessState(app, callbacks, { createPlayer: () => fakePlayer(log) });

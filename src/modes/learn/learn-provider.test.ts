@@ -5,6 +5,8 @@ import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { GuessState } from '../../quiz/guess-state';
+import { mistakeWays, playWordTo } from '../../test/mistake-ways';
+import { toastStore } from '../../navigation/toast/toast-store';
 import { LearnProvider } from './learn-provider';
 
 const NOW = new Date(2026, 2, 14, 9, 30).getTime();
@@ -161,5 +163,25 @@ describe('a whole run with the quiz', () => {
     expect(storedStats()).toEqual(Object.fromEntries(record.stats));
     quiz.dispose();
     provider.dispose();
+  });
+});
+
+describe('the mistake book', () => {
+  it.each(mistakeWays)('$way: scored as before, in the book if it went wrong', async (way) => {
+    const { provider, record } = makeProvider(['basketball']);
+    const words = await playWordTo(provider, way, store, 2);
+    expect(record.stats.get('basketball')).toEqual([way.passes ? 1 : 0, NOW]);
+    expect(words).toEqual(way.mistake ? { basketball: [1, NOW, 0, NOW, NOW] } : {});
+  });
+
+  it('tells a mistake it cannot store, keeps the stored text, and scores on', async () => {
+    const show = vi.spyOn(toastStore, 'show');
+    await store.setString('mistakes_2', 'damaged');
+    const { provider, record } = makeProvider(['basketball']);
+    await provider.onFail('basketball');
+    await flushPromises();
+    expect(show).toHaveBeenCalledWith('错词记录失败');
+    expect(record.stats.get('basketball')).toEqual([0, NOW]);
+    expect(store.getString('mistakes_2')).toBe('damaged');
   });
 });

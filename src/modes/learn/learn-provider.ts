@@ -4,6 +4,8 @@ import { isMastered, isRetired, passCountOf, type LearnRecord } from '../../data
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
+import type { GuessReport } from '../../quiz/guess-state';
+import { hadWrongLetters, noteMistake } from '../note-mistake';
 
 /** One run of the learn quiz: draws words not yet retired and keeps their stats in the record. */
 export class LearnProvider extends ChangeNotifier {
@@ -40,15 +42,18 @@ export class LearnProvider extends ChangeNotifier {
     return getWord(this.record.repo, candidates[randomInt(candidates.length)]);
   };
 
-  onPass = async (word: string): Promise<void> => {
+  // A pass after wrong letters still counts as a pass here; it only goes into the mistake book.
+  onPass = async (word: string, report?: GuessReport): Promise<void> => {
     const entry = this.record.stats.get(word);
     this.record.stats.set(word, [entry === undefined ? 1 : passCountOf(entry) + 1, Date.now()]);
     this.notifyListeners();
+    if (hadWrongLetters(report)) noteMistake(this.record.repo, word);
   };
 
   onFail = async (word: string): Promise<void> => {
     this.record.stats.set(word, [0, Date.now()]);
     this.notifyListeners();
+    noteMistake(this.record.repo, word);
   };
 
   onFinish = async (): Promise<void> => {

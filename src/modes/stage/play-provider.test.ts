@@ -3,6 +3,7 @@ import { dealStages, PlayRecord } from '../../data/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { mistakeWays, playWordTo } from '../../test/mistake-ways';
 import { PlayProvider } from './play-provider';
 
 let store: MemoryPreferencesStore;
@@ -172,5 +173,17 @@ describe('starting again', () => {
     expect(record.stage).toBe(0);
     expect(record.stages).toEqual([]);
     expect(store.getString('play_1')).toBeNull();
+  });
+});
+
+describe('the mistake book', () => {
+  it.each(mistakeWays)('$way: scored as before, in the book if it went wrong', async (way) => {
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    serveDictionaries({ 1: { list: ['basketball'] } });
+    const provider = new PlayProvider(new PlayRecord({ repo: 1, stages: [['basketball']] }), 0);
+    const words = await playWordTo(provider, way, store, 1);
+    expect(provider.failedWords).toEqual(way.passes ? [] : ['basketball']);
+    expect(words).toEqual(way.mistake ? { basketball: [1, now, 0, now, now] } : {});
   });
 });

@@ -4,6 +4,8 @@ import { STAGE_SIZE, type PlayRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { shuffle } from '../../platform/random';
+import type { GuessReport } from '../../quiz/guess-state';
+import { hadWrongLetters, noteMistake } from '../note-mistake';
 
 /** One stage's run: its words in shuffled order, the failures, and the unlocking of the next stage. */
 export class PlayProvider extends ChangeNotifier {
@@ -66,11 +68,15 @@ export class PlayProvider extends ChangeNotifier {
     return getWord(this.record.repo, this.words[this.wordIndex]);
   };
 
-  onPass = async (_word: string): Promise<void> => {};
+  // Wrong letters do not fail the stage; the word only goes into the mistake book.
+  onPass = async (word: string, report?: GuessReport): Promise<void> => {
+    if (hadWrongLetters(report)) noteMistake(this.record.repo, word);
+  };
 
   onFail = async (word: string): Promise<void> => {
     this.failedWords = [...this.failedWords, word];
     this.notifyListeners();
+    noteMistake(this.record.repo, word);
   };
 
   onFinish = async (): Promise<void> => {

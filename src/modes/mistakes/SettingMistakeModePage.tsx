@@ -1,0 +1,118 @@
+import { useState, type ReactNode } from 'react';
+import { appInfo } from '../../data/catalogue';
+import type { MistakeRecord } from '../../data/mistake-record';
+import { getMistakeRecord, removeMistakeRecord } from '../../data/record-store';
+import { useNavigator } from '../../navigation/Navigator';
+import { ZToast } from '../../navigation/toast/z-toast';
+import { ActionButton } from '../../lcd/ActionButton';
+import { AppFooter } from '../../lcd/AppFooter';
+import { AppPage } from '../../lcd/AppPage';
+import { ScrollView } from '../../lcd/ScrollView';
+import { ZText } from '../../lcd/z-text';
+import { useEntryScreen } from '../use-entry-screen';
+import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
+import { ReviewPage } from './ReviewPage';
+import { SecondTapGuard } from './second-tap';
+import './SettingMistakeModePage.css';
+
+type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
+
+async function read(repo: number): Promise<Loaded> {
+  const record = await getMistakeRecord(repo);
+  return { ...computeMistakeFigures(record.words, new Date()), record, name: appInfo.dictionaries[repo] ?? '' };
+}
+
+/** The mistake book of the current dictionary: its figures and words, review, clearing. */
+export function SettingMistakeModePage() {
+  const navigator = useNavigator();
+  const { loaded, openQuiz, reset } = useEntryScreen(read);
+  const [clearGuard] = useState(() => new SecondTapGuard());
+
+  if (!loaded) {
+    return <AppPage safeArea title="错词本" body={<div className="mistake-entry__loading">{'载入中'}</div>} />;
+  }
+
+  const { record } = loaded;
+  const start = () => {
+    if (loaded.total === 0) {
+      ZToast.show('暂无错词');
+      return;
+    }
+    void openQuiz(() => <ReviewPage record={record} />);
+  };
+  const clear = () => {
+    if (!clearGuard.tap()) {
+      ZToast.show('再按一次清空错词本');
+      return;
+    }
+    void reset(() => removeMistakeRecord(record));
+  };
+
+  return (
+    <AppPage
+      safeArea
+      title="错词本"
+      body={
+        <ScrollView className="mistake-entry" contentClassName="mistake-entry__content">
+          <FigureSection figures={loaded} name={loaded.name} />
+          <WordSection words={loaded.latest} />
+        </ScrollView>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="clear" text="清空" onTap={clear} />,
+            <ActionButton key="start" text="开始" onTap={start} />,
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}
+
+function Line({ label, value }: { label: ReactNode; value: ReactNode }) {
+  return (
+    <div className="mistake-entry__line">
+      {label}
+      {value}
+    </div>
+  );
+}
+
+function FigureSection({ figures, name }: { figures: MistakeFigures; name: string }) {
+  const rows: Array<[string, number]> = [
+    ['错词', figures.total],
+    ['今日新增', figures.todayAdded],
+    ['已掌握', figures.mastered],
+  ];
+  return (
+    <section className="mistake-entry__section" aria-label="错词统计">
+      <Line label={<span>【错词统计】</span>} value={ZText.bodySmall(name)} />
+      {rows.map(([label, value]) => (
+        <Line key={label} label={<span>{label}</span>} value={<span className="mistake-entry__figure">{value}</span>} />
+      ))}
+    </section>
+  );
+}
+
+/** The book, latest miss first, each word with how often it went wrong. */
+function WordSection({ words }: { words: MistakeFigures['latest'] }) {
+  return (
+    <section className="mistake-entry__section" aria-label="最新错词">
+      <div>【最新错词】</div>
+      {words.length === 0 ? (
+        <div className="mistake-entry__empty">暂无错词</div>
+      ) : (
+        <ul className="mistake-entry__words">
+          {words.map(({ word, misses }) => (
+            <li key={word} className="mistake-entry__line">
+              <span className="mistake-entry__word">{word}</span>
+              {ZText.bodySmall(`${misses}次`)}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

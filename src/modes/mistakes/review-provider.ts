@@ -1,0 +1,93 @@
+import { getWord, StateError } from '../../data/dictionaries';
+import { isInBook, type MistakeRecord } from '../../data/mistake-record';
+import { updateMistakeRecord } from '../../data/record-store';
+import type { Word } from '../../data/word';
+import { ZToast } from '../../navigation/toast/z-toast';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import type { GuessReport } from '../../quiz/guess-state';
+import { hadWrongLetters } from '../note-mistake';
+
+/** Words in a row whose entry could not be read before a request for the next word fails. */
+const GIVE_UP_AFTER = 3;
+
+/**
+ * One review of a mistake book: rounds over the words still in it, most missed first, until
+ * every word has left it by two clean passes in a row.
+ */
+export class ReviewProvider extends ChangeNotifier {
+  finished = false;
+  /** Words in the book when the review began. */
+  readonly total: number;
+  /** Words in the book now. */
+  remaining: number;
+
+  private record: MistakeRecord;
+  private round: string[] = [];
+  private lastShown: string | undefined;
+  /** Words whose entry the dictionary lacks: left out of this review, kept in the book. */
+  private readonly unreadable = new Set<string>();
+
+  constructor(record: MistakeRecord) {
+    super();
+    this.record = record;
+    this.total = record.bookWords().length;
+    this.remaining = this.total;
+  }
+
+  onNext = async (): Promise<Word | null> => {
+    let failures = 0;
+    for (;;) {
+      if (this.round.length === 0) this.round = this.nextRound();
+      const word = this.round.shift();
+      if (word === undefined) return null;
+      const entry = this.record.words.get(word);
+      if (entry === undefined || !isInBook(entry)) continue;
+      try {
+        const found = await getWord(this.record.repo, word);
+        this.lastShown = word;
+        return found;
+      } catch (error) {
+        // A word the dictionary does not hold is left out of this review. Any other failure
+        // passes the word over for this round only, so one bad file does not stop the review;
+        // several in a row (offline) end the request with the error.
+        if (error instanceof StateError) this.unreadable.add(word);
+        else if (++failures >= GIVE_UP_AFTER || this.round.length === 0) throw error;
+      }
+    }
+  };
+
+  onPass = async (word: string, report?: GuessReport): Promise<void> => {
+    const now = Date.now();
+    const clean = !hadWrongLetters(report);
+    await this.change((record) => (clean ? record.noteCleanPass(word, now) : record.noteMiss(word, now)));
+  };
+
+  onFail = async (word: string): Promise<void> => {
+    const now = Date.now();
+    await this.change((record) => record.noteMiss(word, now));
+  };
+
+  onFinish = async (): Promise<void> => {
+    this.finished = true;
+    this.notifyListeners();
+  };
+
+  /** The words still in the book, in review order; the word just shown does not open the round. */
+  private nextRound(): string[] {
+    const order = this.record.reviewOrder().filter((word) => !this.unreadable.has(word));
+    if (order.length > 1 && order[0] === this.lastShown) [order[0], order[1]] = [order[1], order[0]];
+    return order;
+  }
+
+  private async change(change: (record: MistakeRecord) => void): Promise<void> {
+    try {
+      // Applied to what is stored, so mistakes noted meanwhile elsewhere are kept.
+      this.record = await updateMistakeRecord(this.record.repo, change);
+    } catch {
+      ZToast.show('错词记录失败');
+      return;
+    }
+    this.remaining = this.record.bookWords().length;
+    this.notifyListeners();
+  }
+}

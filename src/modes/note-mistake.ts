@@ -1,0 +1,13 @@
+import { recordMistake } from '../data/record-store';
+import { ZToast } from '../navigation/toast/z-toast';
+import type { GuessReport } from '../quiz/guess-state';
+
+/** A word completed only after a wrong letter went wrong too, though it passed. */
+export function hadWrongLetters(report: GuessReport | undefined): boolean {
+  return (report?.wrongLetters ?? 0) > 0;
+}
+
+/** Keeps the word in its dictionary's mistake book; a failed write is told, and the quiz goes on. */
+export function noteMistake(repo: number, word: string): void {
+  recordMistake(repo, word).catch(() => ZToast.show('错词记录失败'));
+}
