@@ -31,10 +31,10 @@ export async function getPlayRecord(repoIndex: number): Promise<PlayRecord> {
 /** Stores under the record's own repo; done once the store holds the text in memory. */
 export async function savePlayRecord(record: PlayRecord): Promise<void> {
   const prefs = await getPreferences();
-  const saved = await storeMerged(prefs, playKind, playKey(record.repo), record);
-  if (!saved) return;
-  record.stage = saved.value.stage;
-  keepIfProgress(saved, record.stage > 0);
+  const saved = await storeMerged(prefs, playKind, playKey(record.repo), record, (merged) => {
+    record.stage = merged.stage;
+  });
+  if (saved) keepIfProgress(saved, saved.value.stage > 0);
 }
 
 export async function removePlayRecord(record: PlayRecord): Promise<void> {
@@ -64,10 +64,10 @@ export async function getLearnRecord(repoIndex: number): Promise<LearnRecord> {
 
 export async function saveLearnRecord(record: LearnRecord): Promise<void> {
   const prefs = await getPreferences();
-  const saved = await storeMerged(prefs, learnKind, learnKey(record.repo), record);
-  if (!saved) return;
-  record.stats = saved.value.stats;
-  keepIfProgress(saved, record.stats.size > 0);
+  const saved = await storeMerged(prefs, learnKind, learnKey(record.repo), record, (merged) => {
+    record.stats = merged.stats;
+  });
+  if (saved) keepIfProgress(saved, saved.value.stats.size > 0);
 }
 
 export async function removeLearnRecord(record: LearnRecord): Promise<void> {

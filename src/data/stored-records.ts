@@ -55,7 +55,8 @@ export type Stored<T> = { value: T; written: Promise<boolean> };
 
 /**
  * Saves `mine` under `key`, merged by its kind with what is stored there now, read and
- * written in one step. Yields what went into the store, or null when the stored record stays
+ * written in one step; `adopt` gets the merged value in that same step, before anything else
+ * can change `mine`. Yields what went into the store, or null when the stored record stays
  * (one that a reset elsewhere put in its place). A damaged text there is set aside first.
  */
 export async function storeMerged<T>(
@@ -63,6 +64,7 @@ export async function storeMerged<T>(
   kind: RecordKind<T>,
   key: string,
   mine: T,
+  adopt?: (merged: T) => void,
 ): Promise<Stored<T> | null> {
   let stored: T | null;
   try {
@@ -74,6 +76,7 @@ export async function storeMerged<T>(
   }
   const value = stored === null ? mine : kind.merge(stored, mine);
   if (value === null) return null;
+  adopt?.(value);
   return { value, written: store.setString(key, JSON.stringify(kind.toJson(value))) };
 }
 
