@@ -18,10 +18,10 @@ function renderHome() {
 }
 
 describe('home menu', () => {
-  it('lists the four entries in order under the title', () => {
+  it('lists the entries in order under the title', () => {
     renderHome();
     expect(screen.getByText('Tamberlo')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['词库', '难度', '学习', '闯关']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['词库', '难度', '学习', '闯关', '备份']);
   });
 
   it.each([
@@ -29,6 +29,7 @@ describe('home menu', () => {
     ['难度', '/setting/level'],
     ['学习', '/setting/learn'],
     ['闯关', '/setting/play'],
+    ['备份', '/setting/backup'],
   ])('"%s" pushes %s by name, over the home screen', (title, route) => {
     const asked = renderHome();
     fireEvent.click(screen.getByRole('button', { name: title }));

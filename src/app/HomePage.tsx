@@ -10,6 +10,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '难度', route: '/setting/level' },
   { title: '学习', route: '/setting/learn' },
   { title: '闯关', route: '/setting/play' },
+  { title: '备份', route: '/setting/backup' },
 ];
 
 const backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
 import { SettingRepoPage } from '../settings/SettingRepoPage';
 import { HomePage } from './HomePage';
@@ -11,6 +12,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingPlayModePage,
+  '/setting/backup': SettingBackupPage,
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

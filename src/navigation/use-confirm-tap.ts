@@ -4,34 +4,49 @@ import { ZToast } from './toast/z-toast';
 /** How long a first tap waits for the second, in ms. */
 export const CONFIRM_WINDOW_MS = 3000;
 
+export interface ConfirmTap {
+  /** The first tap warns; a second one within the window runs `action`. */
+  tap(action: () => void): void;
+  /** Warns and waits for the confirming tap, as a first tap does. */
+  arm(): void;
+}
+
 /**
- * Guards an action that cannot be undone: the first tap only shows `warning`; a second tap
- * within `CONFIRM_WINDOW_MS` runs the action. Yields the tap handler and a way to disarm it.
+ * Guards an action that cannot be undone: a first tap only shows `warning`, and only a second
+ * tap within `CONFIRM_WINDOW_MS` runs it. `onLapse` is told when a warning goes unanswered.
  */
-export function useConfirmTap(warning: string): { tap: (action: () => void) => void; disarm: () => void } {
+export function useConfirmTap(warning: string, onLapse?: () => void): ConfirmTap {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const armed = useRef(false);
+  const lapse = useRef(onLapse);
+  useEffect(() => {
+    lapse.current = onLapse;
+  });
 
-  const disarm = useCallback(() => {
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const arm = useCallback(() => {
     clearTimeout(timer.current);
-    armed.current = false;
-  }, []);
-
-  useEffect(() => disarm, [disarm]);
+    armed.current = true;
+    ZToast.show(warning);
+    timer.current = setTimeout(() => {
+      armed.current = false;
+      lapse.current?.();
+    }, CONFIRM_WINDOW_MS);
+  }, [warning]);
 
   const tap = useCallback(
     (action: () => void) => {
-      if (armed.current) {
-        disarm();
-        action();
+      if (!armed.current) {
+        arm();
         return;
       }
-      armed.current = true;
-      ZToast.show(warning);
-      timer.current = setTimeout(disarm, CONFIRM_WINDOW_MS);
+      clearTimeout(timer.current);
+      armed.current = false;
+      action();
     },
-    [warning, disarm],
+    [arm],
   );
 
-  return { tap, disarm };
+  return { tap, arm };
 }
