@@ -5,10 +5,11 @@ const entries = [
   { entry: '难度', name: '/setting/level', title: '选择难度' },
   { entry: '学习', name: '/setting/learn', title: '学习' },
   { entry: '闯关', name: '/setting/play', title: '闯关' },
+  { entry: '备份', name: '/setting/backup', title: '备份' },
 ];
 
 test.describe('home screen', () => {
-  test('shows the title over the four entries in order, in UnifontMedium, with the picture at the bottom', async ({
+  test('shows the title over the entries in order, in UnifontMedium, with the picture at the bottom', async ({
     page,
   }) => {
     await openApp(page);

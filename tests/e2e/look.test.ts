@@ -61,6 +61,7 @@ test.describe('the LCD look', () => {
       ['难度', '/setting/level'],
       ['学习', '/setting/learn'],
       ['闯关', '/setting/play'],
+      ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);
       await expect(route(page, name).getByText('载入中')).toHaveCount(0);
