@@ -21,7 +21,14 @@ describe('home menu', () => {
   it('lists the entries in order under the title', () => {
     renderHome();
     expect(screen.getByText('Tamberlo')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['词库', '难度', '学习', '闯关', '错词']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '词库',
+      '难度',
+      '学习',
+      '闯关',
+      '错词',
+      '备份',
+    ]);
   });
 
   it.each([
@@ -30,6 +37,7 @@ describe('home menu', () => {
     ['学习', '/setting/learn'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['备份', '/setting/backup'],
   ])('"%s" pushes %s by name, over the home screen', (title, route) => {
     const asked = renderHome();
     fireEvent.click(screen.getByRole('button', { name: title }));

@@ -3,6 +3,7 @@ import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingMistakeModePage } from '../modes/mistakes/SettingMistakeModePage';
 import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
 import { SettingRepoPage } from '../settings/SettingRepoPage';
 import { HomePage } from './HomePage';
@@ -13,6 +14,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingPlayModePage,
   '/setting/mistakes': SettingMistakeModePage,
+  '/setting/backup': SettingBackupPage,
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

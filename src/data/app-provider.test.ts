@@ -5,7 +5,7 @@ import { AppProvider } from './app-provider';
 
 let store: MemoryPreferencesStore;
 
-function useStore(initial?: string) {
+function withStore(initial?: string) {
   store = new MemoryPreferencesStore(initial === undefined ? undefined : { app_prefs: initial });
   setPreferencesForTesting(store);
 }
@@ -15,7 +15,7 @@ async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-beforeEach(() => useStore());
+beforeEach(() => withStore());
 afterEach(() => setPreferencesForTesting(null));
 
 describe('loading and saving the settings', () => {
@@ -34,7 +34,7 @@ describe('loading and saving the settings', () => {
   });
 
   it('loads stored values, keeps unknown members and their places, appends missing ones', async () => {
-    useStore('{"theme":"x","level":2,"repo":null,"extra":[1,{"a":2}],"hans":false}');
+    withStore('{"theme":"x","level":2,"repo":null,"extra":[1,{"a":2}],"hans":false}');
     const provider = new AppProvider();
     await provider.ready;
     await settle();
@@ -48,31 +48,34 @@ describe('loading and saving the settings', () => {
     ['a text under "level"', '{"hans":false,"level":"3","volumeOn":false}'],
     ['a fraction under "level"', '{"hans":false,"level":1.5}'],
     ['an array instead of an object', '[1,2]'],
-  ])('stops at %s, leaves the stored text alone and never saves', async (_name, text) => {
-    useStore(text);
+    ['a text cut off', '{"hans":false,"lev'],
+  ])('keeps %s aside, starts from the defaults and saves again', async (_name, text) => {
+    withStore(text);
     const provider = new AppProvider();
-    await expect(provider.ready).rejects.toThrow(TypeError);
+    await provider.ready;
+    await settle();
+    expect([provider.hans, provider.level, provider.volumeOn]).toEqual([true, 0, true]);
+    expect(store.getString('app_prefs.damaged')).toBe(text);
     provider.setRepo(4);
     await settle();
-    expect(store.getString('app_prefs')).toBe(text);
-    expect(provider.volumeOn).toBe(true);
+    expect(store.getString('app_prefs')).toBe('{"hans":true,"repo":4,"level":0,"volumeOn":true,"isUKPhone":false}');
   });
 
-  it('notifies and writes all five again when a setter repeats the current value', async () => {
+  it('notifies and writes that member again when a setter repeats the current value', async () => {
     const provider = new AppProvider();
     await provider.ready;
     await settle();
     const listener = vi.fn();
     provider.addListener(listener);
-    const set = vi.spyOn(AppPrefs, 'set');
+    const update = vi.spyOn(AppPrefs, 'update');
     provider.setLevel(0);
     await settle();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(set.mock.calls.map((c) => c[0])).toEqual(['hans', 'repo', 'level', 'volumeOn', 'isUKPhone']);
+    expect(update.mock.calls).toEqual([[{ level: 0 }]]);
   });
 
   it('a setter before loading has finished is overwritten by the stored value and not saved', async () => {
-    useStore('{"level":3}');
+    withStore('{"level":3}');
     const provider = new AppProvider();
     provider.setLevel(1);
     expect(store.getString('app_prefs')).toBe('{"level":3}');
@@ -88,6 +91,42 @@ describe('loading and saving the settings', () => {
   });
 });
 
+describe('two tabs on one store', () => {
+  async function twoTabs() {
+    withStore('{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false}');
+    const newer = new AppProvider();
+    const older = new AppProvider();
+    await Promise.all([newer.ready, older.ready]);
+    await settle();
+    return { newer, older };
+  }
+
+  it("an older tab's change does not put back what the newer one set", async () => {
+    const { newer, older } = await twoTabs();
+    newer.setLevel(3);
+    await settle();
+    older.setVolumeOn(false);
+    await settle();
+    expect(store.getString('app_prefs')).toBe('{"hans":true,"repo":0,"level":3,"volumeOn":false,"isUKPhone":false}');
+  });
+
+  it("takes over another tab's change when told of it, without writing", async () => {
+    const { newer, older } = await twoTabs();
+    newer.setRepo(5);
+    await settle();
+    const listener = vi.fn();
+    older.addListener(listener);
+    const update = vi.spyOn(AppPrefs, 'update');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'app_prefs', storageArea: localStorage }));
+    await settle();
+    expect(older.repo).toBe(5);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    older.dispose();
+    newer.dispose();
+  });
+});
+
 describe('AppPrefs.set', () => {
   it('never loses a member when writes overlap', async () => {
     await Promise.all([AppPrefs.set('a', 1), AppPrefs.set('b', true), AppPrefs.set('a', 2)]);
@@ -99,6 +138,7 @@ describe('AppPrefs.set', () => {
       getString: (k) => store.getString(k),
       setString: () => Promise.resolve(false),
       remove: (k) => store.remove(k),
+      keys: () => store.keys(),
     };
     await store.setString('app_prefs', '{"level":1}');
     setPreferencesForTesting(failing);

@@ -1,9 +1,23 @@
 import { AppPrefs } from './app-prefs';
 import { ChangeNotifier } from '../platform/change-notifier';
+import { onStoredChange } from '../platform/preferences';
+import { SETTINGS_KEY } from './record-kinds';
+import { DamagedRecordError } from './stored-records';
+import type { JsonObject } from './json';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
-/** The shared settings; every change is written back through AppPrefs once loaded. */
+type Settings = { hans: boolean; repo: number; level: number; volumeOn: boolean; isUKPhone: boolean };
+type SettingKey = keyof Settings;
+
+/** The members in the order a fresh store gets them. */
+const SETTING_KEYS: readonly SettingKey[] = ['hans', 'repo', 'level', 'volumeOn', 'isUKPhone'];
+
+/**
+ * The shared settings. Once loaded, each change writes the members this tab changed, and
+ * only those, so an older tab cannot put back what another one set; changes made in another
+ * tab are taken over as they come.
+ */
 export class AppProvider extends ChangeNotifier {
   level = 0;
   volumeOn = true;
@@ -11,13 +25,16 @@ export class AppProvider extends ChangeNotifier {
   hans = true;
   isUKPhone = false;
 
-  /** Settles when loading has finished (or stopped at a bad member). */
+  /** Settles when loading has finished. */
   readonly ready: Promise<void>;
+
+  /** Members to write at the next save. */
+  private readonly changed = new Set<SettingKey>();
+  private stopFollowing = () => {};
 
   constructor() {
     super();
     this.ready = this.init();
-    // A damaged store stops loading at that key; the app goes on with the values it has.
     this.ready.catch(() => {});
   }
 
@@ -26,45 +43,91 @@ export class AppProvider extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    this.hans = await AppPrefs.get('hans', this.hans);
-    this.repo = await AppPrefs.get('repo', this.repo);
-    this.level = await AppPrefs.get('level', this.level);
-    this.volumeOn = await AppPrefs.get('volumeOn', this.volumeOn);
-    this.isUKPhone = await AppPrefs.get('isUKPhone', this.isUKPhone);
-    this.addListener(() => void this.savePrefs());
+    const stored = await readOrSetAside();
+    // Loading overrides what a setter did before it; members not stored go in at the first save.
+    this.changed.clear();
+    for (const key of SETTING_KEYS) {
+      if (!this.take(stored, key)) this.changed.add(key);
+    }
+    this.addListener(() => void this.savePrefs().catch(() => {}));
+    this.stopFollowing = onStoredChange((key) => {
+      if (key === null || key === SETTINGS_KEY) void this.reload();
+    });
     this.notifyListeners();
+  }
+
+  /** Takes over the stored values of the members this tab has not changed since its last save. */
+  async reload(): Promise<void> {
+    let stored: JsonObject;
+    try {
+      stored = await AppPrefs.read();
+    } catch {
+      return;
+    }
+    let any = false;
+    for (const key of SETTING_KEYS) {
+      if (this.changed.has(key)) continue;
+      const before = this[key];
+      if (this.take(stored, key) && this[key] !== before) any = true;
+    }
+    if (any) this.notifyListeners();
   }
 
   async savePrefs(): Promise<void> {
-    await AppPrefs.set('hans', this.hans);
-    await AppPrefs.set('repo', this.repo);
-    await AppPrefs.set('level', this.level);
-    await AppPrefs.set('volumeOn', this.volumeOn);
-    await AppPrefs.set('isUKPhone', this.isUKPhone);
+    const changes: JsonObject = {};
+    for (const key of SETTING_KEYS) if (this.changed.has(key)) changes[key] = this[key];
+    this.changed.clear();
+    if (Object.keys(changes).length > 0) await AppPrefs.update(changes);
   }
 
   setRepo(value: number): void {
-    this.repo = value;
-    this.notifyListeners();
+    this.change('repo', value);
   }
 
   setLevel(value: number): void {
-    this.level = value;
-    this.notifyListeners();
+    this.change('level', value);
   }
 
   setHans(value: boolean): void {
-    this.hans = value;
-    this.notifyListeners();
+    this.change('hans', value);
   }
 
   setVolumeOn(value: boolean): void {
-    this.volumeOn = value;
-    this.notifyListeners();
+    this.change('volumeOn', value);
   }
 
   setIsUKPhone(value: boolean): void {
-    this.isUKPhone = value;
+    this.change('isUKPhone', value);
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+
+  private change<K extends SettingKey>(key: K, value: Settings[K]): void {
+    (this as Settings)[key] = value;
+    this.changed.add(key);
     this.notifyListeners();
+  }
+
+  /** Sets the member from `stored` (already checked by the reader); false when it is absent. */
+  private take(stored: JsonObject, key: SettingKey): boolean {
+    const value = stored[key];
+    if (value === undefined || value === null) return false;
+    (this as Record<SettingKey, unknown>)[key] = value;
+    return true;
+  }
+}
+
+/** The stored settings; an unreadable text is kept aside and the app starts from the defaults. */
+async function readOrSetAside(): Promise<JsonObject> {
+  try {
+    return await AppPrefs.read();
+  } catch (error) {
+    if (!(error instanceof DamagedRecordError)) throw error;
+    // Where even the copy cannot be stored, the text stays and the defaults hold for the session.
+    await AppPrefs.setAside().catch(() => {});
+    return {};
   }
 }

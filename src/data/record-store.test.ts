@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   getLearnRecord,
   getMistakeRecord,
@@ -16,6 +16,7 @@ import { setAssetReader } from '../platform/assets';
 import { FormatError } from '../platform/date-time';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { dictFile, memoryAssetReader } from '../test/fixture-assets';
+import { DamagedRecordError } from './stored-records';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${String(i).padStart(2, '0')}`);
@@ -30,7 +31,6 @@ const files = {
 
 let store: MemoryPreferencesStore;
 
-beforeAll(async () => {});
 beforeEach(() => {
   store = new MemoryPreferencesStore();
   setPreferencesForTesting(store);
@@ -52,6 +52,12 @@ const MISTAKES =
   '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"words":{"zeal":[2,1767312000000,1,1767300000000,1767312000500],' +
   '"apple":[1,1767312000001,0,1767312000001,1767312000001]},' +
   '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
+
+/** A `DamagedRecordError` for `key` whose cause is an `error`. */
+const damagedBy =
+  (key: string, error: abstract new (...args: never[]) => Error) =>
+  (e: unknown): boolean =>
+    e instanceof DamagedRecordError && e.key === key && e.cause instanceof error;
 
 describe('a stored record is saved back as exactly the text it was read from', () => {
   it('stage record', async () => {
@@ -111,7 +117,7 @@ describe('a change of the mistake record lands on what is stored', () => {
 
   it('fails on a stored text it cannot read and leaves it as it was', async () => {
     await store.setString('mistakes_0', '{"words":{"go":"often"}}');
-    await expect(recordMistake(0, 'go')).rejects.toThrow(TypeError);
+    await expect(recordMistake(0, 'go')).rejects.toSatisfy(damagedBy('mistakes_0', TypeError));
     expect(store.getString('mistakes_0')).toBe('{"words":{"go":"often"}}');
   });
 });
@@ -237,7 +243,7 @@ describe('a stored text that cannot be read fails the get and stays untouched', 
     ['a bad date', '{"createdAt":"tomorrow"}', FormatError],
   ])('stage record: %s', async (_name, text, error) => {
     await store.setString('play_0', text);
-    await expect(getPlayRecord(0)).rejects.toThrow(error);
+    await expect(getPlayRecord(0)).rejects.toSatisfy(damagedBy('play_0', error));
     expect(store.getString('play_0')).toBe(text);
   });
 
@@ -249,7 +255,7 @@ describe('a stored text that cannot be read fails the get and stays untouched', 
     ['a bad date', '{"updatedAt":"2026-02-30T00:00:00.000"}', FormatError],
   ])('learn record: %s', async (_name, text, error) => {
     await store.setString('learn_0', text);
-    await expect(getLearnRecord(0)).rejects.toThrow(error);
+    await expect(getLearnRecord(0)).rejects.toSatisfy(damagedBy('learn_0', error));
     expect(store.getString('learn_0')).toBe(text);
   });
 
@@ -260,7 +266,7 @@ describe('a stored text that cannot be read fails the get and stays untouched', 
     ['a bad date', '{"createdAt":"2026-13-01T00:00:00.000"}', FormatError],
   ])('mistake record: %s', async (_name, text, error) => {
     await store.setString('mistakes_0', text);
-    await expect(getMistakeRecord(0)).rejects.toThrow(error);
+    await expect(getMistakeRecord(0)).rejects.toSatisfy(damagedBy('mistakes_0', error));
     expect(store.getString('mistakes_0')).toBe(text);
   });
 });

@@ -1,17 +1,26 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/app-provider-context';
+import { DamagedRecordError } from '../data/stored-records';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { ZToast } from '../navigation/toast/z-toast';
+import { onStoredChange } from '../platform/preferences';
 
 export interface EntryScreen<T> {
   /** What the last load read; null until the first one has finished. */
   loaded: T | null;
   setLoaded: Dispatch<SetStateAction<T | null>>;
+  /** True while the last load found the stored record unreadable. */
+  damaged: boolean;
   /** Pushes the quiz built by `build` and loads again once it is popped. */
   openQuiz(build: () => ReactNode): Promise<void>;
-  /** Removes the record with `remove`, then loads again. */
-  reset(remove: () => Promise<void>): Promise<void>;
+  /** Resets with `remove` (given the dictionary of the last load), then loads again. */
+  reset(remove: (repo: number) => Promise<void>): Promise<void>;
+}
+
+export interface EntryScreenOptions {
+  /** The storage key of the screen's record: a change of it in another tab loads again. */
+  recordKey?: (repo: number) => string;
 }
 
 /**
@@ -19,22 +28,34 @@ export interface EntryScreen<T> {
  * the first build and again after the quiz or a reset. A failed load keeps what is shown and
  * says so; only the latest load may set the screen, and none after it has closed.
  */
-export function useEntryScreen<T>(read: (repo: number) => Promise<T>): EntryScreen<T> {
+export function useEntryScreen<T>(
+  read: (repo: number) => Promise<T>,
+  { recordKey }: EntryScreenOptions = {},
+): EntryScreen<T> {
   const app = useAppProviderInstance();
   const navigator = useNavigator();
   const [loaded, setLoaded] = useState<T | null>(null);
+  const [damaged, setDamaged] = useState(false);
   const loadSeq = useRef(0);
   const quizOpen = useRef(false);
   const resetting = useRef(false);
+  // The screen stays on the dictionary of its first load until it loads again.
+  const repoRef = useRef(app.repo);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
+    // Read once per load: the screen does not follow later setting changes.
+    const repo = app.repo;
+    repoRef.current = repo;
     try {
-      // Read once per load: the screen does not follow later setting changes.
-      const value = await read(app.repo);
-      if (seq === loadSeq.current) setLoaded(value);
-    } catch {
-      if (seq === loadSeq.current) ZToast.show('加载失败');
+      const value = await read(repo);
+      if (seq !== loadSeq.current) return;
+      setLoaded(value);
+      setDamaged(false);
+    } catch (error) {
+      if (seq !== loadSeq.current) return;
+      if (error instanceof DamagedRecordError) setDamaged(true);
+      else ZToast.show('加载失败');
     }
   }, [app, read]);
 
@@ -47,6 +68,15 @@ export function useEntryScreen<T>(read: (repo: number) => Promise<T>): EntryScre
       seqs.current++;
     };
   }, [load]);
+
+  useEffect(() => {
+    if (!recordKey) return;
+    return onStoredChange((key) => {
+      // Under the quiz the screen loads anyway once it is back on top.
+      if (quizOpen.current || resetting.current) return;
+      if (key === null || key === recordKey(repoRef.current)) void load();
+    });
+  }, [load, recordKey]);
 
   const openQuiz = async (build: () => ReactNode) => {
     // One quiz at a time: a quick second tap must not stack another one. During a reset the
@@ -61,17 +91,21 @@ export function useEntryScreen<T>(read: (repo: number) => Promise<T>): EntryScre
     await load();
   };
 
-  const reset = async (remove: () => Promise<void>) => {
+  const reset = async (remove: (repo: number) => Promise<void>) => {
+    if (resetting.current) return;
     resetting.current = true;
     try {
-      await remove();
+      try {
+        await remove(repoRef.current);
+      } catch {
+        ZToast.show('重置失败');
+        return;
+      }
       await load();
-    } catch {
-      ZToast.show('加载失败');
     } finally {
       resetting.current = false;
     }
   };
 
-  return { loaded, setLoaded, openQuiz, reset };
+  return { loaded, setLoaded, damaged, openQuiz, reset };
 }

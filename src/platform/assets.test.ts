@@ -14,7 +14,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const answer = (status: number, body = '') => Promise.resolve(new Response(body, { status }));
+const answer = (status: number, body = '', type = 'application/json') =>
+  Promise.resolve(new Response(body, { status, headers: { 'content-type': type } }));
 
 describe('reading a packaged file', () => {
   it('asks for it below the base, each path segment escaped, and reads it once', async () => {
@@ -28,10 +29,14 @@ describe('reading a packaged file', () => {
   it.each([
     ['an answer that is not a success', () => answer(404)],
     ['a request that fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a file cut off in transit', () => answer(200, '["apple", "lem')],
+    ['an HTML page in place of the file', () => answer(200, '<!doctype html><title>Login</title>', 'text/html')],
+    ['an HTML page that happens to parse', () => answer(200, '1', 'text/html; charset=utf-8')],
   ])('does not keep %s: the next read asks again', async (_name, failure) => {
-    fetchMock.mockImplementationOnce(failure).mockReturnValue(answer(200, 'ok'));
+    fetchMock.mockImplementationOnce(failure).mockReturnValue(answer(200, '["ok"]'));
     await expect(readAsset('assets/x.json')).rejects.toThrow();
-    expect(await readAsset('assets/x.json')).toBe('ok');
+    expect(await readAsset('assets/x.json')).toBe('["ok"]');
+    expect(await readAsset('assets/x.json')).toBe('["ok"]');
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,9 +5,8 @@ import { learnDictFiles } from './fixtures/learn-dict';
 // Kept here too for the tests that read the quiz through this module.
 export { expectSolved, missingLetters, quizCells, waitForWord } from './quiz-helpers';
 
-/** Answers every dictionary read with the small fixture dictionary. */
-export async function serveFixtureDictionary(page: Page): Promise<void> {
-  const files = learnDictFiles();
+/** Answers every dictionary read with a fixture dictionary, by default the three-word one. */
+export async function serveFixtureDictionary(page: Page, files: Map<string, string> = learnDictFiles()): Promise<void> {
   await page.route('**/assets/dicts/**', async (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     const body = files.get(name);

@@ -84,7 +84,9 @@ test.describe('learn mode, played from the home screen', () => {
     await expect(button(page, '继续')).toBeVisible();
   });
 
-  test('a reload keeps every stored stat, and "重置" zeroes every count but the total', async ({ page }, testInfo) => {
+  test('a reload keeps every stored stat, and "重置" tapped twice zeroes every count but the total', async ({
+    page,
+  }, testInfo) => {
     await serveFixtureDictionary(page);
     const now = Date.now();
     await storeLearnBeforeLoad(page, 0, { apple: [2, now - 2_000], lemon: [0, now - 1_000] });
@@ -104,6 +106,12 @@ test.describe('learn mode, played from the home screen', () => {
 
     await page.reload();
     await press(page.getByText('学习', { exact: true }), testInfo);
+    await expectFigures('2/1', '3/2/1', ['lemon'], ['apple']);
+    expect(await stored(page, 'learn_0')).toBe(before);
+
+    // The first tap only warns.
+    await press(button(page, '重置'), testInfo);
+    await expect(page.getByText('再按一次重置，将清除本词库进度')).toBeVisible();
     await expectFigures('2/1', '3/2/1', ['lemon'], ['apple']);
     expect(await stored(page, 'learn_0')).toBe(before);
 

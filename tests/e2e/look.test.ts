@@ -62,6 +62,7 @@ test.describe('the LCD look', () => {
       ['学习', '/setting/learn'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);
       await expect(route(page, name).getByText('载入中')).toHaveCount(0);

@@ -82,7 +82,7 @@ test.describe('闯关', () => {
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
   });
 
-  test('"重置" locks all but stage 1 again and deals new stages', async ({ page }, testInfo) => {
+  test('"重置" tapped twice locks all but stage 1 again and deals new stages', async ({ page }, testInfo) => {
     await openApp(page);
     await openStages(page, testInfo);
     const before = await storedPlay(page);
@@ -91,6 +91,9 @@ test.describe('闯关', () => {
     await openStages(page, testInfo);
     expect((await stageCells(page)).slice(0, 5)).toEqual(['open', 'open', 'open', 'selected', 'locked']);
 
+    await tapButton(page, '重置', testInfo);
+    await expect(page.getByText('再按一次重置，将清除本词库进度')).toBeVisible();
+    expect((await storedPlay(page)).stage).toBe(3);
     await tapButton(page, '重置', testInfo);
     await expect.poll(() => stageCells(page)).toEqual(['selected', ...Array(stageTotal - 1).fill('locked')]);
     const after = await storedPlay(page);

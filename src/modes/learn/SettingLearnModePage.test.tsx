@@ -117,8 +117,63 @@ describe('"继续" during "重置"', () => {
   it('opens no quiz on the removed record', async () => {
     await open({ apple: [1, Date.now()] });
     tapButton('重置');
+    tapButton('重置');
     tapButton('继续');
     expect(nav.pushRoute).not.toHaveBeenCalled();
     await screen.findByRole('button', { name: '开始' });
+  });
+});
+
+describe('"重置" asks for a second tap', () => {
+  it.each([
+    ['one tap only warns', [0], '今日1/1'],
+    ['a second tap within 3 s resets', [0, 2999], '今日0/0'],
+    ['a second tap after 3 s only warns again', [0, 3000], '今日1/1'],
+    ['a third tap after a late second one resets', [0, 3000, 1000], '今日0/0'],
+  ])('%s', async (_name, gaps, after) => {
+    const { store } = await open({ apple: [1, Date.now()] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const gap of gaps) {
+        act(() => {
+          vi.advanceTimersByTime(gap);
+        });
+        tapButton('重置');
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    // A reset would be done by the next task: its reads are all in memory.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await vi.waitFor(() => expect(line('今日')).toBe(after));
+    const warnings = toast.show.mock.calls.filter(([m]) => m === '再按一次重置，将清除本词库进度').length;
+    expect(warnings).toBe(gaps.length - (after === '今日0/0' ? 1 : 0));
+    expect(JSON.parse(store.getString('learn_0')!).stats).toEqual(
+      after === '今日0/0' ? {} : { apple: [1, expect.any(Number)] },
+    );
+  });
+});
+
+describe('a stored record that cannot be read', () => {
+  it('says so, and a reset keeps the old text aside and starts afresh', async () => {
+    serveDictionaries({ 0: { list: words } });
+    const { app, store } = await loadedApp({ learn_0: '{"stats":{"apple":"x"}}' });
+    renderWithApp(app, <SettingLearnModePage />);
+    expect(await screen.findByText('学习记录已损坏')).toBeInTheDocument();
+    tapButton('重置');
+    expect(store.getString('learn_0')).toBe('{"stats":{"apple":"x"}}');
+    tapButton('重置');
+    expect(await screen.findByRole('button', { name: '开始' })).toBeInTheDocument();
+    expect(store.getString('learn_0.damaged')).toBe('{"stats":{"apple":"x"}}');
+    expect(line('今日')).toBe('今日0/0');
+  });
+});
+
+describe('a change made in another tab', () => {
+  it('shows at once on the open screen', async () => {
+    const { store } = await open({ apple: [0, Date.now()] });
+    await store.setString('learn_0', storedRecord({ apple: [1, Date.now()], lemon: [1, Date.now()] }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'learn_0', storageArea: localStorage }));
+    await vi.waitFor(() => expect(line('今日')).toBe('今日2/2'));
   });
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { getDict } from '../../data/dictionaries';
-import { getLearnRecord, removeLearnRecord } from '../../data/record-store';
+import { getLearnRecord, resetLearnRecord } from '../../data/record-store';
+import { learnKey } from '../../data/record-kinds';
 import type { LearnRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
+import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
@@ -10,6 +12,7 @@ import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
 import { LearnPage } from './LearnPage';
 import { computeLearnStats, type LearnStats } from './learn-stats';
+import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
 import './SettingLearnModePage.css';
 
@@ -24,7 +27,13 @@ async function read(repo: number): Promise<Loaded> {
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
   const navigator = useNavigator();
-  const { loaded, openQuiz, reset } = useEntryScreen(read);
+  const { loaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: learnKey });
+  const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
+  const onReset = () => confirmReset.tap(() => void reset(resetLearnRecord));
+
+  if (damaged) {
+    return <DamagedRecordView title="学习" message="学习记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
+  }
 
   if (!loaded) {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
@@ -49,7 +58,7 @@ export function SettingLearnModePage() {
         <Footer
           learned={loaded.learned}
           onBack={() => navigator.pop()}
-          onReset={() => void reset(() => removeLearnRecord(record))}
+          onReset={onReset}
           onStart={() => void start()}
         />
       }

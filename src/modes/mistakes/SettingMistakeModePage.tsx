@@ -1,18 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appInfo } from '../../data/catalogue';
 import type { MistakeRecord } from '../../data/mistake-record';
-import { getMistakeRecord, removeMistakeRecord } from '../../data/record-store';
+import { mistakesKey } from '../../data/record-kinds';
+import { getMistakeRecord, resetMistakeRecord } from '../../data/record-store';
 import { useNavigator } from '../../navigation/Navigator';
 import { ZToast } from '../../navigation/toast/z-toast';
+import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
+import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
 import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
 import { ReviewPage } from './ReviewPage';
-import { SecondTapGuard } from './second-tap';
 import './SettingMistakeModePage.css';
 
 type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
@@ -25,9 +27,13 @@ async function read(repo: number): Promise<Loaded> {
 /** The mistake book of the current dictionary: its figures and words, review, clearing. */
 export function SettingMistakeModePage() {
   const navigator = useNavigator();
-  const { loaded, openQuiz, reset } = useEntryScreen(read);
-  const [clearGuard] = useState(() => new SecondTapGuard());
+  const { loaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: mistakesKey });
+  const confirmClear = useConfirmTap('再按一次清空错词本');
+  const clear = () => confirmClear.tap(() => void reset(resetMistakeRecord));
 
+  if (damaged) {
+    return <DamagedRecordView title="错词本" message="错词记录已损坏" onBack={() => navigator.pop()} onReset={clear} />;
+  }
   if (!loaded) {
     return <AppPage safeArea title="错词本" body={<div className="mistake-entry__loading">{'载入中'}</div>} />;
   }
@@ -39,13 +45,6 @@ export function SettingMistakeModePage() {
       return;
     }
     void openQuiz(() => <ReviewPage record={record} />);
-  };
-  const clear = () => {
-    if (!clearGuard.tap()) {
-      ZToast.show('再按一次清空错词本');
-      return;
-    }
-    void reset(() => removeMistakeRecord(record));
   };
 
   return (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { savePlayRecord } from '../../data/record-store';
 import { PlayRecord } from '../../data/records';
+import { setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
@@ -87,7 +88,9 @@ describe('loading', () => {
   });
 
   it('tells of a failed load and stays on "载入中"', async () => {
-    await open({ stored: '{"stage":"two"}' });
+    const { app } = await loadedApp({});
+    setAssetReader(() => Promise.reject(new Error('offline')));
+    renderWithApp(app, <SettingPlayModePage />);
     await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
     expect(screen.getByText('载入中')).toBeInTheDocument();
   });
@@ -154,14 +157,13 @@ describe('"开始"', () => {
     expect(nav.pushRoute).not.toHaveBeenCalled();
   });
 
-  it('keeps the grid and tells of it when the reload fails', async () => {
+  it('says so when the record it comes back to can no longer be read', async () => {
     const { store } = await open({ stored: storedWith(1) });
     await cells();
     nav.pushRoute.mockResolvedValue(undefined);
     void store.setString('play_0', 'not json');
     tapButton('开始');
-    await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
-    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+    expect(await screen.findByText('闯关记录已损坏')).toBeInTheDocument();
   });
 });
 
@@ -170,6 +172,7 @@ describe('"重置"', () => {
     const { store } = await open({ stored: storedWith(2) });
     expect(await cells()).toEqual(['open', 'open', 'selected']);
     const before = storedRecord(store);
+    tapButton('重置');
     tapButton('重置');
     await vi.waitFor(async () => expect(await cells()).toEqual(['selected', 'locked', 'locked']));
     const after = storedRecord(store);
@@ -186,6 +189,7 @@ describe('"开始" during "重置"', () => {
     expect(await cells()).toEqual(['open', 'open', 'selected']);
     const old = storedRecord(store);
     tapButton('重置');
+    tapButton('重置');
     tapButton('开始');
     expect(nav.pushRoute).not.toHaveBeenCalled();
     await vi.waitFor(async () => expect(await cells()).toEqual(['selected', 'locked', 'locked']));
@@ -195,5 +199,20 @@ describe('"开始" during "重置"', () => {
     render(<>{route.builder()}</>);
     expect(screen.getByText(`stage 0 of ${storedRecord(store).id}`)).toBeInTheDocument();
     expect(storedRecord(store).id).not.toBe(old.id);
+  });
+});
+
+describe('a stored record that cannot be read', () => {
+  it('says so, and a reset keeps the old text aside and deals new stages', async () => {
+    const { store } = await open({ stored: '{"stage":"two"}' });
+    expect(await screen.findByText('闯关记录已损坏')).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['返回', '重置']);
+    tapButton('返回');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    tapButton('重置');
+    tapButton('重置');
+    expect(await cells()).toEqual(['selected', 'locked', 'locked']);
+    expect(store.getString('play_0.damaged')).toBe('{"stage":"two"}');
+    expect(storedRecord(store).stages.flat()).toHaveLength(45);
   });
 });

@@ -1,7 +1,9 @@
-import { getPlayRecord, removePlayRecord } from '../../data/record-store';
+import { getPlayRecord, resetPlayRecord } from '../../data/record-store';
+import { playKey } from '../../data/record-kinds';
 import { AppStyle } from '../../lcd/app-style';
 import type { PlayRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
+import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
@@ -12,6 +14,7 @@ import { ZToast } from '../../navigation/toast/z-toast';
 import { PlayPage } from './PlayPage';
 import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
+import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
 import './SettingPlayModePage.css';
 
@@ -26,7 +29,13 @@ async function read(repo: number): Promise<Loaded> {
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingPlayModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(read);
+  const { loaded, setLoaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: playKey });
+  const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
+  const onReset = () => confirmReset.tap(() => void reset(resetPlayRecord));
+
+  if (damaged) {
+    return <DamagedRecordView title="闯关" message="闯关记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
+  }
 
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
@@ -67,7 +76,7 @@ export function SettingPlayModePage() {
         <AppFooter>
           {[
             <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
-            <ActionButton key="reset" text="重置" onTap={() => void reset(() => removePlayRecord(record))} />,
+            <ActionButton key="reset" text="重置" onTap={onReset} />,
             <ActionButton key="start" text="开始" onTap={() => void start()} />,
           ]}
         </AppFooter>

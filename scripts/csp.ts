@@ -1,0 +1,73 @@
+import type { Plugin, ResolvedConfig } from 'vite';
+
+// The pronunciation service the app plays from unless the build is told otherwise
+// (src/quiz/pronunciation.ts has the same default).
+export const DEFAULT_PRONUNCIATION_BASE_URL = 'https://dict.youdao.com';
+
+/** The origin audio may come from, for a configured base URL (empty: the default). */
+export function pronunciationOrigin(baseUrl: string | undefined): string {
+  return new URL(baseUrl || DEFAULT_PRONUNCIATION_BASE_URL).origin;
+}
+
+/**
+ * The app's Content-Security-Policy: everything from its own origin only, audio from the
+ * pronunciation service, nothing inline. `frame-ancestors` only works as a header (a page's
+ * meta element cannot carry it), so it is added there.
+ */
+export function contentSecurityPolicy(mediaOrigin: string, { header = false } = {}): string {
+  const directives = [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "connect-src 'self'",
+    `media-src ${mediaOrigin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ];
+  if (header) directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}
+
+/** The headers a static host should send with every file, in the `_headers` form some hosts read. */
+export function headersFile(mediaOrigin: string): string {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${contentSecurityPolicy(mediaOrigin, { header: true })}`,
+    '  X-Content-Type-Options: nosniff',
+    '',
+  ].join('\n');
+}
+
+/** The page with the policy's meta element right after its charset, before anything it loads. */
+export function withPolicy(html: string, policy: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy to follow');
+  const content = policy.replace(/'/g, '&#39;');
+  return html.replace(
+    charset,
+    (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+  );
+}
+
+/**
+ * Puts the policy into the built page and writes `_headers` beside it. Only the build gets
+ * them: the development server runs inline scripts of its own.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let origin = pronunciationOrigin(undefined);
+  return {
+    name: 'tamberlo-content-security-policy',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      origin = pronunciationOrigin(config.env.VITE_PRONUNCIATION_BASE_URL as string | undefined);
+    },
+    transformIndexHtml: (html) => withPolicy(html, contentSecurityPolicy(origin)),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(origin) });
+    },
+  };
+}

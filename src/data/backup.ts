@@ -1,0 +1,131 @@
+import { formatLocalDateTime, LocalDateTime, parseDateTime } from '../platform/date-time';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { appInfo } from './catalogue';
+import { kindOfKey, recordKinds, SETTINGS_KEY } from './record-kinds';
+import { readStored } from './stored-records';
+
+// The file format is described in docs/backup.md.
+
+export const BACKUP_FORMAT = 'tamberlo-backup';
+export const BACKUP_VERSION = 1;
+/** Far above the progress of every dictionary together, and below what storage can hold. */
+export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+
+/** A checked backup: its records by storage key, each one its kind's reader accepted. */
+export interface Backup {
+  exportedAt: LocalDateTime | null;
+  records: ReadonlyMap<string, unknown>;
+}
+
+/** Why a file cannot be imported, in words for the player. */
+export class BackupError extends Error {
+  override name = 'BackupError';
+}
+
+/** Storage keys of the records a backup holds: the settings first, then by kind and dictionary. */
+function recordKeys(store: PreferencesStore): string[] {
+  const rank = (key: string) => recordKinds.indexOf(kindOfKey(key)!);
+  const index = (key: string) => Number(/\d+$/.exec(key)?.[0] ?? -1);
+  return store
+    .keys()
+    .filter((key) => kindOfKey(key) !== undefined)
+    .sort((a, b) => rank(a) - rank(b) || index(a) - index(b));
+}
+
+/**
+ * The settings and every record, as the text of a backup file. A stored text that cannot be
+ * read is left out (it stays in storage) and its key is listed in `skipped`.
+ */
+export async function makeBackup(
+  now: LocalDateTime = LocalDateTime.now(),
+): Promise<{ text: string; skipped: string[] }> {
+  const store = await getPreferences();
+  const records: Record<string, unknown> = {};
+  const skipped: string[] = [];
+  for (const key of recordKeys(store)) {
+    try {
+      readStored(store, kindOfKey(key)!, key);
+      records[key] = JSON.parse(store.getString(key)!);
+    } catch {
+      skipped.push(key);
+    }
+  }
+  const text = JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: formatLocalDateTime(now),
+    records,
+  });
+  return { text, skipped };
+}
+
+const NOT_A_BACKUP = '不是有效的备份文件';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key of a known kind, of a dictionary that exists. */
+function isKnownKey(key: string): boolean {
+  const kind = kindOfKey(key);
+  const index = kind?.key.exec(key)?.[1];
+  return kind !== undefined && (index === undefined || Number(index) < appInfo.dictionaries.length);
+}
+
+/** Checks a backup file's text with the readers of the stored records; changes nothing. */
+export function readBackup(text: string): Backup {
+  if (text.length > BACKUP_MAX_BYTES) throw new BackupError('备份文件过大');
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    throw new BackupError(NOT_A_BACKUP);
+  }
+  if (!isObject(file) || file.format !== BACKUP_FORMAT) throw new BackupError(NOT_A_BACKUP);
+  const { version, exportedAt, records } = file;
+  if (!Number.isSafeInteger(version) || (version as number) < 1) throw new BackupError(NOT_A_BACKUP);
+  if ((version as number) > BACKUP_VERSION) throw new BackupError('备份文件版本过新，请先更新应用');
+  let when: LocalDateTime | null = null;
+  if (exportedAt !== undefined && exportedAt !== null) {
+    try {
+      if (typeof exportedAt !== 'string') throw new TypeError('exportedAt');
+      when = parseDateTime(exportedAt);
+    } catch {
+      throw new BackupError(NOT_A_BACKUP);
+    }
+  }
+  if (!isObject(records)) throw new BackupError(NOT_A_BACKUP);
+  const checked = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(records)) {
+    // The key is not shown: it is the file's text, not one of ours.
+    if (!isKnownKey(key)) throw new BackupError('备份文件中有无法识别的记录');
+    try {
+      kindOfKey(key)!.read(value);
+    } catch {
+      throw new BackupError(`备份文件中的记录已损坏: ${key}`);
+    }
+    checked.set(key, value);
+  }
+  return { exportedAt: when, records: checked };
+}
+
+/**
+ * Puts the backup's records in place of the stored ones: records of a kind the backup holds
+ * none of are removed, except the settings, which stay when the file has none. Where storage
+ * refuses a write, everything is put back as it was and the import fails.
+ */
+export async function restoreBackup(backup: Backup): Promise<void> {
+  const store = await getPreferences();
+  const before = new Map(recordKeys(store).map((key) => [key, store.getString(key)!]));
+  const gone = [...before.keys()].filter((key) => !backup.records.has(key) && key !== SETTINGS_KEY);
+  let ok = true;
+  for (const key of gone) ok = (await store.remove(key)) && ok;
+  for (const [key, value] of backup.records) {
+    if (!ok) break;
+    ok = await store.setString(key, JSON.stringify(value));
+  }
+  if (ok) return;
+  for (const key of recordKeys(store)) if (!before.has(key)) await store.remove(key);
+  for (const [key, text] of before) await store.setString(key, text);
+  throw new BackupError('本地存储无法写入，进度未导入');
+}

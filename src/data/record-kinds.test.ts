@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { kindOfKey, learnKind, playKind, settingsKind } from './record-kinds';
+import type { LearnRecord, PlayRecord } from './records';
+
+const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
+const RESET_ID = '7a1b2c3d-dd0b-11ef-9cd2-0242ac120002';
+const TIMES = '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"';
+
+const learn = (stats: Record<string, number[]>, id: string | null = ID): LearnRecord =>
+  learnKind.read(JSON.parse(`{${id ? `"id":"${id}",` : ''}"repo":0,"stats":${JSON.stringify(stats)},${TIMES}}`));
+
+const play = (stage: number, id = ID): PlayRecord =>
+  playKind.read(JSON.parse(`{"id":"${id}","repo":0,"stage":${stage},"stages":[["a"],["b"],["c"]],${TIMES}}`));
+
+describe('learn stats merge per word by the later attempt', () => {
+  it.each([
+    [
+      'a word only this tab tried comes after the stored ones',
+      { a: [1, 10] },
+      { b: [0, 20] },
+      { a: [1, 10], b: [0, 20] },
+    ],
+    ['a later attempt here wins', { a: [2, 10] }, { a: [0, 30] }, { a: [0, 30] }],
+    ['a later attempt in the other tab stays', { a: [3, 40] }, { a: [2, 30] }, { a: [3, 40] }],
+    ['on equal times this tab wins', { a: [1, 10] }, { a: [2, 10] }, { a: [2, 10] }],
+    ['an entry without a time loses to one with it', { a: [5] }, { a: [0, 1] }, { a: [0, 1] }],
+    [
+      'stored words keep their order, words seen in both included',
+      { c: [0, 5], a: [1, 6] },
+      { a: [1, 9], d: [1, 7], c: [0, 1] },
+      { c: [0, 5], a: [1, 9], d: [1, 7] },
+    ],
+  ])('%s', (_name, stored, mine, expected) => {
+    const merged = learnKind.merge(learn(stored), learn(mine));
+    expect(Object.fromEntries(merged!.stats)).toEqual(expected);
+    expect([...merged!.stats.keys()]).toEqual(Object.keys(expected));
+  });
+});
+
+describe('a save meets the record stored now', () => {
+  it.each([
+    [
+      'learn: one put in place by a reset stays',
+      () => learnKind.merge(learn({}, RESET_ID), learn({ a: [1, 1] })),
+      null,
+    ],
+    ['stage: one put in place by a reset stays', () => playKind.merge(play(0, RESET_ID), play(2)), null],
+    ['stage: a higher stored stage stays', () => playKind.merge(play(2), play(1))?.stage, 2],
+    ['stage: a higher stage here wins', () => playKind.merge(play(1), play(2))?.stage, 2],
+    [
+      'learn: one stored without "id" is the same record, and takes this id',
+      () => {
+        const merged = learnKind.merge(learn({ a: [1, 1] }, null), learn({ b: [1, 2] }));
+        return [merged?.id, merged?.stats.size];
+      },
+      [ID, 2],
+    ],
+  ])('%s', (_name, merge, expected) => {
+    expect(merge()).toEqual(expected);
+  });
+});
+
+describe('settings merge member by member', () => {
+  it.each([
+    [
+      'a changed member keeps its place',
+      '{"theme":"x","level":0,"repo":2}',
+      { level: 3 },
+      '{"theme":"x","level":3,"repo":2}',
+    ],
+    ['a new member goes last', '{"repo":2}', { volumeOn: false }, '{"repo":2,"volumeOn":false}'],
+    ['members not changed here stay as stored', '{"level":4,"hans":false}', { hans: true }, '{"level":4,"hans":true}'],
+  ])('%s', (_name, stored, changes, expected) => {
+    const merged = settingsKind.merge(settingsKind.read(JSON.parse(stored)), changes);
+    expect(JSON.stringify(merged)).toBe(expected);
+  });
+});
+
+describe('keys and their kinds', () => {
+  it.each([
+    ['app_prefs', 'settings'],
+    ['learn_0', 'learn'],
+    ['learn_12', 'learn'],
+    ['play_8', 'play'],
+    ['learn_01', undefined],
+    ['learn_0.damaged', undefined],
+    ['app_prefs.damaged', undefined],
+    ['play_', undefined],
+    ['other', undefined],
+  ])('%s', (key, kind) => {
+    expect(kindOfKey(key)?.name).toBe(kind);
+  });
+});

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppProviderInstance } from '../data/app-provider-context';
+import { BACKUP_MAX_BYTES, BackupError, makeBackup, readBackup, restoreBackup, type Backup } from '../data/backup';
+import { ActionButton } from '../lcd/ActionButton';
+import { AppFooter } from '../lcd/AppFooter';
+import { AppPage } from '../lcd/AppPage';
+import { ScrollView } from '../lcd/ScrollView';
+import { ZText } from '../lcd/z-text';
+import { useNavigator } from '../navigation/Navigator';
+import { ZToast } from '../navigation/toast/z-toast';
+import { useConfirmTap } from '../navigation/use-confirm-tap';
+import { formatLocalDateTime, LocalDateTime } from '../platform/date-time';
+import { readTextFile, saveTextFile } from '../platform/files';
+import { storagePersistence, type Persistence } from '../platform/persistence';
+import './SettingBackupPage.css';
+
+const persistenceTexts: Record<Persistence, string> = {
+  persisted: '已开启',
+  'best-effort': '未开启',
+  unsupported: '不支持',
+};
+
+/** Backup of the settings and every record to a file, and their restoring from one. */
+export function SettingBackupPage() {
+  const app = useAppProviderInstance();
+  const navigator = useNavigator();
+  const [persistence, setPersistence] = useState<Persistence | null>(null);
+  const [pending, setPending] = useState<Backup | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+  const confirmImport = useConfirmTap('再按一次导入进度，将替换现有进度', () => setPending(null));
+
+  useEffect(() => {
+    let open = true;
+    void storagePersistence().then((value) => open && setPersistence(value));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const exportProgress = async () => {
+    try {
+      const now = LocalDateTime.now();
+      const { text, skipped } = await makeBackup(now);
+      saveTextFile(`tamberlo-${formatLocalDateTime(now).slice(0, 10)}.json`, text);
+      ZToast.show(skipped.length > 0 ? '已导出，损坏的记录未导出' : '进度已导出');
+    } catch {
+      ZToast.show('导出失败');
+    }
+  };
+
+  const check = async (file: File | undefined) => {
+    if (!file) return;
+    // Refused before it is read: a huge file would hold the page up.
+    if (file.size > BACKUP_MAX_BYTES) {
+      ZToast.show('备份文件过大');
+      return;
+    }
+    try {
+      setPending(readBackup(await readTextFile(file)));
+      confirmImport.arm();
+    } catch (error) {
+      ZToast.show(error instanceof BackupError ? error.message : '不是有效的备份文件');
+    }
+  };
+
+  const restore = async (backup: Backup) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await restoreBackup(backup);
+      await app.reload();
+      ZToast.show('进度已导入');
+    } catch (error) {
+      ZToast.show(error instanceof BackupError ? error.message : '导入失败');
+    } finally {
+      busy.current = false;
+      setPending(null);
+    }
+  };
+
+  const importProgress = () => {
+    if (pending) confirmImport.tap(() => void restore(pending));
+    else fileInput.current?.click();
+  };
+
+  return (
+    <AppPage
+      safeArea
+      title="备份"
+      body={
+        <ScrollView className="backup-page" contentClassName="backup-page__content">
+          <section className="backup-page__section" aria-label="导出进度">
+            <div>【导出进度】</div>
+            {ZText.bodySmall('把设置和各词库的学习、闯关进度存为一个文件。')}
+          </section>
+          <section className="backup-page__section" aria-label="导入进度">
+            <div>【导入进度】</div>
+            {ZText.bodySmall('用备份文件替换现有的设置和进度。')}
+          </section>
+          <section className="backup-page__section" aria-label="存储状态">
+            <div>【存储状态】</div>
+            <div>{`持久存储: ${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
+            {persistence !== null && persistence !== 'persisted'
+              ? ZText.bodySmall('浏览器空间不足时可能清除进度，请定期导出。')
+              : null}
+          </section>
+          {pending ? (
+            <section className="backup-page__section" aria-label="待导入">
+              <div>【待导入】</div>
+              <div>
+                {pending.exportedAt
+                  ? `${formatLocalDateTime(pending.exportedAt).slice(0, 16).replace('T', ' ')} 的备份`
+                  : '备份'}
+              </div>
+            </section>
+          ) : null}
+          <input
+            ref={fileInput}
+            className="backup-page__file"
+            type="file"
+            accept=".json,application/json"
+            aria-label="备份文件"
+            onChange={(e) => {
+              const file = e.currentTarget.files?.[0];
+              // Cleared so that picking the same file again is a new choice.
+              e.currentTarget.value = '';
+              void check(file);
+            }}
+          />
+        </ScrollView>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="export" text="导出进度" onTap={() => void exportProgress()} />,
+            <ActionButton key="import" text="导入进度" onTap={importProgress} />,
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { learnDictFiles } from './fixtures/learn-dict';
+import { expect, openApp, press, test } from './helpers';
+import { statLine } from './learn-helpers';
+import { settledAt } from './play-helpers';
+
+const indexJson = learnDictFiles().get('index.json')!;
+
+// What a network or a host may answer with 200 in place of the file.
+const badAnswers = [
+  { name: 'a file cut off in transit', contentType: 'application/json', body: indexJson.slice(0, -4) },
+  {
+    name: "an HTML page (a captive portal, a host's fallback page)",
+    contentType: 'text/html',
+    body: '<!doctype html><html><body>Please log in</body></html>',
+  },
+];
+
+test.describe('a dictionary file answered badly with 200', () => {
+  for (const { name, contentType, body } of badAnswers) {
+    test(`${name}: a failed load, and the next opening reads the file again`, async ({ page }, testInfo) => {
+      let asked = 0;
+      await page.route('**/assets/dicts/**', async (route) => {
+        const file = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!);
+        if (file !== 'index.json')
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: learnDictFiles().get(file) ?? '[]',
+          });
+        asked++;
+        if (asked === 1) return route.fulfill({ status: 200, contentType, body });
+        return route.fulfill({ status: 200, contentType: 'application/json', body: indexJson });
+      });
+      await openApp(page);
+      await press(page.getByRole('button', { name: '学习', exact: true }), testInfo);
+      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(page.getByText('载入中')).toBeVisible();
+
+      // The loading view has no footer: the browser's back button leaves it.
+      await page.goBack();
+      await settledAt(page, 0);
+      await press(page.getByRole('button', { name: '学习', exact: true }), testInfo);
+      await expect(statLine(page, '今日')).toHaveText('今日0/0');
+      await expect(page.getByRole('region', { name: '学习进度' })).toContainText('3/0/0');
+      expect(asked).toBe(2);
+    });
+  }
+});
