@@ -11,6 +11,7 @@ import { ZText } from '../../lcd/z-text';
 import { LearnPage } from './LearnPage';
 import { computeLearnStats, type LearnStats } from './learn-stats';
 import { useEntryScreen } from '../use-entry-screen';
+import { EntryFailure } from '../EntryFailure';
 import './SettingLearnModePage.css';
 
 type Loaded = LearnStats & { record: LearnRecord; total: number };
@@ -24,8 +25,11 @@ async function read(repo: number): Promise<Loaded> {
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
   const navigator = useNavigator();
-  const { loaded, openQuiz, reset } = useEntryScreen(read);
+  const { loaded, failure, retry, openQuiz, reset } = useEntryScreen(read);
 
+  if (failure !== null) {
+    return <EntryFailure title="学习" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+  }
   if (!loaded) {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
   }

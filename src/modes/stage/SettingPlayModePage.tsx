@@ -13,6 +13,7 @@ import { PlayPage } from './PlayPage';
 import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
 import { useEntryScreen } from '../use-entry-screen';
+import { EntryFailure } from '../EntryFailure';
 import './SettingPlayModePage.css';
 
 type Loaded = { record: PlayRecord; curStage: number };
@@ -26,8 +27,11 @@ async function read(repo: number): Promise<Loaded> {
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingPlayModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(read);
+  const { loaded, setLoaded, failure, retry, openQuiz, reset } = useEntryScreen(read);
 
+  if (failure !== null) {
+    return <EntryFailure title="闯关" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+  }
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
   }

@@ -1,0 +1,81 @@
+import { ChangeNotifier } from './change-notifier';
+
+// How often a long-running app looks for a new release.
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * The service worker's registration and the release waiting behind it. A new release is
+ * taken only when the app says so (`apply`): at launch, or from a screen where a reload
+ * loses nothing; never while a quiz is under way.
+ */
+export class AppUpdate extends ChangeNotifier {
+  /** A new release is installed and waits to be taken. */
+  waiting = false;
+  private registration: ServiceWorkerRegistration | null = null;
+  private reloading = false;
+
+  constructor(private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
+    super();
+  }
+
+  /** Registers the worker at `url`; a release already waiting at launch is taken at once. */
+  async register(url: string, scope: string): Promise<void> {
+    const container = this.container;
+    if (!container) return;
+    const registration = await container.register(url, { scope });
+    this.registration = registration;
+    if (registration.waiting && container.controller) {
+      this.waiting = true;
+      this.apply();
+      return;
+    }
+    registration.addEventListener('updatefound', () => this.follow(registration.installing));
+    // A worker found before this page started listening may still be installing.
+    this.follow(registration.installing);
+  }
+
+  /** Looks for a new release now (a failed look, e.g. offline, is tried again later). */
+  check(): void {
+    void this.registration?.update().catch(() => {});
+  }
+
+  /** Switches to the waiting release and reloads into it; false when none waits. */
+  apply(): boolean {
+    const waiting = this.registration?.waiting;
+    const container = this.container;
+    if (!waiting || !container || this.reloading) return false;
+    this.reloading = true;
+    container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  }
+
+  private follow(worker: ServiceWorker | null): void {
+    if (!worker) return;
+    worker.addEventListener('statechange', () => {
+      // With no controller this is the first install, which has nothing to replace.
+      if (worker.state === 'installed' && this.container?.controller) {
+        this.waiting = true;
+        this.notifyListeners();
+      }
+    });
+  }
+}
+
+export const appUpdate = new AppUpdate();
+
+/** Registers the app's service worker once the page has loaded, and looks for releases now and then. */
+export function startServiceWorker(base: string = import.meta.env.BASE_URL): void {
+  if (!('serviceWorker' in navigator)) return;
+  const start = () => {
+    appUpdate.register(`${base}sw.js`, base).catch(() => {
+      // No worker (private mode, an old browser): the app runs online as before.
+    });
+    setInterval(() => appUpdate.check(), UPDATE_CHECK_MS);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') appUpdate.check();
+    });
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
