@@ -21,6 +21,7 @@ export function WordApp() {
   const onDepthChange = useCallback((value: number) => {
     setDepth(value);
     backgroundGate.screenChanged();
+    if (value > 0) appUpdate.endLaunch();
   }, []);
 
   // A new release is announced on the home screen, once; it is taken at the next launch, or

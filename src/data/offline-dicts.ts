@@ -1,7 +1,7 @@
 import { backgroundGate, type BackgroundGate } from '../platform/background-gate';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { browserOfflineStorage, type OfflineStorage } from '../platform/offline-storage';
-import { dictionaryFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
+import { offlineFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
 import { appInfo } from './catalogue';
 
 /**
@@ -83,7 +83,7 @@ export class OfflineDictionaries extends ChangeNotifier {
     try {
       const versions = await this.storage.versions();
       const kept = await this.storage.keptKeys();
-      const files = dictionaryFiles(versions, this.names[repo]);
+      const files = offlineFiles(versions, this.names[repo]);
       const missing = files.filter((path) => !kept.has(versionedKey(this.storage.base, path, versions[path])));
       status = { state: 'downloading', done: files.length - missing.length, total: files.length };
       this.set(repo, status);
@@ -102,7 +102,7 @@ export class OfflineDictionaries extends ChangeNotifier {
   }
 
   private count(versions: FileVersions, kept: Set<string>, repo: number): { done: number; total: number } {
-    const files = dictionaryFiles(versions, this.names[repo]);
+    const files = offlineFiles(versions, this.names[repo]);
     const done = files.filter((path) => kept.has(versionedKey(this.storage.base, path, versions[path]))).length;
     return { done, total: files.length };
   }

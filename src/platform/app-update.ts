@@ -13,6 +13,8 @@ export class AppUpdate extends ChangeNotifier {
   waiting = false;
   private registration: ServiceWorkerRegistration | null = null;
   private reloading = false;
+  /** Nothing but the first screen has been shown since launch: a reload loses nothing. */
+  private launching = true;
 
   constructor(private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
     super();
@@ -22,7 +24,10 @@ export class AppUpdate extends ChangeNotifier {
   async register(url: string, scope: string): Promise<void> {
     const container = this.container;
     if (!container) return;
-    const registration = await container.register(url, { scope });
+    const registered = await container.register(url, { scope });
+    // The object register() yields may not show a worker that was already waiting; the one
+    // looked up afresh does.
+    const registration = (await container.getRegistration(scope)) ?? registered;
     this.registration = registration;
     if (registration.waiting && container.controller) {
       this.waiting = true;
@@ -32,6 +37,11 @@ export class AppUpdate extends ChangeNotifier {
     registration.addEventListener('updatefound', () => this.follow(registration.installing));
     // A worker found before this page started listening may still be installing.
     this.follow(registration.installing);
+  }
+
+  /** The user has moved on from the first screen: a release found from now on waits. */
+  endLaunch(): void {
+    this.launching = false;
   }
 
   /** Looks for a new release now (a failed look, e.g. offline, is tried again later). */
@@ -56,7 +66,10 @@ export class AppUpdate extends ChangeNotifier {
       // With no controller this is the first install, which has nothing to replace.
       if (worker.state === 'installed' && this.container?.controller) {
         this.waiting = true;
-        this.notifyListeners();
+        // Found while the app is still where it started (the browser may take its time to
+        // tell of a release that was already waiting): taken at once, as at launch.
+        if (this.launching) this.apply();
+        else this.notifyListeners();
       }
     });
   }

@@ -53,6 +53,17 @@ export function pathBelow(base: string, url: string): string | null {
   }
 }
 
+/**
+ * What a dictionary needs offline: the files of its folder, its word list first, then the
+ * late font slices, since its texts may use any of them.
+ */
+export function offlineFiles(versions: FileVersions, name: string): string[] {
+  const slices = Object.keys(versions)
+    .filter((path) => path.startsWith('assets/fonts/'))
+    .sort();
+  return [...dictionaryFiles(versions, name), ...slices];
+}
+
 /** The files of one dictionary folder in the map, its word list first. */
 export function dictionaryFiles(versions: FileVersions, name: string): string[] {
   const prefix = `assets/dicts/${name}/`;
