@@ -2,6 +2,8 @@ import { ChangeNotifier } from './change-notifier';
 
 // How often a long-running app looks for a new release.
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+// Waits between the looks for a waiting release at launch.
+const LAUNCH_CHECKS_MS = [0, 250, 500, 1000, 2000];
 
 /**
  * The service worker's registration and the release waiting behind it. A new release is
@@ -24,19 +26,34 @@ export class AppUpdate extends ChangeNotifier {
   async register(url: string, scope: string): Promise<void> {
     const container = this.container;
     if (!container) return;
-    const registered = await container.register(url, { scope });
-    // The object register() yields may not show a worker that was already waiting; the one
-    // looked up afresh does.
-    const registration = (await container.getRegistration(scope)) ?? registered;
-    this.registration = registration;
-    if (registration.waiting && container.controller) {
-      this.waiting = true;
-      this.apply();
-      return;
+    // A page already controlled runs the release of its worker; a new controller means a new
+    // release took over (the browser may activate a waiting worker itself as the last page of
+    // the old one unloads), and this page must follow it before it reads anything of it.
+    if (container.controller) {
+      container.addEventListener('controllerchange', () => {
+        if (this.reloading) return;
+        if (this.launching) this.reload();
+        else {
+          this.waiting = true;
+          this.notifyListeners();
+        }
+      });
     }
+    const registration = await container.register(url, { scope });
+    this.registration = registration;
     registration.addEventListener('updatefound', () => this.follow(registration.installing));
     // A worker found before this page started listening may still be installing.
     this.follow(registration.installing);
+    // The browser may tell of a worker already waiting only a moment after register().
+    for (const delay of LAUNCH_CHECKS_MS) {
+      if (!this.launching || this.reloading) return;
+      if (registration.waiting && container.controller) {
+        this.waiting = true;
+        this.apply();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
   }
 
   /** The user has moved on from the first screen: a release found from now on waits. */
@@ -53,11 +70,22 @@ export class AppUpdate extends ChangeNotifier {
   apply(): boolean {
     const waiting = this.registration?.waiting;
     const container = this.container;
-    if (!waiting || !container || this.reloading) return false;
+    if (!container || this.reloading) return false;
+    if (!waiting) {
+      // Taken over already (see register): only the reload is left.
+      if (!this.waiting) return false;
+      this.reload();
+      return true;
+    }
     this.reloading = true;
     container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
     return true;
+  }
+
+  private reload(): void {
+    this.reloading = true;
+    window.location.reload();
   }
 
   private follow(worker: ServiceWorker | null): void {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadDictCounts } from '../data/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
+import { offlineText } from './offline-text';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/app-provider-context';
@@ -65,22 +66,6 @@ export function SettingRepoPage() {
       footer={<SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />}
     />
   );
-}
-
-/** Whether the dictionary is kept for offline use; its progress while it is being fetched. */
-export function offlineText({ state, done, total }: OfflineStatus): string {
-  switch (state) {
-    case 'unavailable':
-      return '';
-    case 'none':
-      return '未下载';
-    case 'queued':
-      return '等待下载';
-    case 'downloading':
-      return `下载中${total > 0 ? Math.floor((done * 100) / total) : 0}%`;
-    case 'ready':
-      return '已下载';
-  }
 }
 
 function OfflineMark({ status }: { status: OfflineStatus }) {

@@ -76,6 +76,7 @@ test.describe('a new release', () => {
 
   test('of a changed dictionary is taken at the next launch, its word list never mixed with the old files', async ({
     page,
+    context,
   }, testInfo) => {
     test.slow();
     await openApp(page, server.url);
@@ -113,11 +114,13 @@ test.describe('a new release', () => {
     await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
     await expect(page.getByRole('status')).toHaveText('新版本已就绪');
 
-    // The next launch runs the new release, on its own word list only.
-    await page.reload();
-    await openMenu(page, '学习', testInfo);
-    await expect(page.getByText('全部/已学习/已掌握').locator('..')).toHaveText(/^全部\/已学习\/已掌握1\//);
-    await press(page.getByRole('button', { name: /^(开始|继续)$/ }), testInfo);
-    await expect(page.getByText('a small wallaby', { exact: true })).toBeVisible();
+    // The app closed and launched again runs the new release, on its own word list only.
+    await page.close();
+    const again = await context.newPage();
+    await openApp(again, server.url);
+    await openMenu(again, '学习', testInfo);
+    await expect(again.getByText('全部/已学习/已掌握').locator('..')).toHaveText(/^全部\/已学习\/已掌握1\//);
+    await press(again.getByRole('button', { name: /^(开始|继续)$/ }), testInfo);
+    await expect(again.getByText('a small wallaby', { exact: true })).toBeVisible();
   });
 });
