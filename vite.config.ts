@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileVersionsPlugin } from './scripts/file-versions';
+import { fileVersionsPlugin } from './scripts/file-versions.ts';
 
 const publicDir = 'public';
 

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { HASH_LENGTH, VERSIONS_PATH, isVersionedPath, type FileVersions } from '../src/platform/versioned-files';
+import { HASH_LENGTH, VERSIONS_PATH, isVersionedPath, type FileVersions } from '../src/platform/versioned-files.ts';
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
