@@ -1,4 +1,14 @@
 import { browserSpeech, type Speech } from './speech';
+import { VOICE_CACHE } from './versioned-files';
+
+/** Drops a kept pronunciation (an error answer, which an opaque response cannot show). */
+function forgetVoice(url: string): void {
+  if (typeof caches === 'undefined') return;
+  void caches
+    .open(VOICE_CACHE)
+    .then((cache) => cache.delete(url))
+    .catch(() => {});
+}
 
 /** The part of an audio element the player uses; HTMLAudioElement fits it. */
 export interface AudioElement extends EventTarget {
@@ -63,6 +73,8 @@ export class AudioPlayer {
       this.clearStartTimer();
       this.setState('playing');
     } else if (event.type === 'error') {
+      // An answer kept by the service worker that does not play must not be served again.
+      if (this.url !== null) forgetVoice(this.url);
       this.fail(this.attempt);
     } else if (this.state === 'playing') {
       this.active = false;

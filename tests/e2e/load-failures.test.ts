@@ -3,7 +3,7 @@ import { expect, openApp, press, test } from './helpers';
 import { learnWords } from './fixtures/learn-dict';
 import { openLearnQuiz, serveFixtureDictionary, waitForWord } from './learn-helpers';
 import { footerButtons, openMenu, stageGrid } from './play-helpers';
-import { identify } from './quiz-helpers';
+import { identify, packagedEntries } from './quiz-helpers';
 
 /** The footer button of the screen on top. */
 const footerButton = (page: Page, name: string) => footerButtons(page).filter({ hasText: new RegExp(`^${name}$`) });
@@ -68,6 +68,22 @@ test.describe('an entry screen whose load fails', () => {
 });
 
 test.describe('a quiz whose first word fails to load', () => {
+  test('offline, it says so, and asks again by itself once the browser is back online', async ({
+    page,
+    context,
+  }, testInfo) => {
+    // The packaged dictionary, whose letter files only the quiz reads.
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await expect(screens[0].ready(page)).toBeVisible();
+    await context.setOffline(true);
+    await press(footerButton(page, '开始'), testInfo);
+    await expect(page.getByRole('status')).toHaveText('离线状态，词库未下载');
+    await context.setOffline(false);
+    await waitForWord(page);
+    await identify(page, packagedEntries(0));
+  });
+
   for (const retry of ['下一个', 'Enter'] as const) {
     test(`asks again on ${retry}`, async ({ page }, testInfo) => {
       await serveFixtureDictionary(page);
