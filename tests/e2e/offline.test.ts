@@ -103,9 +103,12 @@ test.describe('a new release', () => {
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
     // The quiz goes on with the running release's words and files.
+    const shown = page.locator('.cross-fade__layer:not(.cross-fade__layer--out)').first();
     for (let i = 0; i < 3; i++) {
       await identify(page, packagedEntries(0));
+      const before = await shown.textContent();
       await page.keyboard.press('Enter');
+      await expect.poll(() => shown.textContent()).not.toBe(before);
       await waitForWord(page);
     }
     await identify(page, packagedEntries(0));

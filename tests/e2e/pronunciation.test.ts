@@ -83,7 +83,8 @@ test.describe('a pronunciation that does not play', () => {
 
 test('the word still sounding stops when the next word comes', async ({ page }, testInfo) => {
   await stubSpeech(page, { voices: true });
-  const long = wavClip(5000);
+  // Far longer than the test: only a stop can end it.
+  const long = wavClip(30_000);
   await page.route('https://dict.youdao.com/dictvoice*', (route) =>
     route.fulfill({ status: 200, contentType: 'audio/wav', body: long }),
   );
@@ -91,7 +92,10 @@ test('the word still sounding stops when the next word comes', async ({ page }, 
   const sounding = () =>
     page.evaluate(() => (window as unknown as { audios: HTMLMediaElement[] }).audios.filter((a) => !a.paused).length);
   await expect.poll(sounding).toBe(1);
+  const shown = page.locator('.cross-fade__layer:not(.cross-fade__layer--out)').first();
+  const before = await shown.textContent();
   await page.keyboard.press('Enter');
+  await expect.poll(() => shown.textContent()).not.toBe(before);
   await waitForWord(page);
   expect(await sounding()).toBe(0);
   expect(await spoken(page)).toEqual([]);
