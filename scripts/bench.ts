@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -306,6 +307,79 @@ async function coldVisits(browser: Browser, base: string, cpuSlowdown: number): 
   };
 }
 
+/** The app shell the service worker precaches, as the build lists it: files and bytes, plain and gzipped. */
+function precacheManifest(outDir: string): { files: number; bytes: number; gzipped: number } {
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let gzipped = 0;
+  for (const url of urls) {
+    const content = readFileSync(join(outDir, url));
+    bytes += content.length;
+    gzipped += gzipSync(content).length;
+  }
+  return { files: urls.length, bytes, gzipped };
+}
+
+type WarmVisit = {
+  /** What the service worker fetched to precache the app shell, after the first visit. */
+  precacheBytes: number;
+  precacheFiles: number;
+  /** What a second visit took from the network, by path. */
+  warmBytes: number;
+  warmFiles: string[];
+};
+
+/**
+ * A first visit, then the app opened again in the same profile: what the worker precached in
+ * the background, and what the second visit still fetched over the network.
+ */
+async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  let phase: 'first' | 'second' = 'first';
+  const figures: WarmVisit = { precacheBytes: 0, precacheFiles: 0, warmBytes: 0, warmFiles: [] };
+  const pending: Promise<void>[] = [];
+  context.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const sizes = await request.sizes().catch(() => null);
+        const response = await request.response().catch(() => null);
+        if (!sizes || !response) return;
+        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+        const path = decodeURIComponent(new URL(request.url()).pathname);
+        if (phase === 'first') {
+          // The shell only: the dictionary kept in the background is a figure of its own.
+          if (request.serviceWorker() && !path.includes('/assets/dicts/')) {
+            figures.precacheBytes += bytes;
+            figures.precacheFiles++;
+          }
+        } else if (!response.fromServiceWorker()) {
+          figures.warmBytes += bytes;
+          figures.warmFiles.push(`${path} ${kb(bytes)}`);
+        }
+      })(),
+    );
+  });
+  const first = await context.newPage();
+  await first.goto(base, { waitUntil: 'networkidle' });
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await Promise.all(pending);
+  await first.close();
+  phase = 'second';
+  const second = await context.newPage();
+  await second.goto(base, { waitUntil: 'networkidle' });
+  await second.getByText('学习', { exact: true }).waitFor();
+  await Promise.all(pending);
+  await context.close();
+  return figures;
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -359,6 +433,15 @@ async function main(): Promise<void> {
         );
       }
     }
+
+    const warm = await warmVisit(browser, base);
+    const manifest = precacheManifest(outDir);
+    console.log(
+      `background precache after the first visit: ${kb(warm.precacheBytes)} in ${warm.precacheFiles} requests by the service worker (files the first visit had fetched come from the browser's cache); the precache holds ${manifest.files} files, ${kb(manifest.bytes)} (${kb(manifest.gzipped)} gzipped)`,
+    );
+    console.log(
+      `warm second visit: ${kb(warm.warmBytes)} in ${warm.warmFiles.length} requests over the network${warm.warmFiles.length ? ` (${warm.warmFiles.join(', ')})` : ''}`,
+    );
   } finally {
     await browser?.close();
     stop();

@@ -5,6 +5,8 @@ import path from 'node:path';
 /** What each folder of src/ may import besides itself; "modes/*" are the single modes. */
 const allowedImports = {
   platform: [],
+  // The service worker runs apart from the page: it may share only the web adapters' pure parts.
+  'service-worker': ['platform'],
   data: ['platform'],
   lcd: ['platform'],
   navigation: ['lcd', 'platform'],

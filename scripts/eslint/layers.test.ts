@@ -39,6 +39,13 @@ tester.run('layers', layersRule, {
   ].map((test) => ({ ...test, options })),
   invalid: [
     {
+      name: 'the service worker uses page code beyond the web adapters',
+      filename: file('service-worker/sw.ts'),
+      code: "import { readAsset } from '../data/dictionaries';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
       name: 'the look may not know the data',
       filename: file('lcd/AppPage.tsx'),
       code: "import { Word } from '../data/word';",

@@ -1,12 +1,20 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppStyle } from '../lcd/app-style';
 import { Navigator } from '../navigation/Navigator';
+import { ZToast } from '../navigation/toast/z-toast';
 import { ZToastWrapper } from '../navigation/toast/ZToastWrapper';
+import { appUpdate } from '../platform/app-update';
+import { backgroundGate } from '../platform/background-gate';
+import { useListenable } from '../platform/change-notifier';
 import { generateRoute } from './routes';
 import { tellStorageFaults } from './storage-faults';
 import './WordApp.css';
 
 export function WordApp() {
+  const [depth, setDepth] = useState(0);
+  useListenable(appUpdate);
+  const waiting = appUpdate.waiting;
+
   useEffect(() => {
     document.title = 'Tamberlo';
   }, []);
@@ -14,10 +22,33 @@ export function WordApp() {
   // After the toast layer's own effect, so a write that failed at start-up is told too.
   useEffect(() => tellStorageFaults(), []);
 
+  const onDepthChange = useCallback((value: number) => {
+    setDepth(value);
+    backgroundGate.screenChanged();
+    if (value > 0) appUpdate.endLaunch();
+  }, []);
+
+  // A new release is announced on the home screen, once; it is taken at the next launch, or
+  // when the app goes to the background from the home screen, where a reload loses nothing.
+  const announced = useRef(false);
+  const atHome = depth === 0;
+  useEffect(() => {
+    if (!atHome || !waiting) return;
+    if (!announced.current) {
+      announced.current = true;
+      ZToast.show('新版本已就绪');
+    }
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') appUpdate.apply();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, [atHome, waiting]);
+
   return (
     <div className={`word-app ${AppStyle.bodyMedium}`}>
       <ZToastWrapper>
-        <Navigator initialRoute="/" onGenerateRoute={generateRoute} browserHistory />
+        <Navigator initialRoute="/" onGenerateRoute={generateRoute} browserHistory onDepthChange={onDepthChange} />
       </ZToastWrapper>
     </div>
   );

@@ -3,6 +3,9 @@ import { AppProvider } from '../data/app-provider';
 import { AppProviderHost } from '../data/app-provider-context';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
+import { offlineDictionaries } from '../data/offline-dicts';
+import { startServiceWorker } from '../platform/app-update';
+import { browserOfflineStorage } from '../platform/offline-storage';
 import { WordApp } from './WordApp';
 import './global.css';
 
@@ -18,3 +21,14 @@ createRoot(root).render(
   </AppProviderHost>,
 );
 loadLateStyles();
+
+// Production only: the development server and the tests run without a worker.
+if (import.meta.env.PROD) {
+  startServiceWorker();
+  // Once the worker keeps what is fetched, the chosen dictionary is kept for offline use too.
+  void browserOfflineStorage()
+    .whenAvailable()
+    .then(() => provider.ready)
+    .then(() => offlineDictionaries.download(provider.repo));
+  window.addEventListener('online', () => offlineDictionaries.resume());
+}

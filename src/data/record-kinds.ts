@@ -101,7 +101,9 @@ export const mistakesKind: RecordKind<MistakeRecord> = {
   name: 'mistakes',
   key: /^mistakes_(0|[1-9]\d*)$/,
   read: (json) => remember(MistakeRecord.fromJson(json), json),
-  merge: (stored, mine) => (sameRecord(stored, mine) ? mergeMistakeRecords(stored, mine) : null),
+  // A stored text without id reads with a new one each time: it is still this record.
+  merge: (stored, mine) =>
+    sameRecord(stored, mine) ? mergeMistakeRecords(new MistakeRecord({ ...stored, id: mine.id }), mine) : null,
   toJson: (record) => record.toJson(),
 };
 

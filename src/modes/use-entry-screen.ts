@@ -5,6 +5,7 @@ import { DamagedRecordError } from '../data/stored-records';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { ZToast } from '../navigation/toast/z-toast';
 import { onStoredChange } from '../platform/preferences';
+import { loadFailureMessage } from '../quiz/load-failure';
 
 export interface EntryScreen<T> {
   /** What the last load read; null until the first one has finished. */
@@ -12,6 +13,10 @@ export interface EntryScreen<T> {
   setLoaded: Dispatch<SetStateAction<T | null>>;
   /** True while the last load found the stored record unreadable. */
   damaged: boolean;
+  /** Why the first load failed (it timed out or the files could not be read); null otherwise. */
+  failure: string | null;
+  /** Loads again after a failure. */
+  retry(): void;
   /** Pushes the quiz built by `build` and loads again once it is popped. */
   openQuiz(build: () => ReactNode): Promise<void>;
   /** Resets with `remove` (given the dictionary of the last load), then loads again. */
@@ -36,6 +41,7 @@ export function useEntryScreen<T>(
   const navigator = useNavigator();
   const [loaded, setLoaded] = useState<T | null>(null);
   const [damaged, setDamaged] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const loadSeq = useRef(0);
   const quizOpen = useRef(false);
   const resetting = useRef(false);
@@ -52,12 +58,31 @@ export function useEntryScreen<T>(
       if (seq !== loadSeq.current) return;
       setLoaded(value);
       setDamaged(false);
+      setFailure(null);
     } catch (error) {
       if (seq !== loadSeq.current) return;
-      if (error instanceof DamagedRecordError) setDamaged(true);
-      else ZToast.show('加载失败');
+      if (error instanceof DamagedRecordError) {
+        setDamaged(true);
+        return;
+      }
+      const message = loadFailureMessage(error);
+      ZToast.show(message);
+      // Shown only while nothing was loaded: a reload that fails keeps the figures.
+      setFailure(message);
     }
   }, [app, read]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    void load();
+  }, [load]);
+
+  const failed = failure !== null && loaded === null;
+  useEffect(() => {
+    if (!failed) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed, retry]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);
@@ -107,5 +132,5 @@ export function useEntryScreen<T>(
     }
   };
 
-  return { loaded, setLoaded, damaged, openQuiz, reset };
+  return { loaded, setLoaded, damaged, failure: failed ? failure : null, retry, openQuiz, reset };
 }

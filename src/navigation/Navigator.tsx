@@ -23,13 +23,18 @@ export function Navigator({
   initialRoute = '/',
   onGenerateRoute,
   browserHistory = false,
+  onDepthChange,
 }: {
   initialRoute?: string;
   onGenerateRoute: (name: string) => LcdPageRoute;
   browserHistory?: boolean;
+  /** Told the number of screens above the first one whenever it changes. */
+  onDepthChange?: (depth: number) => void;
 }) {
   const [stack] = useState(() => new RouteStack(onGenerateRoute, initialRoute));
   useListenable(stack);
+  const depth = stack.depth;
+  useEffect(() => onDepthChange?.(depth), [depth, onDepthChange]);
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readAsset, setAssetReader } from './assets';
+import { AssetError, LOAD_TIMEOUT_MS, isOfflineFailure, readAsset, setAssetReader } from './assets';
 
 const fetchMock = vi.fn<typeof fetch>();
 
@@ -38,5 +38,41 @@ describe('reading a packaged file', () => {
     expect(await readAsset('assets/x.json')).toBe('["ok"]');
     expect(await readAsset('assets/x.json')).toBe('["ok"]');
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a read that fails', () => {
+  /** A fetch that never answers, but gives up when its signal aborts. */
+  const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+
+  it('gives up after 10 s without an answer, and the next read asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(hanging).mockReturnValue(answer(200, '"ok"'));
+      const reading = readAsset('assets/x.json');
+      const failed = expect(reading).rejects.toMatchObject({ reason: 'timeout' });
+      await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+      expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(await readAsset('assets/x.json')).toBe('"ok"');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'offline', onLine: false, reason: 'offline', offline: true },
+    { name: 'online, the network failing', onLine: true, reason: 'network', offline: false },
+  ])('tells why: $name', async ({ onLine, reason, offline }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const error = await readAsset('assets/x.json').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AssetError);
+    expect((error as AssetError).reason).toBe(reason);
+    expect(isOfflineFailure(error)).toBe(offline);
   });
 });

@@ -13,6 +13,9 @@ import { GuessFooter } from './GuessFooter';
 import { GuessHeader, countdownSeconds } from './GuessHeader';
 import { guessKeyAction } from './guess-keys';
 import { GuessState, type GuessReport } from './guess-state';
+
+import { loadFailureMessage } from './load-failure';
+import { backgroundGate } from '../platform/background-gate';
 import './GuessWidget.css';
 
 export interface GuessWidgetProps {
@@ -26,7 +29,7 @@ export interface GuessWidgetProps {
 
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
 function request(run: Promise<void>): void {
-  run.catch(() => ZToast.show('加载失败'));
+  run.catch((error: unknown) => ZToast.show(loadFailureMessage(error)));
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
@@ -52,6 +55,21 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   }, [state]);
 
   useEffect(() => () => state.dispose(), [state]);
+
+  // A word that failed to load is asked for again once the network is back.
+  useEffect(() => {
+    const online = () => {
+      if (state.failed) request(state.generate());
+    };
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, [state]);
+
+  // A word on screen: what the user came for is there, background downloads may run.
+  const wordShown = state.started && !state.loading;
+  useEffect(() => {
+    if (wordShown) backgroundGate.contentShown();
+  }, [wordShown, state.presentation]);
 
   const leave = () => {
     if (state.leave()) navigator.pop();

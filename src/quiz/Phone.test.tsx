@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Word } from '../data/word';
-import { AudioPlayer } from '../platform/audio-player';
+import { AudioPlayer, SILENT_MS } from '../platform/audio-player';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { AppProvider } from '../data/app-provider';
 import { AppProviderHost } from '../data/app-provider-context';
@@ -46,7 +46,7 @@ async function setup(isUKPhone = false): Promise<Fixture> {
   const side = () => {
     const log: string[] = [];
     const element = new FakeAudioElement(log);
-    return { element, player: new AudioPlayer(() => element), log };
+    return { element, player: new AudioPlayer(() => element, { speech: null }), log };
   };
   return { app, us: side(), uk: side() };
 }
@@ -168,11 +168,20 @@ describe('a tap on the row', () => {
     const f = await setup(false);
     showItem(f, { us: 'us-t', uk: 'uk-t' });
     await tap('[us-t]');
+    act(() => f.us.element.emit('playing'));
     const pause = vi.spyOn(f.us.element, 'pause');
     const play = vi.spyOn(f.us.element, 'play');
     await tap('[us-t]');
     expect(pause).toHaveBeenCalled();
     expect(pause.mock.invocationCallOrder[0]).toBeLessThan(play.mock.invocationCallOrder[0]);
+  });
+
+  it('leaves a pronunciation still on its way alone: a second tap does not fetch it again', async () => {
+    const f = await setup(false);
+    showItem(f, { us: 'us-t', uk: 'uk-t' });
+    await tap('[us-t]');
+    await tap('[us-t]');
+    expect(f.us.log).toEqual(['play http://voice.test/dictvoice?type=0&audio=apple']);
   });
 });
 
@@ -207,11 +216,28 @@ describe('the speaker icon', () => {
     expect(speaker()).toBe('speaker-waves');
   });
 
+  it('shows a cross for a moment when nothing could sound the word', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = await setup(false);
+      showItem(f, { us: 'us-t', uk: 'uk-t' });
+      await tap('[us-t]');
+      act(() => f.us.element.emit('error'));
+      expect(speaker()).toBe('speaker-off');
+      act(() => {
+        vi.advanceTimersByTime(SILENT_MS);
+      });
+      expect(speaker()).toBe('speaker-wave');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops listening when the item goes', async () => {
     const f = await setup(false);
     const removers: Array<ReturnType<typeof vi.fn>> = [];
-    const add = f.us.player.addPlayingListener.bind(f.us.player);
-    vi.spyOn(f.us.player, 'addPlayingListener').mockImplementation((listener) => {
+    const add = f.us.player.addSoundListener.bind(f.us.player);
+    vi.spyOn(f.us.player, 'addSoundListener').mockImplementation((listener) => {
       const remover = vi.fn(add(listener));
       removers.push(remover);
       return remover;

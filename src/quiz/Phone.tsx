@@ -1,10 +1,10 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { Word } from '../data/word';
-import type { AudioPlayer } from '../platform/audio-player';
+import type { AudioPlayer, SoundState } from '../platform/audio-player';
 import { useAppProvider } from '../data/app-provider-context';
 import { ZText } from '../lcd/z-text';
-import { SpeakerWaveIcon, SpeakerWavesIcon } from '../lcd/icons';
-import { play } from './pronunciation';
+import { SpeakerOffIcon, SpeakerWaveIcon, SpeakerWavesIcon } from '../lcd/icons';
+import { replay } from './pronunciation';
 import './Phone.css';
 
 const forRemark = /\(for\s[^)]*\)/g;
@@ -51,13 +51,13 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
   const app = useAppProvider();
   const uk = app.isUKPhone;
   const player = uk ? ukPlayer : usPlayer;
-  const [playing, setPlaying] = useState(false);
+  const [sound, setSound] = useState<SoundState>('idle');
 
   useEffect(() => {
     let listening = true;
-    const remove = player.addPlayingListener((value) => {
+    const remove = player.addSoundListener((value) => {
       // A stopped player may still report after the accent changed or the item went.
-      if (listening) setPlaying(value);
+      if (listening) setSound(value);
     });
     return () => {
       listening = false;
@@ -66,10 +66,7 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
   }, [player]);
 
   const onRowTap = () => {
-    void (async () => {
-      await player.stop();
-      await play(player, word, uk ? 'uk' : 'us');
-    })();
+    void replay(player, word, uk ? 'uk' : 'us');
   };
 
   const onLabelTap = (event: MouseEvent) => {
@@ -77,7 +74,7 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
     event.stopPropagation();
     void (async () => {
       await player.stop();
-      setPlaying(false);
+      setSound('idle');
       app.setIsUKPhone(!app.isUKPhone);
     })();
   };
@@ -88,7 +85,16 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
         {ZText.bodySmall(uk ? '英' : '美')}
       </span>
       {ZText.bodySmall(`[${uk ? ukPhonetic : usPhonetic}]`, { className: 'phone-text' })}
-      <span className="phone-icon">{playing ? <SpeakerWavesIcon size={18} /> : <SpeakerWaveIcon size={18} />}</span>
+      <span className="phone-icon">
+        <SpeakerIcon sound={sound} />
+      </span>
     </div>
   );
+}
+
+/** Waves while the word sounds, a cross for a moment when nothing could sound it. */
+function SpeakerIcon({ sound }: { sound: SoundState }) {
+  if (sound === 'playing') return <SpeakerWavesIcon size={18} />;
+  if (sound === 'silent') return <SpeakerOffIcon size={18} />;
+  return <SpeakerWaveIcon size={18} />;
 }

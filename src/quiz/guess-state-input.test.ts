@@ -5,6 +5,7 @@ import { fixtureWord } from '../test/fixture-words';
 import { atCursor, makeQuiz, typeRest } from '../test/guess-quiz';
 import { runOnFakeClock } from '../test/timers';
 import { pronunciationUrl } from './pronunciation';
+import type { GuessState } from './guess-state';
 
 const US = pronunciationUrl('apple', 'us');
 const UK = pronunciationUrl('apple', 'uk');
@@ -12,6 +13,16 @@ const UK = pronunciationUrl('apple', 'uk');
 runOnFakeClock();
 
 describe('input before the first word and while a word is being fetched', () => {
+  it('asks again on next when the first word failed to load', async () => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
+    callbacks.onNext.mockRejectedValueOnce(new Error('offline'));
+    await expect(state.generate()).rejects.toThrow('offline');
+    expect(state.failed).toBe(true);
+    await state.next();
+    expect([state.failed, state.current?.word]).toEqual([false, 'apple']);
+    expect(callbacks.onFail).not.toHaveBeenCalled();
+  });
+
   it('does nothing on next, help, complete or keys before the first word', async () => {
     const { state, callbacks, log } = makeQuiz({ words: [fixtureWord('apple')] });
     await state.next();
@@ -131,14 +142,29 @@ describe('pronunciation', () => {
     expect(log).toEqual(['pass apple completed=true shown=true', ...Array(plays).fill(`play ${US}`)]);
   });
 
-  it('plays again on help after completion, even with sound off', async () => {
+  it('plays again on help after completion, even with sound off; a press while it is on its way fetches nothing', async () => {
     const { state, log } = makeQuiz({ words: [fixtureWord('apple')], settings: { volumeOn: false } });
     await state.generate();
     typeRest(state);
     state.help();
+    await flushPromises();
     state.onKeyPress(' ');
     await flushPromises();
-    expect(log.filter((e) => e.startsWith('play'))).toEqual([`play ${US}`, `play ${US}`]);
+    expect(log.filter((e) => e.startsWith('play'))).toEqual([`play ${US}`]);
+    expect(state.usPlayer.isLoading(US)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the next word comes', move: (state: GuessState) => state.next() },
+    { name: 'the quiz leaves', move: (state: GuessState) => void state.leave() },
+  ])('silences the word still sounding when $name', async ({ move }) => {
+    const { state } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('pear')] });
+    await state.generate();
+    typeRest(state);
+    await flushPromises();
+    expect(state.usPlayer.soundState).toBe('loading');
+    await move(state);
+    expect([state.usPlayer.soundState, state.ukPlayer.soundState]).toEqual(['idle', 'idle']);
   });
 
   it.each([

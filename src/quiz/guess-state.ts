@@ -3,7 +3,7 @@ import { AudioPlayer } from '../platform/audio-player';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { randomInt } from '../platform/random';
 import type { AppProvider } from '../data/app-provider';
-import { play, type Accent } from './pronunciation';
+import { replay, type Accent } from './pronunciation';
 
 /** How the player got on with a word, given with its pass or fail. */
 export interface GuessReport {
@@ -49,6 +49,8 @@ export class GuessState extends ChangeNotifier {
   started = false;
   /** An onNext request is in flight; input waits for its answer. */
   pending = false;
+  /** The last onNext request failed; "下一个" (or the network coming back) asks again. */
+  failed = false;
   /** The quiz's page is on its way out: from then on nothing may act on the word. */
   leaving = false;
   /** Bumped for every presented word, a repeated one included. */
@@ -80,6 +82,10 @@ export class GuessState extends ChangeNotifier {
     let word: Word | null | undefined;
     try {
       word = await this.callbacks.onNext();
+      this.failed = false;
+    } catch (error) {
+      this.failed = true;
+      throw error;
     } finally {
       this.pending = false;
     }
@@ -107,6 +113,7 @@ export class GuessState extends ChangeNotifier {
   leave(): boolean {
     if (this.leaving) return false;
     this.leaving = true;
+    this.stopSound();
     return true;
   }
 
@@ -148,8 +155,10 @@ export class GuessState extends ChangeNotifier {
   }
 
   async next(): Promise<void> {
-    if (this.pending || this.leaving || !this.current) return;
-    if (!this.completed) this.report();
+    if (this.pending || this.leaving) return;
+    // Before the first word, only a failed request is asked again; otherwise one is on its way.
+    if (!this.current && !this.failed) return;
+    if (this.current && !this.completed) this.report();
     await this.generate();
   }
 
@@ -158,7 +167,7 @@ export class GuessState extends ChangeNotifier {
     if (word === undefined) return;
     const accent: Accent = this.app.isUKPhone ? 'uk' : 'us';
     const player = accent === 'uk' ? this.ukPlayer : this.usPlayer;
-    void player.stop().then(() => play(player, word, accent));
+    void replay(player, word, accent);
   }
 
   override dispose(): void {
@@ -169,7 +178,14 @@ export class GuessState extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Silences both players: the pronunciation of a word never sounds over another screen or word. */
+  private stopSound(): void {
+    void this.usPlayer.stop();
+    void this.ukPlayer.stop();
+  }
+
   private present(text: string, level: number): void {
+    this.stopSound();
     const chars = Array.from(text);
     const typable = chars.flatMap((c, i) => (TYPABLE.test(c) ? [i] : []));
     const letters = [...chars];

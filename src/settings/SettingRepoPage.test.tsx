@@ -5,7 +5,9 @@ import { setPreferencesForTesting } from '../platform/preferences';
 import { appInfo } from '../data/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
 import { loadDictCounts } from '../data/dictionaries';
+import { offlineDictionaries } from '../data/offline-dicts';
 import { SettingRepoPage } from './SettingRepoPage';
+import { offlineText } from './offline-text';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
@@ -100,8 +102,11 @@ describe('a choice is stored only on confirm', () => {
     fireEvent.click(screen.getByRole('option', { name: '六级英语[0]' }));
     expect(app.repo).toBe(2);
     nav.pop.mockImplementation(() => expect(app.repo).toBe(3));
+    const download = vi.spyOn(offlineDictionaries, 'download');
     tapButton('确定');
     expect(nav.pop).toHaveBeenCalledTimes(1);
+    // The chosen dictionary is then kept for offline use, in the background.
+    expect(download).toHaveBeenCalledWith(3);
   });
 
   it('"返回" leaves the dictionary as it was', async () => {
@@ -116,5 +121,17 @@ describe('a choice is stored only on confirm', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(app.repo).toBe(0);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('the offline mark of a row', () => {
+  it.each([
+    { name: 'nothing where nothing can be kept', status: { state: 'unavailable', done: 0, total: 0 }, text: '' },
+    { name: 'not kept', status: { state: 'none', done: 3, total: 30 }, text: '未下载' },
+    { name: 'waiting for its turn', status: { state: 'queued', done: 0, total: 0 }, text: '等待下载' },
+    { name: 'the share fetched, rounded down', status: { state: 'downloading', done: 2, total: 3 }, text: '下载中66%' },
+    { name: 'kept whole', status: { state: 'ready', done: 30, total: 30 }, text: '已下载' },
+  ] as const)('$name', ({ status, text }) => {
+    expect(offlineText(status)).toBe(text);
   });
 });

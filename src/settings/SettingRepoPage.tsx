@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { loadDictCounts } from '../data/dictionaries';
+import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
+import { offlineText } from './offline-text';
+import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/app-provider-context';
 import { appInfo } from '../data/catalogue';
@@ -16,6 +19,12 @@ export function SettingRepoPage() {
   const [dictionaries] = useState(() => appInfo.dictionaries);
   const [selectedIndex, setSelectedIndex] = useState(() => app.repo);
   const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
+  useListenable(offlineDictionaries);
+
+  useEffect(() => {
+    // What is kept offline is only shown: a failure to read it leaves the rows without it.
+    offlineDictionaries.refresh().catch(() => {});
+  }, []);
 
   useEffect(() => {
     let open = true;
@@ -33,6 +42,7 @@ export function SettingRepoPage() {
 
   const confirm = () => {
     app.setRepo(selectedIndex);
+    offlineDictionaries.download(selectedIndex);
     navigator.pop();
   };
 
@@ -47,6 +57,7 @@ export function SettingRepoPage() {
               <SettingRow key={i} selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
                 {name}
                 <span className="setting-repo__count">[{wordCounts.get(i) ?? 0}]</span>
+                <OfflineMark status={offlineDictionaries.status(i)} />
               </SettingRow>
             ))}
           </SettingList>
@@ -55,4 +66,9 @@ export function SettingRepoPage() {
       footer={<SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />}
     />
   );
+}
+
+function OfflineMark({ status }: { status: OfflineStatus }) {
+  const text = offlineText(status);
+  return text === '' ? null : <span className="setting-repo__offline">{text}</span>;
 }

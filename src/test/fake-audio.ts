@@ -3,6 +3,7 @@ import { AudioPlayer, type AudioElement } from '../platform/audio-player';
 /** An audio element that plays nothing; `play` answers with `playResult` and logs the address. */
 export class FakeAudioElement extends EventTarget implements AudioElement {
   src = '';
+  currentTime = 0;
   paused = true;
   playResult: () => Promise<void> = () => Promise.resolve();
 
@@ -33,7 +34,7 @@ export class FakeAudioElement extends EventTarget implements AudioElement {
 
 /** A player over a fake element whose plays are appended to `log`. */
 export function fakePlayer(log: string[] = []): AudioPlayer {
-  return new AudioPlayer(() => new FakeAudioElement(log));
+  return new AudioPlayer(() => new FakeAudioElement(log), { speech: null });
 }
 
 /** Lets chains of settled promises run (stop, then open, then play). */

@@ -33,11 +33,9 @@ test.describe('a dictionary file answered badly with 200', () => {
       });
       await openApp(page);
       await press(page.getByRole('button', { name: '学习', exact: true }), testInfo);
-      await expect(page.getByText('加载失败')).toBeVisible();
-      await expect(page.getByText('载入中')).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText('加载失败');
 
-      // The loading view has no footer: the browser's back button leaves it.
-      await page.goBack();
+      await press(page.getByRole('button', { name: '返回' }), testInfo);
       await settledAt(page, 0);
       await press(page.getByRole('button', { name: '学习', exact: true }), testInfo);
       await expect(statLine(page, '今日')).toHaveText('今日0/0');

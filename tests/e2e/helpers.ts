@@ -18,7 +18,7 @@ export { expect };
 export const lcdBg = { r: 0x97, g: 0xcf, b: 0xdb };
 
 /** A short mono 16-bit WAV tone, small enough to answer every pronunciation request. */
-function wavClip(ms = 120, rate = 8000): Buffer {
+export function wavClip(ms = 120, rate = 8000): Buffer {
   const samples = Math.round((rate * ms) / 1000);
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++) {
@@ -44,11 +44,12 @@ function wavClip(ms = 120, rate = 8000): Buffer {
 /**
  * Answers the pronunciation service locally with a short clip, so no test reaches the network.
  * Yields the requests received, as path and query ("/dictvoice?type=0&audio=apple"), filled as they come.
+ * Routed for the whole context, so the requests of a service worker are answered too.
  */
 async function stubPronunciation(page: Page): Promise<string[]> {
   const received: string[] = [];
   const clip = wavClip();
-  await page.route('https://dict.youdao.com/dictvoice*', async (route) => {
+  await page.context().route('https://dict.youdao.com/dictvoice*', async (route) => {
     const url = new URL(route.request().url());
     received.push(url.pathname + url.search);
     await route.fulfill({ status: 200, contentType: 'audio/wav', body: clip });
@@ -56,10 +57,10 @@ async function stubPronunciation(page: Page): Promise<string[]> {
   return received;
 }
 
-/** Opens the app on the home screen, pronunciation answered locally; yields the pronunciation requests. */
-export async function openApp(page: Page): Promise<string[]> {
+/** Opens the app (at `url`) on the home screen, pronunciation answered locally; yields the pronunciation requests. */
+export async function openApp(page: Page, url = '/'): Promise<string[]> {
   const voices = await stubPronunciation(page);
-  await page.goto('/');
+  await page.goto(url);
   await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
   return voices;
 }

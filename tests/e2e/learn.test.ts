@@ -192,12 +192,17 @@ test.describe('learn mode, played from the home screen', () => {
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
   });
 
-  test('an unreadable word list shows "加载失败" and keeps the loading view', async ({ page }, testInfo) => {
+  test('an unreadable word list shows "加载失败" with "返回" and "重试" in place of the loading view', async ({
+    page,
+  }, testInfo) => {
     await page.route('**/assets/dicts/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
     await openApp(page);
     await press(page.getByText('学习', { exact: true }), testInfo);
     await expect(page.getByRole('status')).toHaveText('加载失败');
-    await expect(page.getByText('载入中', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('加载失败');
+    await expect(page.getByText('载入中', { exact: true })).toBeHidden();
+    await press(button(page, '返回'), testInfo);
+    await expect(page.getByRole('button', { name: '学习', exact: true })).toBeVisible();
   });
 });
 

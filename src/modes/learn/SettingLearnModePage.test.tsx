@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LearnRecord } from '../../data/records';
-import { setAssetReader } from '../../platform/assets';
+import { AssetError, setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
@@ -96,6 +96,25 @@ describe('reloading after the quiz closes', () => {
     await close();
     await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
     expect(line('今日')).toBe('今日1/1');
+  });
+});
+
+describe('a first load that fails', () => {
+  it.each([
+    { name: 'a tap on "重试"', again: () => tapButton('重试') },
+    { name: 'the browser coming back online', again: () => window.dispatchEvent(new Event('online')) },
+  ])('shows the failure with "返回" and "重试" until $name reads again', async ({ again }) => {
+    const { app } = await loadedApp({ learn_0: storedRecord({}) });
+    setAssetReader(() => Promise.reject(new AssetError('x', 'offline', 'offline')));
+    renderWithApp(app, <SettingLearnModePage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('离线状态，词库未下载');
+    expect(toast.show).toHaveBeenCalledWith('离线状态，词库未下载');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['返回', '重试']);
+
+    serveDictionaries({ 0: { list: words } });
+    act(again);
+    expect(await screen.findByText('【学习统计】')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import { LearnPage } from './LearnPage';
 import { computeLearnStats, type LearnStats } from './learn-stats';
 import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
+import { EntryFailure } from '../EntryFailure';
 import './SettingLearnModePage.css';
 
 type Loaded = LearnStats & { record: LearnRecord; total: number };
@@ -27,7 +28,7 @@ async function read(repo: number): Promise<Loaded> {
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
   const navigator = useNavigator();
-  const { loaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: learnKey });
+  const { loaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: learnKey });
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
   const onReset = () => confirmReset.tap(() => void reset(resetLearnRecord));
 
@@ -35,6 +36,9 @@ export function SettingLearnModePage() {
     return <DamagedRecordView title="学习" message="学习记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
   }
 
+  if (failure !== null) {
+    return <EntryFailure title="学习" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+  }
   if (!loaded) {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
   }

@@ -12,6 +12,7 @@ import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
 import { DamagedRecordView } from '../DamagedRecordView';
+import { EntryFailure } from '../EntryFailure';
 import { useEntryScreen } from '../use-entry-screen';
 import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
 import { ReviewPage } from './ReviewPage';
@@ -27,12 +28,15 @@ async function read(repo: number): Promise<Loaded> {
 /** The mistake book of the current dictionary: its figures and words, review, clearing. */
 export function SettingMistakeModePage() {
   const navigator = useNavigator();
-  const { loaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: mistakesKey });
+  const { loaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: mistakesKey });
   const confirmClear = useConfirmTap('再按一次清空错词本');
   const clear = () => confirmClear.tap(() => void reset(resetMistakeRecord));
 
   if (damaged) {
     return <DamagedRecordView title="错词本" message="错词记录已损坏" onBack={() => navigator.pop()} onReset={clear} />;
+  }
+  if (failure !== null) {
+    return <EntryFailure title="错词本" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
   }
   if (!loaded) {
     return <AppPage safeArea title="错词本" body={<div className="mistake-entry__loading">{'载入中'}</div>} />;

@@ -87,12 +87,20 @@ describe('loading', () => {
     expect(JSON.parse(store.getString('play_3')!).stages).toEqual([['only']]);
   });
 
-  it('tells of a failed load and stays on "载入中"', async () => {
-    const { app } = await loadedApp({});
+  it('shows a failed load with "返回" and "重试", and a retry that reads recovers', async () => {
+    const { app, store } = await loadedApp({});
     setAssetReader(() => Promise.reject(new Error('offline')));
     renderWithApp(app, <SettingPlayModePage />);
     await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
-    expect(screen.getByText('载入中')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['返回', '重试']);
+    tapButton('返回');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+
+    await store.setString('play_0', storedWith(1));
+    serveDictionaries({ 0: { list: words45 } });
+    tapButton('重试');
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
   });
 });
 

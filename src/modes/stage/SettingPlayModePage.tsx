@@ -16,6 +16,7 @@ import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
 import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
+import { EntryFailure } from '../EntryFailure';
 import './SettingPlayModePage.css';
 
 type Loaded = { record: PlayRecord; curStage: number };
@@ -29,7 +30,7 @@ async function read(repo: number): Promise<Loaded> {
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingPlayModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, damaged, openQuiz, reset } = useEntryScreen(read, { recordKey: playKey });
+  const { loaded, setLoaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: playKey });
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
   const onReset = () => confirmReset.tap(() => void reset(resetPlayRecord));
 
@@ -37,6 +38,9 @@ export function SettingPlayModePage() {
     return <DamagedRecordView title="闯关" message="闯关记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
   }
 
+  if (failure !== null) {
+    return <EntryFailure title="闯关" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+  }
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
   }

@@ -1,0 +1,120 @@
+import { backgroundGate, type BackgroundGate } from '../platform/background-gate';
+import { ChangeNotifier } from '../platform/change-notifier';
+import { browserOfflineStorage, type OfflineStorage } from '../platform/offline-storage';
+import { offlineFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
+import { appInfo } from './catalogue';
+
+/**
+ * Where a dictionary stands for offline use: nothing can be kept (no service worker), not
+ * (fully) kept, waiting for its turn, being fetched, or kept whole.
+ */
+export type OfflineState = 'unavailable' | 'none' | 'queued' | 'downloading' | 'ready';
+
+export type OfflineStatus = { readonly state: OfflineState; readonly done: number; readonly total: number };
+
+/**
+ * The dictionaries kept for offline use, and their downloads: one dictionary at a time, one
+ * file at a time, each file only when the background gate lets it (the user waits for nothing).
+ */
+export class OfflineDictionaries extends ChangeNotifier {
+  private readonly statuses = new Map<number, OfflineStatus>();
+  private readonly queue: number[] = [];
+  /** Asked for, and not kept whole yet: fetched again once the network is back. */
+  private readonly wanted = new Set<number>();
+  private running = false;
+
+  constructor(
+    private readonly storage: OfflineStorage,
+    private readonly gate: BackgroundGate,
+    private readonly names: readonly string[],
+  ) {
+    super();
+  }
+
+  status(repo: number): OfflineStatus {
+    return this.statuses.get(repo) ?? { state: this.storage.available() ? 'none' : 'unavailable', done: 0, total: 0 };
+  }
+
+  /** Reads what is kept, for every dictionary. */
+  async refresh(): Promise<void> {
+    if (!this.storage.available()) return;
+    const [versions, kept] = await Promise.all([this.storage.versions(), this.storage.keptKeys()]);
+    this.names.forEach((_, repo) => {
+      const state = this.statuses.get(repo)?.state;
+      if (state === 'queued' || state === 'downloading') return;
+      const { done, total } = this.count(versions, kept, repo);
+      this.statuses.set(repo, { state: total > 0 && done === total ? 'ready' : 'none', done, total });
+    });
+    this.notifyListeners();
+  }
+
+  /** Downloads the dictionary in the background, unless the browser asks to save data. */
+  download(repo: number): void {
+    if (!this.storage.available() || this.storage.saveData()) return;
+    const state = this.status(repo).state;
+    if (state === 'queued' || state === 'downloading') return;
+    this.wanted.add(repo);
+    this.queue.push(repo);
+    this.statuses.set(repo, { ...this.status(repo), state: 'queued' });
+    this.notifyListeners();
+    void this.run();
+  }
+
+  /** Tries again the downloads that did not finish (e.g. once the network is back). */
+  resume(): void {
+    for (const repo of this.wanted) this.download(repo);
+  }
+
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      while (this.queue.length > 0) {
+        await this.fetchAll(this.queue[0]);
+        this.queue.shift();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async fetchAll(repo: number): Promise<void> {
+    let status = this.status(repo);
+    try {
+      const versions = await this.storage.versions();
+      const kept = await this.storage.keptKeys();
+      const files = offlineFiles(versions, this.names[repo]);
+      const missing = files.filter((path) => !kept.has(versionedKey(this.storage.base, path, versions[path])));
+      status = { state: 'downloading', done: files.length - missing.length, total: files.length };
+      this.set(repo, status);
+      for (const path of missing) {
+        await this.gate.whenQuiet();
+        await this.storage.fetchFile(path);
+        status = { ...status, done: status.done + 1 };
+        this.set(repo, status);
+      }
+      this.wanted.delete(repo);
+      this.set(repo, { ...status, state: status.total > 0 ? 'ready' : 'none' });
+    } catch {
+      // Offline or a failed answer: what was fetched stays kept, the rest comes on resume.
+      this.set(repo, { ...status, state: 'none' });
+    }
+  }
+
+  private count(versions: FileVersions, kept: Set<string>, repo: number): { done: number; total: number } {
+    const files = offlineFiles(versions, this.names[repo]);
+    const done = files.filter((path) => kept.has(versionedKey(this.storage.base, path, versions[path]))).length;
+    return { done, total: files.length };
+  }
+
+  private set(repo: number, status: OfflineStatus): void {
+    this.statuses.set(repo, status);
+    this.notifyListeners();
+  }
+}
+
+export const offlineDictionaries = new OfflineDictionaries(
+  browserOfflineStorage(),
+  backgroundGate,
+  appInfo.dictionaries,
+);

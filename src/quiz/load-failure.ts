@@ -1,0 +1,9 @@
+import { isOfflineFailure } from '../platform/assets';
+
+/**
+ * What a failed dictionary read tells the player. A downloaded dictionary reads offline, so
+ * a read that could not reach the network means the dictionary was not downloaded.
+ */
+export function loadFailureMessage(error: unknown): string {
+  return isOfflineFailure(error) ? '离线状态，词库未下载' : '加载失败';
+}

@@ -1,0 +1,139 @@
+import { expect, openApp, press, test } from './helpers';
+import { join } from 'node:path';
+import { expectDownloaded, waitForWorker } from './offline-helpers';
+import { ReleaseServer } from './release-server';
+import { openMenu, settledAt } from './play-helpers';
+import { expectSolved, identify, packagedEntries, typeMissing, waitForWord } from './quiz-helpers';
+
+// These tests run the app with its service worker; the others block it, so that their routes
+// reach the page.
+test.use({ serviceWorkers: 'allow' });
+
+const first = '初中英语';
+
+test.describe('after one visit', () => {
+  test('a reload without network shows the home screen and a quiz of the downloaded dictionary', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    const voices = await openApp(page);
+    await waitForWorker(page);
+    // The default dictionary is downloaded in the background after the first visit.
+    await openMenu(page, '词库', testInfo);
+    await expectDownloaded(page, first);
+
+    // A word heard online is kept.
+    await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    const heard = await identify(page, packagedEntries(0));
+    await typeMissing(page, heard);
+    await expectSolved(page, heard);
+    await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${heard}`);
+    const voiceUrl = `https://dict.youdao.com/dictvoice?type=0&audio=${heard}`;
+    await expect
+      .poll(() => page.evaluate(async (url) => !!(await caches.match(url)), voiceUrl), { timeout: 10_000 })
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '继续' }), testInfo);
+    await waitForWord(page);
+    const word = await identify(page, packagedEntries(0));
+    await typeMissing(page, word);
+    await expectSolved(page, word);
+    // No load failed on the way, and the word heard before still plays from the cache.
+    await expect(page.getByRole('status')).toHaveCount(0);
+    const played = page.evaluate(
+      (url) =>
+        new Promise<string>((done) => {
+          const audio = new Audio(url);
+          audio.oncanplaythrough = () => done('ready');
+          audio.onerror = () => done('failed');
+          audio.load();
+        }),
+      voiceUrl,
+    );
+    expect(await played).toBe('ready');
+  });
+
+  test('a dictionary that was not downloaded says so offline', async ({ page, context }, testInfo) => {
+    await openApp(page);
+    await waitForWorker(page);
+    await context.setOffline(true);
+    await openMenu(page, '词库', testInfo);
+    await press(page.getByRole('option').filter({ hasText: '专业八级' }), testInfo);
+    await press(page.getByRole('button', { name: '确定', exact: true }), testInfo);
+    await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('alert')).toHaveText('离线状态，词库未下载');
+    await expect(page.getByRole('status')).toHaveText('离线状态，词库未下载');
+  });
+});
+
+test.describe('a new release', () => {
+  let server: ReleaseServer;
+  test.beforeEach(async () => {
+    // A port of its own for each worker running at once.
+    const port = 4211 + (test.info().parallelIndex % 9);
+    server = new ReleaseServer(join(import.meta.dirname, '../../dist-e2e'), port);
+    await server.start();
+  });
+  test.afterEach(() => server.stop());
+
+  test('of a changed dictionary is taken at the next launch, its word list never mixed with the old files', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    await openApp(page, server.url);
+    await waitForWorker(page);
+    await openMenu(page, '词库', testInfo);
+    await expectDownloaded(page, first);
+
+    await settledAt(page, 1);
+    await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+
+    // A new release comes out while the quiz runs: one word, whose entry lies in a letter file of its own.
+    const entry = { word: 'quokka', trans: [{ pos: 'n', tranCn: '', tranOther: 'a small wallaby' }] };
+    await server.deploy({
+      [`assets/dicts/${first}/index.json`]: JSON.stringify(['quokka']),
+      [`assets/dicts/${first}/q.json`]: JSON.stringify([entry]),
+    });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+    // The quiz goes on with the running release's words and files.
+    const shown = page.locator('.cross-fade__layer:not(.cross-fade__layer--out)').first();
+    for (let i = 0; i < 3; i++) {
+      await identify(page, packagedEntries(0));
+      const before = await shown.textContent();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => shown.textContent()).not.toBe(before);
+      await waitForWord(page);
+    }
+    await identify(page, packagedEntries(0));
+    await page.keyboard.press('Escape');
+    await settledAt(page, 1);
+    await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
+    await expect(page.getByRole('status')).toHaveText('新版本已就绪');
+
+    // The app closed and launched again runs the new release, on its own word list only.
+    await page.close();
+    const again = await context.newPage();
+    await openApp(again, server.url);
+    await openMenu(again, '学习', testInfo);
+    await expect(again.getByText('全部/已学习/已掌握').locator('..')).toHaveText(/^全部\/已学习\/已掌握1\//);
+    await press(again.getByRole('button', { name: /^(开始|继续)$/ }), testInfo);
+    await expect(again.getByText('a small wallaby', { exact: true })).toBeVisible();
+  });
+});
