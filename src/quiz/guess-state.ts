@@ -45,6 +45,8 @@ export class GuessState extends ChangeNotifier {
   pending = false;
   /** The quiz's page is on its way out: from then on nothing may act on the word. */
   leaving = false;
+  /** How the presented word was counted, once it has been. */
+  outcome: 'pass' | 'fail' | null = null;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
   readonly usPlayer: AudioPlayer;
@@ -183,6 +185,7 @@ export class GuessState extends ChangeNotifier {
     // Nothing the keyboards can type: shown whole, and not counted either way.
     this.completed = typable.length === 0;
     this.reported = this.completed;
+    this.outcome = null;
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
@@ -215,7 +218,8 @@ export class GuessState extends ChangeNotifier {
     if (this.reported || !this.current) return;
     this.reported = true;
     const word = this.current.word;
-    if (this.helpUsed || !this.completed) void this.callbacks.onFail(word);
+    this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
+    if (this.outcome === 'fail') void this.callbacks.onFail(word);
     else void this.callbacks.onPass(word);
   }
 }

@@ -17,9 +17,13 @@ test.describe('home screen', () => {
     const menu = home.getByRole('button');
     await expect(menu).toHaveText(entries.map((e) => e.entry));
 
-    // In order on screen too: the title first, then the entries from top to bottom.
-    const tops = await Promise.all([title, ...(await menu.all())].map(async (el) => (await el.boundingBox())!.y));
-    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // In order on screen too: the title above them, the entries down each column, then the next column.
+    const titleBox = (await title.boundingBox())!;
+    const boxes = await Promise.all((await menu.all()).map(async (el) => (await el.boundingBox())!));
+    for (const box of boxes) expect(box.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+    const centre = (b: { x: number; width: number }) => Math.round(b.x + b.width / 2);
+    const reading = [...boxes].sort((a, b) => centre(a) - centre(b) || a.y - b.y);
+    expect(reading).toEqual(boxes);
 
     for (const el of [title, ...(await menu.all())]) {
       expect(await el.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?UnifontMedium"?/);

@@ -1,5 +1,6 @@
 import { computeLearnStats } from '../../src/modes/learn/learn-stats';
 import { learnWords } from './fixtures/learn-dict';
+import { doubleTapInterval } from '../../src/lcd/pointer-guard';
 import { expect, openApp, press, stored, test } from './helpers';
 import {
   holdUntil,
@@ -163,6 +164,8 @@ test.describe('learn mode, played from the home screen', () => {
         return button(page, '开始').count();
       })
       .toBe(1);
+    // Taps reach the new screen again once a second tap of the last one can no longer come.
+    await page.clock.runFor(doubleTapInterval);
     await press(button(page, '开始'), testInfo);
     // Steps of 50 ms until the word is on screen: its countdown started within the last step.
     await expect

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, press, route, rpxOf, test } from './helpers';
+import { expect, guardLifted, openApp, press, route, rpxOf, test } from './helpers';
 import { serveFixtureDictionary } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { learnWords } from './fixtures/learn-dict';
@@ -121,6 +121,7 @@ test.describe('the LCD look', () => {
 
     const back = route(page, '/setting/level').getByRole('button', { name: '返回' });
     const box = (await back.boundingBox())!;
+    await guardLifted(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect

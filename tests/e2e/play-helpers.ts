@@ -79,5 +79,4 @@ export async function playRun(
 }
 
 /** The footer buttons of the screen on top. */
-export const footerButtons = (page: Page) =>
-  page.locator('.lcd-page-route').last().locator('.app-footer [role="button"]');
+export const footerButtons = (page: Page) => page.locator('.lcd-page-route').last().locator('.app-footer button');
