@@ -71,8 +71,8 @@ export function LcdRouteView({
   useLayoutEffect(() => {
     const el = cover.current;
     if (!el) return;
-    // Less motion: blank for the whole change, then simply gone.
-    const opacity = prefersReducedMotion() ? (t: number) => (t >= 1 ? 0 : 1) : coverOpacity;
+    // Less motion: blank for the whole change, then simply gone (or, popped, removed).
+    const opacity = prefersReducedMotion() ? (t: number) => (target === 1 && t >= 1 ? 0 : 1) : coverOpacity;
     const from = progress.current;
     el.style.opacity = String(opacity(from));
     if (from === target || typeof requestAnimationFrame !== 'function') return;
