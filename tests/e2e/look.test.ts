@@ -153,4 +153,32 @@ test.describe('the LCD look', () => {
     // With a bottom inset the frame stops 16 above the window's edge, not 2 and not the inset.
     expect(level.y + level.height).toBeCloseTo(viewport.height - 16 * rpx, 0);
   });
+
+  test('a long part of speech is cut at its column and leaves the meaning clear', async ({ page }, testInfo) => {
+    const entry = {
+      word: 'run',
+      trans: [{ pos: 'vt.&vi.&n.&adj', tranCn: '跑', tranOther: 'to move fast on foot' }],
+    };
+    await page.route('**/assets/dicts/**', (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(r.request().url().endsWith('/index.json') ? ['run'] : [entry]),
+      }),
+    );
+    await openApp(page);
+    await openFromHome(page, '学习', '/setting/learn', testInfo);
+    await press(route(page, '/setting/learn').getByRole('button', { name: '开始' }), testInfo);
+    const row = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) [data-kind="tran"]');
+    await expect(row.getByText('to move fast on foot')).toBeVisible();
+    const [pos, meaning] = await Promise.all(
+      ['.details-pos', '.details-lines'].map(async (part) => (await row.locator(part).boundingBox())!),
+    );
+    expect(pos.x + pos.width).toBeLessThanOrEqual(meaning.x + 0.5);
+    // The text runs on past the column, where it is not drawn.
+    const cut = await row
+      .locator('.details-pos')
+      .evaluate((e) => [e.scrollWidth > e.clientWidth, getComputedStyle(e).overflowX]);
+    expect(cut).toEqual([true, 'hidden']);
+  });
 });
