@@ -81,7 +81,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   });
 
   // The quiz takes the keys wherever focus is (a click on the margin or the details moves it)
-  // for as long as it is the screen on top, before any other part of the page sees them.
+  // for as long as it is the screen on top, on the way down from the document, before any part of the app.
   const listening = onTop && routeStatus !== 'leaving';
   useEffect(() => {
     if (!listening) return;
@@ -92,11 +92,11 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
       event.preventDefault();
       event.stopPropagation();
     };
-    window.addEventListener('keydown', down, true);
-    window.addEventListener('keyup', up, true);
+    document.addEventListener('keydown', down, true);
+    document.addEventListener('keyup', up, true);
     return () => {
-      window.removeEventListener('keydown', down, true);
-      window.removeEventListener('keyup', up, true);
+      document.removeEventListener('keydown', down, true);
+      document.removeEventListener('keyup', up, true);
     };
   }, [listening]);
 
