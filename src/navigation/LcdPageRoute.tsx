@@ -38,7 +38,7 @@ export function useRouteIsTop(): boolean {
   return useContext(RouteStateContext).top;
 }
 
-/** The focusable element `el` is still a part of `page`, or null. */
+/** `el` if it is still a part of `page` (and not the page itself), or null. */
 function restorable(el: HTMLElement | null, page: HTMLElement): HTMLElement | null {
   return el && el !== page && el.isConnected && page.contains(el) ? el : null;
 }

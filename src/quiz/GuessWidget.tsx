@@ -81,7 +81,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   });
 
   // The quiz takes the keys wherever focus is (a click on the margin or the details moves it)
-  // for as long as it is the screen on top, on the way down from the document, before any part of the app.
+  // for as long as it is the screen on top: at the document, before any part of the app.
   const listening = onTop && routeStatus !== 'leaving';
   useEffect(() => {
     if (!listening) return;
