@@ -275,7 +275,7 @@ async function coldVisit(browser: Browser, base: string, cpuSlowdown: number): P
       const menu = ['词库', '难度', '学习', '闯关'];
       // Interactive: the first frame in which the whole menu is laid out in the app's font.
       const check = () => {
-        const shown = [...document.querySelectorAll('[role="button"]')].map((e) => e.textContent);
+        const shown = [...document.querySelectorAll('button, [role="button"]')].map((e) => e.textContent);
         if (menu.every((m) => shown.includes(m)) && document.fonts.status === 'loaded') {
           window.homeReady = performance.now();
           window.benchHomeReady(String(window.homeReady));

@@ -47,17 +47,25 @@ describe('home menu', () => {
     expect(screen.getByText('Tamberlo')).toBeInTheDocument();
   });
 
-  it('opens an entry from the keyboard too', () => {
-    const asked = renderHome();
-    fireEvent.keyDown(screen.getByRole('button', { name: '学习' }), { key: 'Enter' });
-    expect(asked).toEqual(['/setting/learn']);
+  it('moves focus off the entry to the page it opens, so a second Enter cannot push again', () => {
+    renderHome();
+    const entry = screen.getByRole('button', { name: '学习' });
+    entry.focus();
+    fireEvent.click(entry);
+    expect(document.activeElement).not.toBe(entry);
+    expect(document.activeElement?.closest('[data-route="/setting/learn"]')).not.toBeNull();
   });
 
-  it('pushes once for Enter pressed twice while the new page comes in', () => {
-    const asked = renderHome();
-    screen.getByRole('button', { name: '学习' }).focus();
-    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
-    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
-    expect(asked).toEqual(['/setting/learn']);
+  it.each([
+    { name: 'down to the next entry', from: '词库', keys: ['ArrowDown'], to: '难度' },
+    { name: 'up to the one before', from: '难度', keys: ['ArrowUp'], to: '词库' },
+    { name: 'End to the last', from: '词库', keys: ['End'], to: '备份' },
+    { name: 'up from the first stays', from: '词库', keys: ['ArrowUp'], to: '词库' },
+    { name: 'down and down again', from: '词库', keys: ['ArrowDown', 'ArrowDown'], to: '学习' },
+  ])('arrow keys walk the entries: $name', ({ from, keys, to }) => {
+    renderHome();
+    screen.getByRole('button', { name: from }).focus();
+    for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
   });
 });

@@ -1,8 +1,10 @@
-import type { KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppStyle } from '../lcd/app-style';
+import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
 import { ZText } from '../lcd/z-text';
+import { homeMenuLayout } from './home-menu-layout';
 import './HomePage.css';
 
 const menu: readonly { title: string; route: string }[] = [
@@ -24,17 +26,42 @@ function Background() {
   );
 }
 
+/** The height of the element in design pixels, kept current. */
+function useDesignHeight(rpx: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const apply = (px: number) => setHeight(px / rpx);
+    apply(el.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => apply(entries[entries.length - 1].contentRect.height));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [rpx]);
+  return { ref, height };
+}
+
+/** Arrow keys walk the entries, which run down each column and then on to the next. */
+function onMenuKeyDown(e: KeyboardEvent<HTMLElement>, rows: number) {
+  const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -rows, ArrowRight: rows };
+  const entries = [...e.currentTarget.querySelectorAll<HTMLElement>('.home-page__entry')];
+  const from = entries.indexOf(e.target as HTMLElement);
+  if (from < 0 || e.ctrlKey || e.metaKey || e.altKey) return;
+  const to =
+    e.key === 'Home' ? 0 : e.key === 'End' ? entries.length - 1 : e.key in steps ? from + steps[e.key] : undefined;
+  if (to === undefined) return;
+  e.preventDefault();
+  entries[to]?.focus();
+}
+
 export function HomePage() {
   const navigator = useNavigator();
+  const { ref: foregroundRef, height } = useDesignHeight(useRpx());
+  const layout = homeMenuLayout(height, menu.length);
 
   const open = (route: string) => void navigator.push(route);
-  const onKeyDown = (e: KeyboardEvent<HTMLElement>, route: string) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    // The entry stays under the new page for its transition: a second Enter must not push again.
-    e.currentTarget.blur();
-    open(route);
-  };
 
   return (
     <AppPage
@@ -42,21 +69,23 @@ export function HomePage() {
       body={
         <div className="home-page">
           <Background />
-          <div className="home-page__foreground">
-            {ZText.displayLarge('Tamberlo', { className: 'home-page__title' })}
-            <nav className="home-page__menu">
+          <div
+            ref={foregroundRef}
+            className="home-page__foreground"
+            style={{ '--home-title-gap': layout.titleGap, '--home-menu-rows': layout.rows } as CSSProperties}
+          >
+            <h1 className="home-page__title">{ZText.displayLarge('Tamberlo')}</h1>
+            <nav className="home-page__menu" onKeyDown={(e) => onMenuKeyDown(e, layout.rows)}>
               {menu.map((entry) => (
                 // The padding is part of the entry: a tap anywhere in it opens the route.
-                <div
+                <button
                   key={entry.route}
+                  type="button"
                   className={`home-page__entry ${AppStyle.labelLarge}`}
-                  role="button"
-                  tabIndex={0}
                   onClick={() => open(entry.route)}
-                  onKeyDown={(e) => onKeyDown(e, entry.route)}
                 >
                   {entry.title}
-                </div>
+                </button>
               ))}
             </nav>
           </div>

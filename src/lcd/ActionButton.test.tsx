@@ -60,6 +60,31 @@ describe('ActionButton tap', () => {
   });
 });
 
+describe('ActionButton from the keyboard', () => {
+  it('is a button that takes focus; its activation taps once and flashes', () => {
+    const onTap = vi.fn();
+    render(<ActionButton text="确定" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: '确定' });
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    // Enter and Space on a button reach it as a click without a pointer.
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(isPressed(button)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
+    expect(isPressed(button)).toBe(false);
+  });
+
+  it.each(['Enter', ' '])('does not let a held %j activate it again', (key) => {
+    render(<ActionButton text="确定" onTap={() => {}} />);
+    const button = screen.getByRole('button');
+    expect(fireEvent.keyDown(button, { key, repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(button, { key })).toBe(true);
+  });
+});
+
 describe('ActionButton long press', () => {
   it('fires the long press at 500 ms and then not the tap', () => {
     const onTap = vi.fn();

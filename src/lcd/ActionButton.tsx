@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useAutoFocus } from './auto-focus';
 import { BlinkEffect } from './BlinkEffect';
 import './ActionButton.css';
 
@@ -12,18 +13,25 @@ function isInside(el: HTMLElement, x: number, y: number): boolean {
   return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
 }
 
-/** An LCD text button. `padding` is in design pixels on each side of the label, 8 by default. */
+/**
+ * An LCD text button. `padding` is in design pixels on each side of the label, 8 by default.
+ * `autoFocus` makes it the control a keyboard user starts on when it appears.
+ */
 export function ActionButton({
   text,
   padding,
   onTap,
   onLongPress,
+  autoFocus = false,
 }: {
   text: string;
   padding?: number;
   onTap: () => void;
   onLongPress?: () => void;
+  autoFocus?: boolean;
 }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useAutoFocus(ref, autoFocus);
   const [pressed, setPressed] = useState(false);
   const gesture = useRef<Gesture | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -49,7 +57,12 @@ export function ActionButton({
     releaseTimer.current = setTimeout(() => setPressed(false), releaseDelay);
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    // A held Enter would activate the button again and again.
+    if (e.repeat && (e.key === 'Enter' || e.key === ' ')) e.preventDefault();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const el = e.currentTarget;
     try {
@@ -72,7 +85,7 @@ export function ActionButton({
     }
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId || !g.inside) return;
     if (!isInside(e.currentTarget, e.clientX, e.clientY)) {
@@ -82,7 +95,7 @@ export function ActionButton({
     }
   };
 
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     const tap = g.inside && !g.longPressed && isInside(e.currentTarget, e.clientX, e.clientY);
@@ -90,24 +103,30 @@ export function ActionButton({
     if (tap) onTap();
   };
 
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     release();
   };
 
   return (
-    <div
+    <button
+      ref={ref}
+      type="button"
       className="action-button"
-      role="button"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
       onContextMenu={(e) => e.preventDefault()}
       onClick={(e) => {
-        // Pointer taps are handled above; a click without a pointer (assistive tech, element.click()) still taps.
-        if (e.detail === 0) onTap();
+        // Pointer taps are handled above. A click without a pointer (Enter or Space, assistive
+        // tech, element.click()) taps too, with the same flash.
+        if (e.detail !== 0) return;
+        setPressed(true);
+        release();
+        onTap();
       }}
     >
       <div className="action-button__clip">
@@ -120,6 +139,6 @@ export function ActionButton({
           </div>
         </BlinkEffect>
       </div>
-    </div>
+    </button>
   );
 }

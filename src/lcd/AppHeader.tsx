@@ -6,7 +6,7 @@ import './AppHeader.css';
 export function AppHeader({ title, actions }: { title: ReactNode; actions: ReactNode[] }) {
   return (
     <div className={`app-header ${AppStyle.titleMedium}`}>
-      <div className="app-header__title">{title}</div>
+      <h1 className="app-header__title">{title}</h1>
       <div className="app-header__actions">
         {actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>

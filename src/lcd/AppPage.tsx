@@ -1,10 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { AppHeader } from './AppHeader';
+import { pointerGuard } from './pointer-guard';
 import './AppPage.css';
 
 /**
  * The LCD chrome of every screen: a framed column of header, body and footer.
- * A `title` builds the header and wins over a given `header`.
+ * A `title` builds the header and wins over a given `header`. A page that comes up right
+ * after a tap (pushed, or in place of another view) takes no second tap of it.
  */
 export function AppPage({
   title,
@@ -19,14 +21,15 @@ export function AppPage({
   body: ReactNode;
   safeArea: boolean;
 }) {
+  useLayoutEffect(() => pointerGuard.hold(0), []);
   const shownHeader = title !== undefined ? <AppHeader title={title} actions={[]} /> : header;
   return (
     <div className={safeArea ? 'app-page app-page--safe' : 'app-page'}>
-      <div className="app-page__frame">
+      <main className="app-page__frame">
         {shownHeader}
         <div className="app-page__body">{body}</div>
         {footer}
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { layoutWidth, rpxFactor } from './rpx';
+import { PointerGuardLayer } from './PointerGuardLayer';
 import './palette.css';
+import './base.css';
 import './AppScreen.css';
 
 type Metrics = { width: number; height: number; dpr: number };
@@ -44,6 +46,7 @@ export function AppScreen({ children }: { children: ReactNode }) {
     <div className="app-screen" style={{ '--rpx': `${factor}px` } as CSSProperties}>
       <div className="app-screen__column" style={{ width: `${width}px` }}>
         <RpxContext value={factor}>{children}</RpxContext>
+        <PointerGuardLayer />
       </div>
     </div>
   );

@@ -8,16 +8,19 @@ type Drag = { pointerId: number; startY: number; startTop: number; dragging: boo
 
 /**
  * A vertical scrolling area without scroll bars. Touch scrolls natively (with the platform's
- * bounce); a mouse can drag the content too, and a drag does not end in a click.
+ * bounce); a mouse can drag the content too, and a drag does not end in a click. It is a tab
+ * stop, so the keyboard can scroll it, unless `tabStop` is false for content that has its own.
  */
 export function ScrollView({
   children,
   className,
   contentClassName,
+  tabStop = true,
 }: {
   children: ReactNode;
   className?: string;
   contentClassName?: string;
+  tabStop?: boolean;
 }) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -59,6 +62,7 @@ export function ScrollView({
   return (
     <div
       className={className ? `scroll-view ${className}` : 'scroll-view'}
+      tabIndex={tabStop ? 0 : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -111,6 +111,54 @@ describe('covered pages', () => {
   });
 });
 
+describe('keys and focus', () => {
+  runOnFakeClock();
+
+  const escape = (target: Element = document.activeElement ?? document.body) => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => void target.dispatchEvent(event));
+    return event;
+  };
+
+  it('Escape pops the top route, never the bottom one, and not a second one while the first leaves', () => {
+    const { container, navigator } = renderInNavigator(() => <p>home</p>);
+    expect(escape().defaultPrevented).toBe(false);
+    act(() => void navigator.push('/a'));
+    act(() => void navigator.push('/b'));
+    advance(LcdPageRoute.transitionDuration);
+    escape();
+    escape();
+    advance(LcdPageRoute.transitionDuration);
+    expect(routeElements(container).map((r) => r.dataset.route)).toEqual(['/', '/a']);
+  });
+
+  it('Escape is left alone when the page has taken it', () => {
+    const { container, navigator } = renderInNavigator(() => <p>home</p>, {
+      generate: (name) => new LcdPageRoute(() => <div onKeyDown={(e) => e.preventDefault()}>{name}</div>, { name }),
+    });
+    act(() => void navigator.push('/a'));
+    advance(LcdPageRoute.transitionDuration);
+    escape(screen.getByText('/a'));
+    advance(LcdPageRoute.transitionDuration);
+    expect(routeElements(container)).toHaveLength(2);
+  });
+
+  it('only the top route takes input, and a page on top again gets its focus back', () => {
+    const { container, navigator } = renderInNavigator(() => <Counter label="home" />);
+    const button = screen.getByRole('button', { name: 'home 0' });
+    button.focus();
+    act(() => void navigator.push('/a'));
+    const [home, next] = routeElements(container);
+    // Covered from the moment the push starts, before the transition has hidden it.
+    expect(home).toHaveAttribute('inert');
+    expect(next.contains(document.activeElement)).toBe(true);
+    advance(LcdPageRoute.transitionDuration);
+    act(() => navigator.pop());
+    expect(home).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe('browser history', () => {
   // jsdom delivers popstate a task after history.go/back.
   const nextPopState = () =>

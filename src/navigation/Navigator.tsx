@@ -38,11 +38,31 @@ export function Navigator({
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
 
+  useEffect(() => {
+    // Escape does what "返回" does on every screen, unless the screen took the key itself. While
+    // a page is on its way out, a second Escape must not take the one below with it.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
+      if (stack.depth === 0 || stack.entries.some((entry) => entry.status === 'leaving')) return;
+      event.preventDefault();
+      stack.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
+
   return (
     <NavigatorContext value={stack.api}>
       <div className="navigator">
         {stack.entries.map((entry, index) => (
-          <RouteView key={entry.key} route={entry.route} status={entry.status} hidden={stack.isHidden(index)} />
+          <RouteView
+            key={entry.key}
+            route={entry.route}
+            status={entry.status}
+            hidden={stack.isHidden(index)}
+            top={stack.isTop(index)}
+          />
         ))}
       </div>
     </NavigatorContext>

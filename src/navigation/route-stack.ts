@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../platform/change-notifier';
+import { pointerGuard } from '../lcd/pointer-guard';
 import { LcdPageRoute, type RouteStatus } from './LcdPageRoute';
 
 export interface NavigatorApi {
@@ -64,12 +65,20 @@ export class RouteStack extends ChangeNotifier {
     return false;
   }
 
+  /** The route the player is on: the highest one that is not on its way out. */
+  isTop(index: number): boolean {
+    const entry = this.stack[index];
+    return entry !== undefined && entry.status !== 'leaving' && entry === this.topEntry(true);
+  }
+
   push(name: string): Promise<unknown> {
     return this.pushRoute(this.generate(name));
   }
 
   pushRoute(route: LcdPageRoute): Promise<unknown> {
     const { entry, settled } = this.add(route, 'entering');
+    // No page takes a tap while the screen changes, nor the second tap of the one that changed it.
+    pointerGuard.hold(LcdPageRoute.transitionDuration);
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
       entry.status = 'active';
@@ -88,6 +97,7 @@ export class RouteStack extends ChangeNotifier {
         ? Math.min(Date.now() - entry.startedAt, LcdPageRoute.transitionDuration)
         : LcdPageRoute.transitionDuration;
     clearTimeout(entry.timer);
+    pointerGuard.hold(delay);
     entry.status = 'leaving';
     entry.timer = setTimeout(() => {
       const index = this.stack.indexOf(entry);
@@ -98,9 +108,10 @@ export class RouteStack extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private topEntry(): StackEntry | undefined {
+  /** The top route that is not leaving; the bottom one only when asked for. */
+  private topEntry(orBottom = false): StackEntry | undefined {
     const live = this.stack.filter((e) => e.status !== 'leaving');
-    return live.length > 1 ? live[live.length - 1] : undefined;
+    return live.length > (orBottom ? 0 : 1) ? live[live.length - 1] : undefined;
   }
 
   private add(route: LcdPageRoute, status: RouteStatus) {

@@ -34,9 +34,10 @@ export function Countdown({ seconds, onTick, onEnd }: CountdownProps) {
   }, [startSeconds]);
 
   return (
-    <span className="countdown" role="timer">
+    // Labelled in seconds; a timer is not announced as it changes.
+    <span className="countdown" role="timer" aria-label={`剩余 ${remaining} 秒`}>
       {[...formatString(remaining)].map((char, index) => (
-        <span key={index} className="countdown-cell" data-colon={char === ':' ? '' : undefined}>
+        <span key={index} className="countdown-cell" data-colon={char === ':' ? '' : undefined} aria-hidden="true">
           <span className="countdown-char">{char}</span>
         </span>
       ))}

@@ -24,7 +24,7 @@ export function GuessHeader({
   const actions: ReactNode[] = [
     <div
       key="volume"
-      className="guess-volume"
+      className="guess-volume touch-target"
       role="switch"
       aria-checked={volumeOn}
       aria-label="声音"

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, apple, cells, openedFor, openQuiz, press, quizElement, setUpQuizHarness } from '../test/quiz-harness';
+import { advance, apple, cells, openedFor, openQuiz, press, setUpQuizHarness } from '../test/quiz-harness';
 import type { Word } from '../data/word';
 import { fixtureWord } from '../test/fixture-words';
 
@@ -56,26 +56,72 @@ describe('failed requests', () => {
     await openQuiz([apple, new Error('offline')]);
     press({ key: 'Enter' });
     await advance(200);
-    expect(screen.getByRole('status')).toHaveTextContent('加载失败');
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.getByText('苹果')).toBeInTheDocument();
     expect(cells()).toEqual(['', '', 'p', 'l', 'e']);
   });
 
   it('before the first word keep the loading view', async () => {
     await openQuiz([new Error('offline')]);
-    expect(screen.getByRole('status')).toHaveTextContent('加载失败');
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
   });
 });
 
-describe('focus', () => {
-  it('is taken when the quiz is shown and taken back by a click on the page', async () => {
+describe('hardware keys', () => {
+  it('reach the quiz wherever focus is: nowhere, on the details, on a footer button', async () => {
     await openQuiz();
-    expect(document.activeElement).toBe(quizElement());
-    const elsewhere = document.body.appendChild(document.createElement('button'));
-    elsewhere.focus();
-    fireEvent.click(screen.getByText('苹果'));
-    expect(document.activeElement).toBe(quizElement());
-    elsewhere.remove();
+    const places: Array<() => void> = [
+      () => (document.activeElement as HTMLElement | null)?.blur(),
+      () => screen.getByText('苹果').closest<HTMLElement>('.scroll-view')!.focus(),
+      () => screen.getByRole('button', { name: '提示' }).focus(),
+    ];
+    const typed: string[][] = [];
+    for (const [place, key] of places.map((p, i) => [p, 'apx'[i]] as const)) {
+      place();
+      press({ key });
+      typed.push(cells());
+    }
+    expect(typed).toEqual([
+      ['a', '', 'p', 'l', 'e'],
+      ['a', 'p', 'p', 'l', 'e'],
+      ['a', 'p', 'p', 'l', 'e'],
+    ]);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const live = () => document.querySelector('[aria-live="polite"]')!.textContent;
+  const row = () => screen.getByRole('img').getAttribute('aria-label');
+
+  it.each<[string, KeyboardEventInit[], string, string]>([
+    ['nothing while the word is open', [{ key: 'a' }], 'a 空 p l e', ''],
+    ['"正确" and the word once it is solved', [{ key: 'a' }, { key: 'p' }], 'a p p l e', '正确：apple'],
+    ['"答案" and the word once it is revealed', [{ key: ' ', repeat: true }], 'a p p l e', '答案：apple'],
+    ['"答案" after a hint, too', [{ key: ' ' }, { key: 'p' }], 'a p p l e', '答案：apple'],
+  ])('%s', async (_name, keys, label, said) => {
+    await openQuiz();
+    expect(row()).toBe('空 空 p l e');
+    for (const key of keys) press(key);
+    expect(row()).toBe(label);
+    expect(live()).toBe(said);
+  });
+
+  it('nothing for a skipped word, and the next word starts silent', async () => {
+    await openQuiz([apple, apple, apple]);
+    press({ key: 'Enter' });
+    await advance(200);
+    expect(live()).toBe('');
+    for (const key of 'pl') press({ key });
+    expect(live()).toBe('正确：apple');
+    press({ key: 'Enter' });
+    await advance(200);
+    expect(live()).toBe('');
+  });
+
+  it('the countdown as the seconds left', async () => {
+    await openQuiz([apple], { level: 0 });
+    await advance(4_000 - openedFor);
+    expect(screen.getByRole('timer')).toHaveAccessibleName('剩余 36 秒');
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Word } from '../data/word';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProvider } from '../data/app-provider-context';
 import { AppPage } from '../lcd/AppPage';
-import { useRouteStatus } from '../navigation/LcdPageRoute';
+import { useRouteIsTop, useRouteStatus } from '../navigation/LcdPageRoute';
+import { VisuallyHidden } from '../lcd/VisuallyHidden';
 import { SoftKeyboard } from './SoftKeyboard';
 import { ZToast } from '../navigation/toast/z-toast';
 import { CrossFade } from './CrossFade';
@@ -39,18 +40,15 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish }));
   useListenable(state);
   const navigator = useNavigator();
-  const focusRef = useRef<HTMLDivElement>(null);
   // Popped from elsewhere too (the browser's back button): leaving all the same.
   const routeStatus = useRouteStatus();
+  const onTop = useRouteIsTop();
   useLayoutEffect(() => {
     if (routeStatus === 'leaving') state.leave();
   }, [routeStatus, state]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      request(state.generate());
-      focusRef.current?.focus({ preventScroll: true });
-    }, 0);
+    const timer = setTimeout(() => request(state.generate()), 0);
     return () => clearTimeout(timer);
   }, [state]);
 
@@ -76,7 +74,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   };
   const next = () => request(state.next());
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     const action = guessKeyAction(event);
     if (action.kind === 'browser') return;
     event.preventDefault();
@@ -98,21 +96,34 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
         state.onKeyPress(action.key);
         break;
     }
-  };
+  });
 
-  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    const { key, ctrlKey, metaKey, altKey } = event;
-    if (guessKeyAction({ key, ctrlKey, metaKey, altKey, repeat: false }).kind === 'browser') return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
-  const refocus = () => {
-    const el = focusRef.current;
-    if (el && document.activeElement !== el) el.focus({ preventScroll: true });
-  };
+  // The quiz takes the keys wherever focus is (a click on the margin or the details moves it)
+  // for as long as it is the screen on top: at the document, before any part of the app.
+  const listening = onTop && routeStatus !== 'leaving';
+  useEffect(() => {
+    if (!listening) return;
+    const down = (event: KeyboardEvent) => onKeyDown(event);
+    const up = (event: KeyboardEvent) => {
+      const { key, ctrlKey, metaKey, altKey } = event;
+      if (guessKeyAction({ key, ctrlKey, metaKey, altKey, repeat: false }).kind === 'browser') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener('keydown', down, true);
+    document.addEventListener('keyup', up, true);
+    return () => {
+      document.removeEventListener('keydown', down, true);
+      document.removeEventListener('keyup', up, true);
+    };
+  }, [listening]);
 
   const word = state.current;
+  // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
+  const announcement =
+    word && state.completed && state.outcome !== null
+      ? `${state.outcome === 'pass' ? '正确' : '答案'}：${word.word}`
+      : '';
   // Before the first word the views are "loading" and "content"; afterwards every presented
   // word brings views of its own, so its blink, scroll position and fade start afresh.
   const id = state.started ? `:${state.presentation}` : '';
@@ -134,15 +145,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
   );
 
   return (
-    <div
-      ref={focusRef}
-      className="guess-widget"
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-      onPointerDown={refocus}
-      onClick={refocus}
-    >
+    <div className="guess-widget">
       <AppPage
         safeArea
         header={
@@ -168,6 +171,9 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
           <div className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
             <SoftKeyboard onKeyPress={(key) => state.onKeyPress(key)} />
+            <VisuallyHidden role="status" aria-live="polite">
+              {announcement}
+            </VisuallyHidden>
           </div>
         }
         footer={

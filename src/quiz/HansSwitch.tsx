@@ -12,7 +12,7 @@ export function HansSwitch({ hans, setHans }: { hans: boolean; setHans: (value: 
       {items.map((item) => {
         const selected = item.hans === hans;
         return (
-          // No tab stop: focus has to stay on the quiz for the hardware keys.
+          // No tab stop: in the quiz every key, Tab too, belongs to the quiz.
           <span
             key={item.text}
             className="hans-switch-item"

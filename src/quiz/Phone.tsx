@@ -81,7 +81,7 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
 
   return (
     <div className="phone-item" role="button" onClick={onRowTap}>
-      <span className="phone-label" onClick={onLabelTap}>
+      <span className="phone-label touch-target" onClick={onLabelTap}>
         {ZText.bodySmall(uk ? '英' : '美')}
       </span>
       {ZText.bodySmall(`[${uk ? ukPhonetic : usPhonetic}]`, { className: 'phone-text' })}

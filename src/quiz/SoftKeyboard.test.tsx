@@ -93,6 +93,17 @@ describe('several keys held at once', () => {
   });
 });
 
+describe('a click without a pointer', () => {
+  it('types the key, once; the click that follows a pointer press adds nothing', () => {
+    const { onKeyPress, key } = setup();
+    fireEvent.click(key('K'), { detail: 0 });
+    fireEvent.pointerDown(key('J'), { pointerId: 1 });
+    fireEvent.pointerUp(key('J'), { pointerId: 1 });
+    fireEvent.click(key('J'), { detail: 1 });
+    expect(onKeyPress.mock.calls).toEqual([['K'], ['J']]);
+  });
+});
+
 describe('focus', () => {
   it('keys cannot be tabbed to and a press does not move focus', () => {
     const { key } = setup();

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { useRpx } from '../lcd/AppScreen';
 import { PixelBorderPainter } from '../lcd/PixelBorderPainter';
 import './SoftKeyboard.css';
@@ -9,9 +19,13 @@ type KeyHandlers = {
   onDown: (letter: string, event: PointerEvent<HTMLElement>) => void;
   onUp: (event: PointerEvent<HTMLElement>) => void;
   onCancel: (event: PointerEvent<HTMLElement>) => void;
+  onClick: (letter: string, event: MouseEvent<HTMLElement>) => void;
 };
 
-/** The on-screen letter keys; a key sends its upper-case letter once, when its pointer lifts. */
+/**
+ * The on-screen letter keys; a key sends its upper-case letter once, when its pointer lifts,
+ * or on a click that comes without a pointer (a switch, a screen reader, element.click()).
+ */
 export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void }) {
   const pixelSize = 2 * useRpx();
   // Which key each pointer went down on: several fingers can hold several keys.
@@ -42,6 +56,10 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
       },
       onUp: (event) => release(event.pointerId, true),
       onCancel: (event) => release(event.pointerId, false),
+      onClick(letter, event) {
+        // A pointer's own click follows its lift, which has typed the letter already.
+        if (event.detail === 0) send.current(letter);
+      },
     }),
     [release],
   );
@@ -96,6 +114,7 @@ const Key = memo(function Key({ letter, pressed, pixelSize, handlers }: KeyProps
         onPointerDown={(event) => handlers.onDown(letter, event)}
         onPointerUp={handlers.onUp}
         onPointerCancel={handlers.onCancel}
+        onClick={(event) => handlers.onClick(letter, event)}
       >
         <PixelBorderPainter filled={pressed} pixelSize={pixelSize} />
         <span className="soft-key-letter">{letter}</span>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useReducedMotion } from '../platform/motion';
 import './WordInput.css';
 
 const blinkMs = 600;
@@ -12,22 +13,32 @@ export type WordInputProps = {
   letters: readonly string[];
 };
 
-/** The row of letter cells of the word being guessed, with a blinking cursor underline. */
+/** What a screen reader says for the row: its letters, each blank as "空". */
+export function letterRowLabel(letters: readonly string[]): string {
+  return letters.map((letter) => (letter === '' ? '空' : letter)).join(' ');
+}
+
+/**
+ * The row of letter cells of the word being guessed, with a blinking cursor underline
+ * (a steady one where the system asks for less motion).
+ */
 export function WordInput({ letterStates, cursor, letters }: WordInputProps) {
+  const steady = useReducedMotion();
   const [blinkOn, setBlinkOn] = useState(true);
 
   useEffect(() => {
+    if (steady) return;
     const timer = setInterval(() => setBlinkOn((on) => !on), blinkMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [steady]);
 
   const rowStyle = { '--word-input-cells': letters.length } as CSSProperties;
   return (
-    <div className="word-input">
-      <div className="word-input-row" style={rowStyle}>
+    <div className="word-input" role="img" aria-label={letterRowLabel(letters)}>
+      <div className="word-input-row" style={rowStyle} aria-hidden="true">
         {letters.map((letter, index) => {
           const isCursor = index === cursor;
-          const underlined = (isCursor && blinkOn) || (letterStates[index] === 0 && !isCursor);
+          const underlined = (isCursor && (blinkOn || steady)) || (letterStates[index] === 0 && !isCursor);
           return (
             <div key={index} className="word-input-cell">
               <span className="word-input-text">{letter}</span>

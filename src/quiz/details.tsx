@@ -18,7 +18,7 @@ function CnLine({ text }: { text: string }) {
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="details-section">
-      {ZText.titleSmall(title, { className: 'details-section-title' })}
+      <h2>{ZText.titleSmall(title, { className: 'details-section-title' })}</h2>
       <div className="details-section-rows">{children}</div>
     </section>
   );

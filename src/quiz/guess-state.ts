@@ -53,6 +53,8 @@ export class GuessState extends ChangeNotifier {
   failed = false;
   /** The quiz's page is on its way out: from then on nothing may act on the word. */
   leaving = false;
+  /** How the presented word was counted, once it has been. */
+  outcome: 'pass' | 'fail' | null = null;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
   readonly usPlayer: AudioPlayer;
@@ -209,6 +211,7 @@ export class GuessState extends ChangeNotifier {
     this.completed = typable.length === 0;
     this.reported = this.completed;
     this.wrongLetters = 0;
+    this.outcome = null;
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
@@ -242,7 +245,8 @@ export class GuessState extends ChangeNotifier {
     this.reported = true;
     const word = this.current.word;
     const report: GuessReport = { wrongLetters: this.wrongLetters };
-    if (this.helpUsed || !this.completed) void this.callbacks.onFail(word, report);
+    this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
+    if (this.outcome === 'fail') void this.callbacks.onFail(word, report);
     else void this.callbacks.onPass(word, report);
   }
 }

@@ -86,3 +86,19 @@ describe('a choice is stored only on confirm', () => {
     expect(selectedName()).toBe('困难');
   });
 });
+
+describe('the keyboard', () => {
+  it('the list has focus; the arrow keys choose and Enter confirms', async () => {
+    const { app } = await open(1);
+    const list = screen.getByRole('listbox', { name: '选择难度' });
+    expect(document.activeElement).toBe(list);
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(selectedName()).toBe('专家');
+    expect(list).toHaveAttribute('aria-activedescendant', screen.getByRole('option', { name: '专家' }).id);
+    expect(app.level).toBe(1);
+    fireEvent.keyDown(list, { key: 'Enter' });
+    expect(app.level).toBe(3);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+});

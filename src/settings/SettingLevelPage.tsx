@@ -23,9 +23,15 @@ export function SettingLevelPage() {
       safeArea
       body={
         <SettingPanel>
-          <SettingList label="选择难度">
+          <SettingList
+            label="选择难度"
+            selected={selectedIndex}
+            count={app.levels.length}
+            onSelect={setSelectedIndex}
+            onConfirm={confirm}
+          >
             {app.levels.map((name, i) => (
-              <SettingRow key={i} centred selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
+              <SettingRow key={i} index={i} centred selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
                 {name}
               </SettingRow>
             ))}

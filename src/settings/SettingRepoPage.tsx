@@ -52,9 +52,15 @@ export function SettingRepoPage() {
       safeArea
       body={
         <SettingPanel>
-          <SettingList label="选择词库">
+          <SettingList
+            label="选择词库"
+            selected={selectedIndex}
+            count={dictionaries.length}
+            onSelect={setSelectedIndex}
+            onConfirm={confirm}
+          >
             {dictionaries.map((name, i) => (
-              <SettingRow key={i} selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
+              <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
                 {name}
                 <span className="setting-repo__count">[{wordCounts.get(i) ?? 0}]</span>
                 <OfflineMark status={offlineDictionaries.status(i)} />

@@ -97,7 +97,6 @@ export async function advance(ms: number) {
 }
 
 export const cells = () => [...document.querySelectorAll('.word-input-cell')].map((c) => c.textContent);
-export const quizElement = () => document.querySelector<HTMLElement>('.guess-widget')!;
 
 export function press(init: KeyboardEventInit) {
   const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp as openHome, press, stored, test } from './helpers';
+import { expect, openApp as openHome, press, stored, test, toasts } from './helpers';
 import { storedLearn, storeLearnBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt } from './play-helpers';
 import { expectSolved, missingLetters, quizCells, waitForWord, wordList } from './quiz-helpers';
@@ -65,7 +65,7 @@ test.describe('word counts of "词库"', () => {
     await press(rowsOf(page).nth(3), testInfo);
     await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
     await expect(rowsOf(page)).toHaveText(dictionaries.map((name) => `${name}[0]`));
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     // The lists after the broken one were never asked for.
     expect(asked).toEqual(dictionaries.slice(0, 5));
     await press(button(page, '确定'), testInfo);

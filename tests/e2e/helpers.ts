@@ -83,6 +83,14 @@ export const shownRoutes = (page: Page) => page.locator('.lcd-page-route:not(.lc
 
 export const coverOf = (routeElement: Locator) => routeElement.getByTestId('lcd-cover');
 
+/** The clear layer that keeps pointer input off the pages during a page change and the double-tap interval after it. */
+export const pointerGuard = (page: Page) => page.locator('.pointer-guard');
+
+/** Waits until pointer input reaches the pages again; needed before input at raw coordinates. */
+export async function guardLifted(page: Page): Promise<void> {
+  await expect(pointerGuard(page)).toHaveCount(0);
+}
+
 /** The current design-pixel factor, in CSS px. */
 export function rpxOf(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -145,3 +153,6 @@ export function loadedFontFamilies(page: Page): Promise<string[]> {
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
   });
 }
+
+/** The toasts on screen (the quiz's own live region is a status too, and is left out). */
+export const toasts = (page: Page) => page.locator('.z-toast-layer').getByRole('status');

@@ -19,9 +19,13 @@ test.describe('home screen', () => {
     const menu = home.getByRole('button');
     await expect(menu).toHaveText(entries.map((e) => e.entry));
 
-    // In order on screen too: the title first, then the entries from top to bottom.
-    const tops = await Promise.all([title, ...(await menu.all())].map(async (el) => (await el.boundingBox())!.y));
-    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // In order on screen too: the title above them, the entries down each column, then the next column.
+    const titleBox = (await title.boundingBox())!;
+    const boxes = await Promise.all((await menu.all()).map(async (el) => (await el.boundingBox())!));
+    for (const box of boxes) expect(box.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+    const centre = (b: { x: number; width: number }) => Math.round(b.x + b.width / 2);
+    const reading = [...boxes].sort((a, b) => centre(a) - centre(b) || a.y - b.y);
+    expect(reading).toEqual(boxes);
 
     for (const el of [title, ...(await menu.all())]) {
       expect(await el.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?UnifontMedium"?/);
@@ -60,6 +64,50 @@ test.describe('home screen', () => {
       // The corner is page background, not white or the picture.
       const corner = await page.evaluate(() => getComputedStyle(document.querySelector('.app-page')!).backgroundColor);
       expect(corner).toBe(`rgb(${lcdBg.r}, ${lcdBg.g}, ${lcdBg.b})`);
+    }
+  });
+
+  test('the menu lies between the title and the picture on windows from 320×568 to 1920×1080, every entry tappable', async ({
+    page,
+  }) => {
+    for (const [width, height] of [
+      [320, 568],
+      [390, 844],
+      [1280, 800],
+      [1920, 1080],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const size = `${width}×${height}`;
+      const home = route(page, '/');
+      const picture = (await home.locator('.home-page__background').boundingBox())!;
+      const title = (await home.locator('.home-page__title').boundingBox())!;
+      const menu = home.getByRole('button');
+      const boxes = await Promise.all((await menu.all()).map(async (el) => (await el.boundingBox())!));
+      for (const box of boxes) {
+        expect(box.y, `${size}: below the title`).toBeGreaterThanOrEqual(title.y + title.height - 0.5);
+        expect(box.y + box.height, `${size}: above the picture`).toBeLessThanOrEqual(picture.y + 0.5);
+        expect(box.x, `${size}: inside the window`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${size}: inside the window`).toBeLessThanOrEqual(width);
+      }
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.x + a.width <= b.x + 0.5 ||
+            b.x + b.width <= a.x + 0.5 ||
+            a.y + a.height <= b.y + 0.5 ||
+            b.y + b.height <= a.y + 0.5;
+          expect(apart, `${size}: entries apart`).toBe(true);
+        }
+      }
+      // Each entry is what a tap at its middle reaches.
+      const reached = await menu.evaluateAll((all) =>
+        all.map((el) => {
+          const r = el.getBoundingClientRect();
+          return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+        }),
+      );
+      expect(reached, size).toEqual(boxes.map(() => true));
     }
   });
 

@@ -1,6 +1,7 @@
 import { computeLearnStats } from '../../src/modes/learn/learn-stats';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, openApp, press, stored, test } from './helpers';
+import { doubleTapInterval } from '../../src/lcd/pointer-guard';
+import { expect, openApp, press, stored, test, toasts } from './helpers';
 import {
   holdUntil,
   openLearnQuiz,
@@ -171,6 +172,8 @@ test.describe('learn mode, played from the home screen', () => {
         return button(page, '开始').count();
       })
       .toBe(1);
+    // Taps reach the new screen again once a second tap of the last one can no longer come.
+    await page.clock.runFor(doubleTapInterval);
     await press(button(page, '开始'), testInfo);
     // Steps of 50 ms until the word is on screen: its countdown started within the last step.
     await expect
@@ -198,7 +201,7 @@ test.describe('learn mode, played from the home screen', () => {
     await page.route('**/assets/dicts/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
     await openApp(page);
     await press(page.getByText('学习', { exact: true }), testInfo);
-    await expect(page.getByRole('status')).toHaveText('加载失败');
+    await expect(toasts(page)).toHaveText('加载失败');
     await expect(page.getByRole('alert')).toHaveText('加载失败');
     await expect(page.getByText('载入中', { exact: true })).toBeHidden();
     await press(button(page, '返回'), testInfo);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, press, test } from './helpers';
+import { expect, openApp, press, test, toasts } from './helpers';
 import { learnWords } from './fixtures/learn-dict';
 import { openLearnQuiz, serveFixtureDictionary, waitForWord } from './learn-helpers';
 import { footerButtons, openMenu, stageGrid } from './play-helpers';
@@ -78,7 +78,7 @@ test.describe('a quiz whose first word fails to load', () => {
     await expect(screens[0].ready(page)).toBeVisible();
     await context.setOffline(true);
     await press(footerButton(page, '开始'), testInfo);
-    await expect(page.getByRole('status')).toHaveText('离线状态，词库未下载');
+    await expect(toasts(page)).toHaveText('离线状态，词库未下载');
     await context.setOffline(false);
     await waitForWord(page);
     await identify(page, packagedEntries(0));
@@ -93,7 +93,7 @@ test.describe('a quiz whose first word fails to load', () => {
         else await route.fallback();
       });
       await openLearnQuiz(page, testInfo);
-      await expect(page.getByRole('status')).toHaveText('加载失败');
+      await expect(toasts(page)).toHaveText('加载失败');
       broken = false;
       if (retry === 'Enter') await page.keyboard.press('Enter');
       else await press(footerButton(page, '下一个'), testInfo);

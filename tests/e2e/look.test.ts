@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, press, route, rpxOf, test } from './helpers';
+import { expect, guardLifted, openApp, press, route, rpxOf, test } from './helpers';
 import { serveFixtureDictionary } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { learnWords } from './fixtures/learn-dict';
@@ -123,6 +123,7 @@ test.describe('the LCD look', () => {
 
     const back = route(page, '/setting/level').getByRole('button', { name: '返回' });
     const box = (await back.boundingBox())!;
+    await guardLifted(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect
@@ -153,5 +154,33 @@ test.describe('the LCD look', () => {
     expect(level.y).toBeCloseTo(40 + 2 * rpx, 0);
     // With a bottom inset the frame stops 16 above the window's edge, not 2 and not the inset.
     expect(level.y + level.height).toBeCloseTo(viewport.height - 16 * rpx, 0);
+  });
+
+  test('a long part of speech is cut at its column and leaves the meaning clear', async ({ page }, testInfo) => {
+    const entry = {
+      word: 'run',
+      trans: [{ pos: 'vt.&vi.&n.&adj', tranCn: '跑', tranOther: 'to move fast on foot' }],
+    };
+    await page.route('**/assets/dicts/**', (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(r.request().url().endsWith('/index.json') ? ['run'] : [entry]),
+      }),
+    );
+    await openApp(page);
+    await openFromHome(page, '学习', '/setting/learn', testInfo);
+    await press(route(page, '/setting/learn').getByRole('button', { name: '开始' }), testInfo);
+    const row = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) [data-kind="tran"]');
+    await expect(row.getByText('to move fast on foot')).toBeVisible();
+    const [pos, meaning] = await Promise.all(
+      ['.details-pos', '.details-lines'].map(async (part) => (await row.locator(part).boundingBox())!),
+    );
+    expect(pos.x + pos.width).toBeLessThanOrEqual(meaning.x + 0.5);
+    // The text runs on past the column, where it is not drawn.
+    const cut = await row
+      .locator('.details-pos')
+      .evaluate((e) => [e.scrollWidth > e.clientWidth, getComputedStyle(e).overflowX]);
+    expect(cut).toEqual([true, 'hidden']);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, openApp, press, stored, test } from './helpers';
+import { expect, openApp, press, stored, test, toasts } from './helpers';
 import { serveFixtureDictionary, tapKey } from './learn-helpers';
 import { openMenu, quizTitle, settledAt } from './play-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
@@ -128,7 +128,7 @@ test.describe('错词本', () => {
     await expectBook(page, ['错词2', '今日新增2', '已掌握0'], ['apple1次', 'lemon3次']);
 
     await tap(page, '清空', testInfo);
-    await expect(page.getByRole('status')).toHaveText('再按一次清空错词本');
+    await expect(toasts(page)).toHaveText('再按一次清空错词本');
     await expect(bookWords(page)).toHaveCount(2);
     await tap(page, '清空', testInfo);
     await expectBook(page, ['错词0', '今日新增0', '已掌握0'], []);
@@ -137,7 +137,7 @@ test.describe('错词本', () => {
     expect(cleared.id).not.toBe(record.id);
 
     await tap(page, '开始', testInfo);
-    await expect(page.getByRole('status').filter({ hasText: '暂无错词' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: '暂无错词' })).toBeVisible();
     await expect(page.locator('.lcd-page-route')).toHaveCount(2);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, press, test } from './helpers';
+import { expect, openApp, press, test, toasts } from './helpers';
 import { join } from 'node:path';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
@@ -47,7 +47,7 @@ test.describe('after one visit', () => {
     await typeMissing(page, word);
     await expectSolved(page, word);
     // No load failed on the way, and the word heard before still plays from the cache.
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
     const played = page.evaluate(
       (url) =>
         new Promise<string>((done) => {
@@ -70,7 +70,7 @@ test.describe('after one visit', () => {
     await press(page.getByRole('button', { name: '确定', exact: true }), testInfo);
     await openMenu(page, '学习', testInfo);
     await expect(page.getByRole('alert')).toHaveText('离线状态，词库未下载');
-    await expect(page.getByRole('status')).toHaveText('离线状态，词库未下载');
+    await expect(toasts(page)).toHaveText('离线状态，词库未下载');
   });
 });
 
@@ -125,7 +125,7 @@ test.describe('a new release', () => {
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
     await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
-    await expect(page.getByRole('status')).toHaveText('新版本已就绪');
+    await expect(toasts(page)).toHaveText('新版本已就绪');
 
     // The app closed and launched again runs the new release, on its own word list only.
     await page.close();

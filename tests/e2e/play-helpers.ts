@@ -79,5 +79,23 @@ export async function playRun(
 }
 
 /** The footer buttons of the screen on top. */
-export const footerButtons = (page: Page) =>
-  page.locator('.lcd-page-route').last().locator('.app-footer [role="button"]');
+export const footerButtons = (page: Page) => page.locator('.lcd-page-route').last().locator('.app-footer button');
+
+/** Stores a stage record before the app starts: `stages` as dealt, stages up to `stage` unlocked. */
+export async function storePlayBeforeLoad(page: Page, stages: string[][], stage: number, repo = 0): Promise<void> {
+  const record = {
+    id: '00000000-0000-1000-8000-000000000001',
+    repo,
+    stage,
+    stages,
+    createdAt: '2026-01-01T00:00:00.000',
+    updatedAt: '2026-01-01T00:00:00.000',
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only on the first load: a reload must see what the app stored since.
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [`play_${repo}`, JSON.stringify(record)] as const,
+  );
+}

@@ -10,6 +10,7 @@ import {
   stageCells,
   stageGrid,
   storedPlay,
+  storePlayBeforeLoad,
   wordList,
 } from './play-helpers';
 
@@ -123,5 +124,36 @@ test.describe('闯关', () => {
     await tapButton(page, '返回', testInfo);
     await settledAt(page, 1);
     await expect.poll(() => stageCells(page)).toEqual([...Array(last).fill('open'), 'selected']);
+  });
+
+  test('the grid shows the selected stage when it opens and wherever the arrow keys move it', async ({
+    page,
+  }, testInfo) => {
+    const words = wordList(0);
+    const stages = Array.from({ length: stageTotal }, (_, i) => words.slice(20 * i, 20 * i + 20));
+    await storePlayBeforeLoad(page, stages, stageTotal - 1);
+    await openApp(page);
+    await openStages(page, testInfo);
+    const view = (await page.locator('.stage-scroll').boundingBox())!;
+    const shown = async (n: number) => {
+      const cell = (await stageGrid(page)
+        .getByRole('option', { name: String(n), exact: true })
+        .boundingBox())!;
+      return cell.y >= view.y - 0.5 && cell.y + cell.height <= view.y + view.height + 0.5;
+    };
+    expect(await shown(1), 'a grid taller than its panel').toBe(false);
+    await expect.poll(() => shown(stageTotal)).toBe(true);
+
+    await expect(stageGrid(page)).toBeFocused();
+    for (const [key, n] of [
+      ['Home', 1],
+      ['ArrowDown', 7],
+      ['End', stageTotal],
+      ['ArrowUp', stageTotal - 6],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(stageGrid(page).getByRole('option', { selected: true })).toHaveAccessibleName(String(n));
+      await expect.poll(() => shown(n), `${key} to ${n}`).toBe(true);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page, TestInfo } from '@playwright/test';
-import { clockFrame, expect, holdClock, lcdBg, press, rpxOf, test } from './helpers';
+import { doubleTapInterval } from '../../src/lcd/pointer-guard';
+import { clockFrame, expect, holdClock, lcdBg, pointerGuard, press, rpxOf, test } from './helpers';
 import { openApp, openMenu, stageGrid } from './play-helpers';
 
 const noStage = '没有可玩的关卡';
@@ -139,7 +140,10 @@ test.describe('toast layer', () => {
     await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
     await expectResting(page, { 1: 180, 2: 120, 3: 60 });
 
-    // A home entry lying under a toast: a tap inside the toast's box opens the entry.
+    // A home entry lying under a toast: a tap inside the toast's box opens the entry, once the
+    // home screen takes taps again.
+    await page.clock.runFor(doubleTapInterval);
+    await expect(pointerGuard(page)).toHaveCount(0);
     const target = await page.evaluate(() => {
       const boxes = [...document.querySelectorAll('.z-toast__box')].map((b) => b.getBoundingClientRect());
       for (const entry of document.querySelectorAll('.home-page__entry')) {

@@ -92,7 +92,7 @@ function StatSection({ stats: s }: { stats: Loaded }) {
   ];
   return (
     <section className="learn-entry__section" aria-label="学习统计">
-      <Line label={<span>【学习统计】</span>} value={ZText.bodySmall('已学习/已掌握')} />
+      <Line label={<h2>【学习统计】</h2>} value={ZText.bodySmall('已学习/已掌握')} />
       {rows.map(([label, learned, mastered]) => (
         <Line
           key={label}
@@ -112,7 +112,7 @@ function ProgressSection({ stats: s }: { stats: Loaded }) {
   ].filter((segment) => segment.weight > 0);
   return (
     <section className="learn-entry__section" aria-label="学习进度">
-      <div>【学习进度】</div>
+      <h2>【学习进度】</h2>
       <div className="learn-entry__bar">
         {segments.map((segment) => (
           <div key={segment.name} data-segment={segment.name} style={{ flexGrow: segment.weight }} />
@@ -130,7 +130,7 @@ function ProgressSection({ stats: s }: { stats: Loaded }) {
 function WordsSection({ title, words, gap }: { title: string; words: readonly string[]; gap: 'narrow' | 'wide' }) {
   return (
     <section className="learn-entry__section" aria-label={title}>
-      <div>{`【${title}】`}</div>
+      <h2>{`【${title}】`}</h2>
       <div className={`learn-entry__words learn-entry__words--${gap}`}>
         {words.map((word) => (
           <span key={word}>{word}</span>
@@ -156,7 +156,7 @@ function Footer({
       {[
         <ActionButton key="back" text="返回" onTap={onBack} />,
         <ActionButton key="reset" text="重置" onTap={onReset} />,
-        <ActionButton key="start" text={learned !== 0 ? '继续' : '开始'} onTap={onStart} />,
+        <ActionButton key="start" text={learned !== 0 ? '继续' : '开始'} onTap={onStart} autoFocus />,
       ]}
     </AppFooter>
   );

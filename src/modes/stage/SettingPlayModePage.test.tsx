@@ -224,3 +224,23 @@ describe('a stored record that cannot be read', () => {
     expect(storedRecord(store).stages.flat()).toHaveLength(45);
   });
 });
+
+describe('the keyboard', () => {
+  it('the grid has focus; arrows move over open cells only, Enter opens the selected stage', async () => {
+    const { store } = await open({ stored: storedWith(1) });
+    await cells();
+    const grid = screen.getByRole('listbox', { name: '闯关' });
+    expect(document.activeElement).toBe(grid);
+    // Right of the selection lies a locked stage: it stays.
+    fireEvent.keyDown(grid, { key: 'ArrowRight' });
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+    fireEvent.keyDown(grid, { key: 'ArrowLeft' });
+    expect(await cells()).toEqual(['selected', 'open', 'locked']);
+
+    nav.pushRoute.mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.keyDown(grid, { key: 'Enter' });
+    const route = nav.pushRoute.mock.calls[0][0] as LcdPageRoute;
+    render(<>{route.builder()}</>);
+    expect(screen.getByText(`stage 0 of ${storedRecord(store).id}`)).toBeInTheDocument();
+  });
+});

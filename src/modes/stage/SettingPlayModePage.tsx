@@ -8,6 +8,7 @@ import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { PadlockIcon } from '../../lcd/icons';
+import { Listbox, useOptionId } from '../../lcd/Listbox';
 import { ScrollView } from '../../lcd/ScrollView';
 import { SettingPanel } from '../../lcd/SettingPanel';
 import { ZToast } from '../../navigation/toast/z-toast';
@@ -61,8 +62,16 @@ export function SettingPlayModePage() {
       safeArea
       body={
         <SettingPanel>
-          <ScrollView className="stage-scroll">
-            <div className="stage-grid" role="listbox" aria-label="闯关">
+          <ScrollView className="stage-scroll" tabStop={false}>
+            <Listbox
+              label="闯关"
+              className="stage-grid"
+              selected={curStage}
+              shape={{ count: record.stages.length, columns: 6, selectable: (i) => !PlayProvider.isLocked(record, i) }}
+              onSelect={(i) => setLoaded({ record, curStage: i })}
+              onActivate={() => void start()}
+              autoFocus
+            >
               {record.stages.map((_, i) => (
                 <StageCell
                   key={i}
@@ -72,7 +81,7 @@ export function SettingPlayModePage() {
                   onSelect={() => setLoaded({ record, curStage: i })}
                 />
               ))}
-            </div>
+            </Listbox>
           </ScrollView>
         </SettingPanel>
       }
@@ -101,9 +110,11 @@ function StageCell({
   onSelect: () => void;
 }) {
   const label = String(index + 1);
+  const id = useOptionId(index);
   if (locked) {
     return (
       <div
+        id={id}
         className="stage-cell stage-cell--locked"
         role="option"
         aria-selected={false}
@@ -116,6 +127,7 @@ function StageCell({
   }
   return (
     <div
+      id={id}
       className={selected ? 'stage-cell stage-cell--selected' : 'stage-cell'}
       role="option"
       aria-selected={selected}
