@@ -78,7 +78,7 @@ test.describe('a new release', () => {
   let server: ReleaseServer;
   test.beforeEach(async () => {
     // A port of its own for each worker running at once.
-    const port = 4211 + (test.info().parallelIndex % 9);
+    const port = Number(process.env.E2E_PORT ?? 4174) + 1 + (test.info().parallelIndex % 9);
     server = new ReleaseServer(join(import.meta.dirname, '../../dist-e2e'), port);
     await server.start();
   });
