@@ -93,6 +93,36 @@ describe('loading', () => {
   });
 });
 
+describe('a record dealt from an older word list', () => {
+  // As today's version stores it: three stages of the old list, the second one unlocked.
+  const old = [words45.slice(0, 20), ['gone', ...words45.slice(20, 39)], words45.slice(39, 45)];
+  const stored =
+    '{"id":"6c84fb90-12c4-11e1-840d-7b25c5ee775a","repo":0,"stage":1,' +
+    `"stages":${JSON.stringify(old)},` +
+    '"createdAt":"2026-12-20T10:15:30.123","updatedAt":"2026-12-20T10:15:30.123"}';
+  const joined = Array.from({ length: 25 }, (_, i) => `new${i}`);
+
+  it('keeps its stages and unlocked stage, skips the word that left, deals the new words after them, and stores that', async () => {
+    const { store } = await open({ stored, list: [...joined, ...words45.slice(0, 39), ...words45.slice(39)] });
+    expect(await cells()).toEqual(['open', 'selected', 'locked', 'locked', 'locked']);
+    const record = storedRecord(store);
+    expect(record).toMatchObject({
+      id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a',
+      stage: 1,
+      createdAt: '2026-12-20T10:15:30.123',
+    });
+    expect(record.stages.slice(0, 3)).toEqual([old[0], old[1].slice(1), old[2]]);
+    expect(record.stages.slice(3).map((s: string[]) => s.length)).toEqual([20, 5]);
+    expect(record.stages.slice(3).flat().sort()).toEqual([...joined].sort());
+  });
+
+  it('is left as it was when the list still holds exactly its words', async () => {
+    const { store } = await open({ stored, list: old.flat() });
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+    expect(store.getString('play_0')).toBe(stored);
+  });
+});
+
 describe('stage cells', () => {
   it.each([
     { name: 'tapping an earlier open cell selects it', tap: 1, after: ['selected', 'open', 'locked'] },

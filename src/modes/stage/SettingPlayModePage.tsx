@@ -1,4 +1,6 @@
-import { getPlayRecord, removePlayRecord } from '../../data/record-store';
+import { getDict } from '../../data/dictionaries';
+import { getPlayRecord, removePlayRecord, savePlayRecord } from '../../data/record-store';
+import { fitStagesToList } from '../../data/record-upgrade';
 import { AppStyle } from '../../lcd/app-style';
 import type { PlayRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
@@ -19,6 +21,14 @@ type Loaded = { record: PlayRecord; curStage: number };
 
 async function read(repo: number): Promise<Loaded> {
   const record = await getPlayRecord(repo);
+  const fitted = fitStagesToList(record, await getDict(repo));
+  if (fitted) {
+    // A record dealt from an older word list. Stored at once, so that the stages made of
+    // the new words keep their words from one visit to the next.
+    record.stage = fitted.stage;
+    record.stages = fitted.stages;
+    await savePlayRecord(record);
+  }
   // Every load puts the selection back on the highest unlocked stage.
   return { record, curStage: record.stage };
 }
