@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ActionButton } from './ActionButton';
 import { AppFooter } from './AppFooter';
 import { BlinkEffect } from './BlinkEffect';
@@ -28,8 +28,14 @@ export function SettingRow({
   onTap: () => void;
   children: ReactNode;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  const selectedAtFirst = useRef(selected);
+  useLayoutEffect(() => {
+    // A list longer than its panel opens with the selected row in view.
+    if (selectedAtFirst.current) row.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   return (
-    <div className="setting-list__row" role="option" aria-selected={selected} onClick={onTap}>
+    <div ref={row} className="setting-list__row" role="option" aria-selected={selected} onClick={onTap}>
       <BlinkEffect active={selected}>
         <div className={centred ? 'setting-list__label setting-list__label--centred' : 'setting-list__label'}>
           {children}
