@@ -25,21 +25,28 @@ export function fitStagesToList(
   shuffleWords: (words: string[]) => string[] = shuffle,
 ): StageProgress | null {
   const current = new Set(words);
-  const dealt = new Set(progress.stages.flat());
+  const dealt = new Set<string>();
   let changed = false;
   let stage = 0;
   const stages: string[][] = [];
   progress.stages.forEach((stageWords, i) => {
-    const remaining = stageWords.filter((word) => current.has(word));
-    if (remaining.length !== stageWords.length) changed = true;
+    let remaining = stageWords;
+    for (const word of stageWords) dealt.add(word);
+    if (stageWords.some((word) => !current.has(word))) {
+      remaining = stageWords.filter((word) => current.has(word));
+      changed = true;
+    }
     if (remaining.length === 0) return;
     if (i < progress.stage) stage++;
     stages.push(remaining);
   });
-  const joined = [...current].filter((word) => !dealt.has(word));
-  if (joined.length > 0) {
-    changed = true;
-    stages.push(...dealStages(shuffleWords(joined)));
+  // With no word gone, as many dealt words as listed ones means the same words.
+  if (changed || dealt.size !== current.size) {
+    const joined = [...current].filter((word) => !dealt.has(word));
+    if (joined.length > 0) {
+      changed = true;
+      stages.push(...dealStages(shuffleWords(joined)));
+    }
   }
   if (!changed) return null;
   return { stage: Math.min(stage, Math.max(0, stages.length - 1)), stages };

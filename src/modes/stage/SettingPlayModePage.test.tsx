@@ -135,6 +135,26 @@ describe('stage cells', () => {
     expect(await cells()).toEqual(after);
   });
 
+  it('builds a long grid a block at a time: every stage once, in order, each block selectable', async () => {
+    const words = Array.from({ length: 20 * 130 }, (_, i) => `w${i}`);
+    const stages = Array.from({ length: 130 }, (_, i) => words.slice(i * 20, i * 20 + 20));
+    const stored = JSON.stringify(new PlayRecord({ repo: 0, stage: 100, stages }).toJson());
+    await open({ stored, list: words });
+    await screen.findByRole('option', { name: '1' });
+    expect(screen.queryAllByRole('option').length).toBeLessThan(130);
+    await screen.findByRole('option', { name: '130' });
+    const all = await cells();
+    expect(screen.getAllByRole('option').map((c) => c.getAttribute('aria-label'))).toEqual(
+      stages.map((_, i) => String(i + 1)),
+    );
+    expect(all.filter((c) => c === 'selected')).toHaveLength(1);
+    expect(all.indexOf('selected')).toBe(100);
+    fireEvent.click(cell(61));
+    expect((await cells()).indexOf('selected')).toBe(60);
+    fireEvent.click(cell(2));
+    expect((await cells()).indexOf('selected')).toBe(1);
+  });
+
   it('draws numbers on open cells and a padlock on locked ones', async () => {
     await open({ stored: storedWith(1) });
     await cells();

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { getDict } from '../../data/dictionaries';
 import { getPlayRecord, removePlayRecord, savePlayRecord } from '../../data/record-store';
 import { fitStagesToList } from '../../data/record-upgrade';
@@ -15,13 +16,22 @@ import { PlayPage } from './PlayPage';
 import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
 import { useEntryScreen } from '../use-entry-screen';
+import { useGradualCount } from './use-gradual-count';
 import './SettingPlayModePage.css';
 
 type Loaded = { record: PlayRecord; curStage: number };
 
+// The grid is built a block of cells a frame (a block fills more than the rows in view), and
+// a block is built again only when the selection enters or leaves it: a dictionary of 12,000
+// words has 600 stages, which no single frame can build.
+const BLOCK = 60;
+
 async function read(repo: number): Promise<Loaded> {
   const record = await getPlayRecord(repo);
-  const fitted = fitStagesToList(record, await getDict(repo));
+  const words = await getDict(repo);
+  // A long list takes a while to compare: let a frame through first.
+  await new Promise((resume) => setTimeout(resume, 0));
+  const fitted = fitStagesToList(record, words);
   if (fitted) {
     // A record dealt from an older word list. Stored at once, so that the stages made of
     // the new words keep their words from one visit to the next.
@@ -37,6 +47,8 @@ async function read(repo: number): Promise<Loaded> {
 export function SettingPlayModePage() {
   const navigator = useNavigator();
   const { loaded, setLoaded, openQuiz, reset } = useEntryScreen(read);
+  const blocks = useGradualCount(Math.ceil((loaded?.record.stages.length ?? 0) / BLOCK), 1, 1);
+  const select = useCallback((i: number) => setLoaded((shown) => shown && { ...shown, curStage: i }), [setLoaded]);
 
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
@@ -60,15 +72,14 @@ export function SettingPlayModePage() {
         <SettingPanel>
           <ScrollView className="stage-scroll">
             <div className="stage-grid" role="listbox" aria-label="闯关">
-              {record.stages.map((_, i) => (
-                <StageCell
-                  key={i}
-                  index={i}
-                  locked={PlayProvider.isLocked(record, i)}
-                  selected={i === curStage}
-                  onSelect={() => setLoaded({ record, curStage: i })}
-                />
-              ))}
+              {Array.from({ length: blocks }, (_, block) => {
+                const from = block * BLOCK;
+                const to = Math.min(from + BLOCK, record.stages.length);
+                const selected = curStage >= from && curStage < to ? curStage : -1;
+                return (
+                  <StageBlock key={block} record={record} from={from} to={to} selected={selected} onSelect={select} />
+                );
+              })}
             </div>
           </ScrollView>
         </SettingPanel>
@@ -85,6 +96,34 @@ export function SettingPlayModePage() {
     />
   );
 }
+
+const StageBlock = memo(function StageBlock({
+  record,
+  from,
+  to,
+  selected,
+  onSelect,
+}: {
+  record: PlayRecord;
+  from: number;
+  to: number;
+  /** The selected stage when it is in this block, else -1. */
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return Array.from({ length: to - from }, (_, k) => {
+    const i = from + k;
+    return (
+      <StageCell
+        key={i}
+        index={i}
+        locked={PlayProvider.isLocked(record, i)}
+        selected={i === selected}
+        onSelect={() => onSelect(i)}
+      />
+    );
+  });
+});
 
 function StageCell({
   index,
