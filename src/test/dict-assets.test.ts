@@ -90,8 +90,9 @@ describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count:
 
     it('finds the first, last and every capitalised word with getWord', async () => {
       const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
+      // Each call parses its whole letter file, and the big lists have 200 capitalised words.
       for (const word of sample) expect((await getWord(repo, word)).word).toBe(word);
-    });
+    }, 30_000);
 
     it('holds only clean texts and single-variant phonetics, every entry with a meaning', () => {
       const faults: string[] = [];
