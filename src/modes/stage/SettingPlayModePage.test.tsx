@@ -184,7 +184,7 @@ describe('"开始"', () => {
     await savePlayRecord(progressed);
     expect(await cells()).toEqual(['selected', 'open', 'locked']);
     await act(async () => close());
-    expect(await cells()).toEqual(['open', 'open', 'selected']);
+    await vi.waitFor(async () => expect(await cells()).toEqual(['open', 'open', 'selected']));
   });
 
   it('opens one quiz for a quick double tap', async () => {

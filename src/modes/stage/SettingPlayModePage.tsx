@@ -111,18 +111,22 @@ const StageBlock = memo(function StageBlock({
   selected: number;
   onSelect: (index: number) => void;
 }) {
-  return Array.from({ length: to - from }, (_, k) => {
-    const i = from + k;
-    return (
-      <StageCell
-        key={i}
-        index={i}
-        locked={PlayProvider.isLocked(record, i)}
-        selected={i === selected}
-        onSelect={() => onSelect(i)}
-      />
-    );
-  });
+  return (
+    <div className="stage-grid__block" role="none">
+      {Array.from({ length: to - from }, (_, k) => {
+        const i = from + k;
+        return (
+          <StageCell
+            key={i}
+            index={i}
+            locked={PlayProvider.isLocked(record, i)}
+            selected={i === selected}
+            onSelect={() => onSelect(i)}
+          />
+        );
+      })}
+    </div>
+  );
 });
 
 function StageCell({
