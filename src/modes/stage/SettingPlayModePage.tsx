@@ -29,7 +29,7 @@ const BLOCK = 60;
 async function read(repo: number): Promise<Loaded> {
   const record = await getPlayRecord(repo);
   const words = await getDict(repo);
-  // A long list takes a while to compare: let a frame through first.
+  // Comparing a long list takes a while: let the browser paint in between.
   await new Promise((resume) => setTimeout(resume, 0));
   const fitted = fitStagesToList(record, words);
   if (fitted) {
