@@ -3,14 +3,17 @@
 // neither needs nor touches dist/.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { appInfo } from '../src/data/catalogue';
 import { findChromium } from '../tests/e2e/chromium-path';
+import { dictCounts } from './bench/dict-counts';
+import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
+import { kb, median, ms, percentile } from './bench/stats';
 
 const root = resolve(import.meta.dirname, '..');
 const keyPresses = 200;
@@ -25,16 +28,6 @@ const launchArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
-
-const median = (values: readonly number[]) => percentile(values, 50);
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -92,8 +85,8 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
   throw new Error('vite preview did not answer');
 }
 
-/** The biggest entry file shipped, with its dictionary's repo index and its words. */
-function largestLetterFile(): { repo: number; file: string; bytes: number; words: string[] } {
+/** The biggest entry file shipped, with its dictionary's repo index, its words and its gzip size. */
+function largestLetterFile(): { repo: number; file: string; bytes: number; gzip: number; words: string[] } {
   let best = { repo: 0, file: '', bytes: 0 };
   appInfo.dictionaries.forEach((name, repo) => {
     const dir = join(root, 'public/assets/dicts', name);
@@ -103,8 +96,9 @@ function largestLetterFile(): { repo: number; file: string; bytes: number; words
       if (bytes > best.bytes) best = { repo, file: `${name}/${file}`, bytes };
     }
   });
-  const entries = JSON.parse(readFileSync(join(root, 'public/assets/dicts', best.file), 'utf8')) as { word: string }[];
-  return { ...best, words: entries.map((e) => e.word) };
+  const text = readFileSync(join(root, 'public/assets/dicts', best.file));
+  const entries = JSON.parse(text.toString('utf8')) as { word: string }[];
+  return { ...best, gzip: gzipSync(text).length, words: entries.map((e) => e.word) };
 }
 
 /** Time from keydown to the end of the next frame that shows the typed letter in the cursor cell. */
@@ -208,7 +202,7 @@ async function lettersAtCursor(page: Page): Promise<Set<string>> {
 async function getWordTimes(
   browser: Browser,
   base: string,
-): Promise<{ file: string; bytes: number; entries: number; times: number[] }> {
+): Promise<{ file: string; bytes: number; gzip: number; entries: number; times: number[] }> {
   const target = largestLetterFile();
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -223,7 +217,7 @@ async function getWordTimes(
     getWordRuns,
   ] as const);
   await context.close();
-  return { file: target.file, bytes: target.bytes, entries: target.words.length, times };
+  return { file: target.file, bytes: target.bytes, gzip: target.gzip, entries: target.words.length, times };
 }
 
 type Visit = {
@@ -415,8 +409,15 @@ async function main(): Promise<void> {
 
     const lookup = await getWordTimes(browser, base);
     console.log(
-      `getWord on ${lookup.file} (${kb(lookup.bytes)}, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
+      `getWord on the largest letter file, ${lookup.file} (${kb(lookup.bytes)} raw, ${kb(lookup.gzip)} gzip, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
     );
+
+    const counts = await dictCounts(browser, base);
+    console.log(
+      `"词库" word counts: ${counts.lists} word lists read one after the other, ${kb(counts.bytes)} transferred, shown ${ms(counts.took)} after the tap`,
+    );
+
+    printStageGridFrames(await stageGridFrames(browser, base));
 
     for (const slowdown of [1, 4]) {
       const visit = await coldVisits(browser, base, slowdown);

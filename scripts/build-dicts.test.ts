@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Word } from '../src/data/word';
-import { buildDicts, decodeEntities, DICT_PLAN } from './build-dicts';
+import { buildDicts, DICT_PLAN } from './build-dicts';
+import { bookSeries, donorBooks } from './dicts/merge';
 
 interface SourceWord {
   rank: number;
@@ -12,8 +13,11 @@ interface SourceWord {
   content?: Record<string, unknown>;
 }
 
-/** One word book line in the source layout. */
-function line({ rank, word, content = {} }: SourceWord, book: string): string {
+/** A meaning, which every word needs to be packaged. */
+const meaning = (tranCn = '义') => ({ trans: [{ tranCn }] });
+
+/** One word book line in the source layout; a word has a meaning unless `content` says otherwise. */
+function line({ rank, word, content = meaning() }: SourceWord, book: string): string {
   return JSON.stringify({
     wordRank: rank,
     headWord: word,
@@ -26,12 +30,13 @@ let dir: string;
 const src = () => path.join(dir, 'src');
 const out = () => path.join(dir, 'out');
 
-function writeBook(book: string, words: SourceWord[], extraLines: string[] = []): void {
+function writeFile(file: string, text: string): void {
   fs.mkdirSync(src(), { recursive: true });
-  fs.writeFileSync(
-    path.join(src(), `${book}.json`),
-    [...words.map((w) => line(w, book)), ...extraLines].join('\n') + '\n',
-  );
+  fs.writeFileSync(path.join(src(), file), text);
+}
+
+function writeBook(book: string, words: SourceWord[], extraLines: string[] = []): void {
+  writeFile(`${book}.json`, [...words.map((w) => line(w, book)), ...extraLines].join('\n') + '\n');
 }
 
 const readOut = (name: string, file: string): unknown =>
@@ -45,7 +50,7 @@ afterEach(() => {
 });
 
 describe('the plan follows the catalogue', () => {
-  it('maps the nine dictionaries to their books, first book first', () => {
+  it('maps the thirteen dictionaries to their books, first book first', () => {
     expect(DICT_PLAN.map((d) => d.name)).toEqual([
       '初中英语',
       '高中英语',
@@ -56,8 +61,15 @@ describe('the plan follows the catalogue', () => {
       '托福英语',
       '专业四级',
       '专业八级',
+      'GRE英语',
+      'GMAT英语',
+      'SAT英语',
+      '商务英语',
     ]);
     expect(DICT_PLAN[2].books).toEqual(['CET4luan_1', 'CET4luan_2', 'CET4_3']);
+    expect(DICT_PLAN[6].books).toEqual(['TOEFL_3', 'TOEFL_2.simple']);
+    expect(DICT_PLAN[8].books).toEqual(['Level8luan_2.txt', 'Level8_1']);
+    expect(DICT_PLAN[10].books).toEqual(['GMATluan_2', 'GMAT_2', 'GMAT_3']);
   });
 });
 
@@ -65,21 +77,54 @@ describe('merging books', () => {
   it('takes a repeated word once, from the first book, in wordRank order with the first book first', () => {
     // Lines deliberately out of rank order.
     writeBook('first', [
-      { rank: 2, word: 'beta', content: { ukphone: 'first-beta' } },
+      { rank: 2, word: 'beta', content: { ukphone: 'first-beta', ...meaning() } },
       { rank: 1, word: 'alpha' },
     ]);
     writeBook('second', [
-      { rank: 1, word: 'beta', content: { ukphone: 'second-beta' } },
+      { rank: 1, word: 'beta', content: { ukphone: 'second-beta', ...meaning() } },
       { rank: 2, word: 'Beta' },
       { rank: 3, word: 'about' },
     ]);
-    const counts = buildDicts(src(), out(), [{ name: 'D', books: ['first', 'second'] }]);
-    expect(counts).toEqual(new Map([['D', 4]]));
+    const results = buildDicts(src(), out(), [{ name: 'D', books: ['first', 'second'] }]);
+    expect(results.get('D')?.words).toBe(4);
     expect(readOut('D', 'index.json')).toEqual(['alpha', 'beta', 'Beta', 'about']);
-    expect(readOut('D', 'a.json')).toEqual([{ word: 'alpha' }, { word: 'about' }]);
+    const trans = [{ tranCn: '义' }];
+    expect(readOut('D', 'a.json')).toEqual([
+      { word: 'alpha', trans },
+      { word: 'about', trans },
+    ]);
     // Upper-case words go to the lower-case file, after the lower-case word in list order.
-    expect(readOut('D', 'b.json')).toEqual([{ word: 'beta', ukphone: 'first-beta' }, { word: 'Beta' }]);
+    expect(readOut('D', 'b.json')).toEqual([
+      { word: 'beta', ukphone: 'first-beta', trans },
+      { word: 'Beta', trans },
+    ]);
     expect(fs.readdirSync(path.join(out(), 'D')).sort()).toEqual(['a.json', 'b.json', 'index.json']);
+  });
+
+  it('takes each field from the first of the dictionary’s books that has it', () => {
+    writeBook('first', [{ rank: 1, word: 'cancel', content: { ukphone: 'ˈkænsl', ...meaning('取消') } }]);
+    writeBook('second', [
+      {
+        rank: 1,
+        word: 'cancel',
+        content: {
+          ukphone: 'second',
+          usphone: 'ˈkænsəl',
+          ...meaning('撤销'),
+          sentence: { sentences: [{ sContent: 'It was cancelled.', sCn: '取消了。' }] },
+        },
+      },
+    ]);
+    buildDicts(src(), out(), [{ name: 'D', books: ['first', 'second'] }]);
+    expect(readOut('D', 'c.json')).toEqual([
+      {
+        word: 'cancel',
+        ukphone: 'ˈkænsl',
+        usphone: 'ˈkænsəl',
+        trans: [{ tranCn: '取消' }],
+        sentences: [{ sCn: '取消了。', sContent: 'It was cancelled.' }],
+      },
+    ]);
   });
 
   it('removes a letter file that a rebuild no longer produces', () => {
@@ -91,21 +136,89 @@ describe('merging books', () => {
   });
 });
 
+describe('filling in from the rest of the collection', () => {
+  const sentences = (text: string) => ({ sentence: { sentences: [{ sContent: text }] } });
+  const phrases = (text: string) => ({ phrase: { phrases: [{ pContent: text }] } });
+
+  it('orders the donors: the own series first, then the rest in plan order', () => {
+    expect(bookSeries('CET4luan_2')).toBe('CET4');
+    expect(bookSeries('TOEFL_2.simple')).toBe('TOEFL');
+    expect(bookSeries('Level8luan_2.txt')).toBe('Level8');
+    expect(donorBooks(['CET4_3'], ['GRE_2', 'CET4_3', 'BEC_2', 'CET4luan_1'])).toEqual([
+      'CET4luan_1',
+      'GRE_2',
+      'BEC_2',
+    ]);
+  });
+
+  it('takes phonetics, sentences and phrases a word lacks from the first book that has them, never meanings', () => {
+    writeBook('A_1', [{ rank: 1, word: 'fade', content: meaning('褪色') }]);
+    writeBook('B_1', [
+      { rank: 1, word: 'fade', content: { ukphone: 'B-uk', ...meaning('B义'), ...sentences('B sentence') } },
+    ]);
+    writeBook('A_2', [
+      {
+        rank: 1,
+        word: 'fade',
+        content: { usphone: 'A-us', ...meaning('A义'), ...sentences('A sentence'), ...phrases('fade away') },
+      },
+    ]);
+    const results = buildDicts(src(), out(), [
+      { name: 'D', books: ['A_1'] },
+      { name: 'E', books: ['B_1'] },
+      { name: 'F', books: ['A_2'] },
+    ]);
+    // The same series (A) comes before the book listed earlier (B); the set of phonetics stays one book's.
+    expect(readOut('D', 'f.json')).toEqual([
+      {
+        word: 'fade',
+        usphone: 'A-us',
+        trans: [{ tranCn: '褪色' }],
+        phrases: [{ pContent: 'fade away' }],
+        sentences: [{ sContent: 'A sentence' }],
+      },
+    ]);
+    expect(results.get('D')).toMatchObject({ words: 1, phonetics: 1, sentences: 1, phrases: 1 });
+    expect(results.get('E')).toMatchObject({ words: 1, phonetics: 1, sentences: 1, phrases: 1 });
+  });
+
+  it('leaves out a word that no book of the dictionary gives a meaning', () => {
+    writeBook('A_1', [
+      { rank: 1, word: 'bare', content: {} },
+      { rank: 2, word: 'full' },
+    ]);
+    writeBook('B_1', [{ rank: 1, word: 'bare' }]);
+    const results = buildDicts(src(), out(), [
+      { name: 'D', books: ['A_1'] },
+      { name: 'E', books: ['B_1'] },
+    ]);
+    expect(readOut('D', 'index.json')).toEqual(['full']);
+    expect(results.get('D')?.withoutMeaning).toEqual(['bare']);
+  });
+});
+
 describe('entries', () => {
   const content = {
     phone: '  ˈkænsl ',
-    usphone: 'ˈkænsl; ˈkænsəl',
+    usphone: 'ˈkænsl；ˈkænsəl',
     trans: [
       { pos: 'vt.', tranCn: ' 取消， 撤销 ', tranOther: 'to\tdecide  it&rsquo;s off', descCn: '中释' },
       { tranCn: '取消' },
       { pos: '', tranCn: '  ', tranOther: '' },
+      { pos: 'n', tranCn: '"' },
     ],
     phrase: { phrases: [{ pContent: 'Teens &amp; Parents', pCn: '青少年与父母' }], desc: '短语' },
-    sentence: { sentences: [{ sContent: 'a city&mdash;Harbin\n', sCn: '城市' }], desc: '例句' },
+    sentence: {
+      sentences: [
+        { sContent: '英文例句: a city&mdash;Harbin\n', sCn: '城市' },
+        { sContent: '{"COLLOINEXA":["cancel a flight"]}', sCn: '取消航班' },
+      ],
+      desc: '例句',
+    },
     realExamSentence: { sentences: [{ sContent: 'unused' }] },
   };
 
-  it('carry the entry members in entry order, decoded and trimmed, empty ones left out', () => {
+  it('carry the entry members in entry order, cleaned, empty and raw JSON ones left out', () => {
     writeBook('b', [{ rank: 1, word: 'cancel', content }]);
     buildDicts(src(), out(), [{ name: 'D', books: ['b'] }]);
     const text = fs.readFileSync(path.join(out(), 'D', 'c.json'), 'utf8');
@@ -123,10 +236,11 @@ describe('entries', () => {
     });
   });
 
-  it('keep the head word exactly as the book has it', () => {
+  it('keep the head word as the book has it, junk head words left out', () => {
     writeBook('b', [
       { rank: 1, word: 'Mr.', content: { trans: [{ pos: 'abbr.', tranCn: '先生' }] } },
       { rank: 2, word: 'in vain' },
+      { rank: 3, word: 'adj.', content: { ukphone: "səb'dʒek", trans: [{ pos: 'abbr', tranCn: '调整（adjacent）' }] } },
     ]);
     buildDicts(src(), out(), [{ name: 'D', books: ['b'] }]);
     expect(readOut('D', 'index.json')).toEqual(['Mr.', 'in vain']);
@@ -134,18 +248,66 @@ describe('entries', () => {
   });
 });
 
-describe('decodeEntities', () => {
-  it.each([
-    [
-      'named entities of the books',
-      'people&rsquo;s city&mdash;Harbin Teens &amp; Parents',
-      'people’s city—Harbin Teens & Parents',
-    ],
-    ['decimal and hexadecimal references', '&#39;a&#x2019;', "'a’"],
-    ['an ampersand that is no entity', 'n&adj; Smith & Son', 'n&adj; Smith & Son'],
-    ['a double-encoded entity, once', '&amp;rsquo;', '&rsquo;'],
-  ])('%s', (_name, text, decoded) => {
-    expect(decodeEntities(text)).toBe(decoded);
+describe('other book formats', () => {
+  it('reads a text book: one word a line, its meanings after a tab, each opened by its part of speech', () => {
+    writeFile(
+      'T_2.txt',
+      [
+        'reproduce\t v. 复制；再生 n. 复制品',
+        'handout\t n. 散发材料；文字资料 \t（会议上分发的）',
+        'kiosk\t abstract:. 【网络】自助服务终端',
+        'frontbench\t 英国议会席中两大正党领袖人物就座的前排',
+        '',
+      ].join('\n'),
+    );
+    buildDicts(src(), out(), [{ name: 'D', books: ['T_2.txt'] }]);
+    expect(readOut('D', 'index.json')).toEqual(['reproduce', 'handout', 'kiosk', 'frontbench']);
+    expect(readOut('D', 'r.json')).toEqual([
+      {
+        word: 'reproduce',
+        trans: [
+          { pos: 'v', tranCn: '复制；再生' },
+          { pos: 'n', tranCn: '复制品' },
+        ],
+      },
+    ]);
+    expect(readOut('D', 'h.json')).toEqual([
+      { word: 'handout', trans: [{ pos: 'n', tranCn: '散发材料；文字资料 （会议上分发的）' }] },
+    ]);
+    expect(readOut('D', 'k.json')).toEqual([{ word: 'kiosk', trans: [{ tranCn: '【网络】自助服务终端' }] }]);
+    expect(readOut('D', 'f.json')).toEqual([
+      { word: 'frontbench', trans: [{ tranCn: '英国议会席中两大正党领袖人物就座的前排' }] },
+    ]);
+  });
+
+  it('reads a simple JSON book: meanings and phrases in its order', () => {
+    writeFile(
+      'S_2.simple.json',
+      JSON.stringify([
+        {
+          word: 'back',
+          translations: [
+            { translation: '回原处', type: 'adv' },
+            { translation: '背,后面', type: 'n' },
+          ],
+          phrases: [{ phrase: 'go back', translation: '回去；追溯' }],
+        },
+        { word: 'ID', translations: [{ translation: '身份证' }], phrases: [] },
+      ]),
+    );
+    buildDicts(src(), out(), [{ name: 'D', books: ['S_2.simple'] }]);
+    expect(readOut('D', 'index.json')).toEqual(['back', 'ID']);
+    expect(readOut('D', 'b.json')).toEqual([
+      {
+        word: 'back',
+        trans: [
+          { pos: 'adv', tranCn: '回原处' },
+          { pos: 'n', tranCn: '背,后面' },
+        ],
+        phrases: [{ pCn: '回去；追溯', pContent: 'go back' }],
+      },
+    ]);
+    expect(readOut('D', 'i.json')).toEqual([{ word: 'ID', trans: [{ tranCn: '身份证' }] }]);
   });
 });
 
@@ -166,6 +328,22 @@ describe('faulty books', () => {
         { name: 'B', books: ['bad'] },
       ]);
     expect(build).toThrow(/bad line 2: word "1984" has no letter A-Z\nbad line 3: not valid JSON/);
+    expect(fs.existsSync(out())).toBe(false);
+  });
+
+  it.each([
+    ['a text line without a tab', 'T_1.txt', 'fine\t adj. 好的\nbroken n. 坏的\n', /T_1\.txt line 2: no tab/],
+    ['a simple book that is no array', 'S_1.simple.json', '{"word":"x"}', /S_1\.simple line 1: not a JSON array/],
+    [
+      'a simple item without a text word',
+      'S_1.simple.json',
+      '[{"word":"ok","translations":[]},{"word":3}]',
+      /S_1\.simple line 2: "word" is not a string/,
+    ],
+  ])('rejects %s', (_name, file, text, message) => {
+    writeFile(file, text);
+    const book = file.replace(/\.json$/, '');
+    expect(() => buildDicts(src(), out(), [{ name: 'D', books: [book] }])).toThrow(message);
     expect(fs.existsSync(out())).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 /**
- * Turns the source word books (one JSON object per line) into the packaged dictionaries:
+ * Turns the source word books into the packaged dictionaries:
  * public/assets/dicts/<name>/index.json (the word list) and <initial>.json (the entries).
+ * Books are line-delimited JSON (`<name>.json`), simple JSON (`<name>.simple.json`) or
+ * text (`<name>.txt`, one `word<TAB> pos. 释义` a line).
  *
  *   npm run build:dicts -- <word book folder> [--out <folder>]
  */
@@ -8,9 +10,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appInfo, bundledDictionaries } from '../src/data/catalogue';
-import { wordInitial } from '../src/data/word';
+import { bookSource, BookError, type BookWord } from './dicts/books';
+import { coverage, donorBooks, indexBook, mergeDictionary, type Coverage, type Dictionary } from './dicts/merge';
 
-/** Per repo index, the books that feed the dictionary; the first book that has a word wins. */
+export { decodeEntities } from './dicts/clean';
+
+/** Per repo index, the books that feed the dictionary, in order of precedence. */
 export const DICT_BOOKS: readonly (readonly string[])[] = [
   ['ChuZhongluan_2', 'ChuZhong_3'],
   ['GaoZhongluan_2', 'GaoZhong_3'],
@@ -18,180 +23,14 @@ export const DICT_BOOKS: readonly (readonly string[])[] = [
   ['CET6luan_1', 'CET6_2', 'CET6_3'],
   ['KaoYanluan_1', 'KaoYan_2', 'KaoYan_3'],
   ['IELTSluan_2', 'IELTS_3'],
-  ['TOEFL_3'],
+  ['TOEFL_3', 'TOEFL_2.simple'],
   ['Level4luan_1', 'Level4luan_2'],
-  ['Level8_1'],
+  ['Level8luan_2.txt', 'Level8_1'],
+  ['GRE_2', 'GRE_3'],
+  ['GMATluan_2', 'GMAT_2', 'GMAT_3'],
+  ['SAT_2', 'SAT_3'],
+  ['BEC_2', 'BEC_3'],
 ];
-
-// The entities seen in the word books, plus the few that travel with them.
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  rsquo: '\u2019',
-  lsquo: '\u2018',
-  rdquo: '\u201d',
-  ldquo: '\u201c',
-  mdash: '\u2014',
-  ndash: '\u2013',
-  hellip: '\u2026',
-  eacute: '\u00e9',
-};
-
-/** Decodes named and numeric character references; unknown names are left as they are. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([a-zA-Z][a-zA-Z0-9]*));/g, (whole, dec, hex, name) => {
-    if (name !== undefined) return NAMED_ENTITIES[name] ?? whole;
-    const code = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex, 16);
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
-
-/** Decoded, with tabs, line breaks and repeated blanks folded into one blank, ends trimmed. */
-export function cleanText(text: string): string {
-  return decodeEntities(text)
-    .replace(/[ \t\r\n]+/g, ' ')
-    .trim();
-}
-
-export class BookError extends Error {
-  constructor(
-    readonly book: string,
-    readonly line: number,
-    message: string,
-  ) {
-    super(`${book} line ${line}: ${message}`);
-    this.name = 'BookError';
-  }
-}
-
-type Json = Record<string, unknown>;
-
-// Compact entry: members in entry order, empty ones left out (absent reads as empty).
-type Entry = Record<string, string | Record<string, string>[]>;
-
-interface BookWord {
-  rank: number;
-  word: string;
-  entry: Entry;
-}
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function sourceText(obj: Json, key: string, fail: (msg: string) => never): string {
-  const value = obj[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') fail(`"${key}" is not a string`);
-  return cleanText(value);
-}
-
-function sourceList(obj: unknown, key: string, fail: (msg: string) => never): Json[] {
-  if (obj === undefined || obj === null) return [];
-  if (!isObject(obj)) fail(`the member holding "${key}" is not an object`);
-  const value = obj[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isObject)) fail(`"${key}" is not an array of objects`);
-  return value as Json[];
-}
-
-/** Builds an object of the non-empty texts, in the order of `keys`; null when all are empty. */
-function compact(source: Json, keys: readonly string[], fail: (msg: string) => never): Record<string, string> | null {
-  const out: Record<string, string> = {};
-  let any = false;
-  for (const key of keys) {
-    let value = sourceText(source, key, fail);
-    // A part of speech is stored without its final full stop; the quiz adds one.
-    if (key === 'pos') value = value.replace(/\.$/, '').trim();
-    if (value) {
-      out[key] = value;
-      any = true;
-    }
-  }
-  return any ? out : null;
-}
-
-function compactList(items: Json[], keys: readonly string[], fail: (msg: string) => never) {
-  return items.map((item) => compact(item, keys, fail)).filter((item) => item !== null);
-}
-
-/** Reads one line of a word book. */
-export function parseBookLine(line: string, book: string, lineNo: number): BookWord {
-  const fail = (msg: string): never => {
-    throw new BookError(book, lineNo, msg);
-  };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(line);
-  } catch (e) {
-    fail(`not valid JSON (${(e as Error).message})`);
-  }
-  if (!isObject(parsed)) return fail('not a JSON object');
-  const word = parsed.headWord;
-  if (typeof word !== 'string') return fail('"headWord" is not a string');
-  if (!/[A-Za-z]/.test(word)) fail(`word ${JSON.stringify(word)} has no letter A-Z`);
-  if (/^[./\\]/.test(word)) fail(`word ${JSON.stringify(word)} cannot name an entry file`);
-  const rank = parsed.wordRank;
-  if (typeof rank !== 'number') return fail('"wordRank" is not a number');
-  const outer = parsed.content;
-  const inner = isObject(outer) && isObject(outer.word) ? outer.word.content : undefined;
-  if (!isObject(inner)) return fail('"content.word.content" is not an object');
-
-  const entry: Entry = { word };
-  for (const key of ['phone', 'ukphone', 'usphone']) {
-    const value = sourceText(inner, key, fail);
-    if (value) entry[key] = value;
-  }
-  const trans = compactList(sourceList(inner, 'trans', fail), ['pos', 'tranCn', 'tranOther'], fail);
-  if (trans.length) entry.trans = trans;
-  const phrases = compactList(sourceList(inner.phrase, 'phrases', fail), ['pCn', 'pContent'], fail);
-  if (phrases.length) entry.phrases = phrases;
-  const sentences = compactList(sourceList(inner.sentence, 'sentences', fail), ['sCn', 'sContent'], fail);
-  if (sentences.length) entry.sentences = sentences;
-  return { rank, word, entry };
-}
-
-/** A book's words in wordRank order. Every faulty line is reported, not just the first. */
-export function parseBook(text: string, book: string, errors: BookError[]): BookWord[] {
-  const words: BookWord[] = [];
-  text.split('\n').forEach((line, i) => {
-    if (!line.trim()) return;
-    try {
-      words.push(parseBookLine(line, book, i + 1));
-    } catch (e) {
-      if (!(e instanceof BookError)) throw e;
-      errors.push(e);
-    }
-  });
-  return words.sort((a, b) => a.rank - b.rank);
-}
-
-export interface Dictionary {
-  words: string[];
-  /** Entries by initial, in word-list order. */
-  files: Map<string, Entry[]>;
-}
-
-/** Merges books in precedence order: a repeated word keeps the first book's entry and place. */
-export function mergeBooks(books: readonly BookWord[][]): Dictionary {
-  const seen = new Set<string>();
-  const words: string[] = [];
-  const files = new Map<string, Entry[]>();
-  for (const book of books) {
-    for (const { word, entry } of book) {
-      if (seen.has(word)) continue;
-      seen.add(word);
-      words.push(word);
-      const initial = wordInitial(word);
-      let file = files.get(initial);
-      if (!file) files.set(initial, (file = []));
-      file.push(entry);
-    }
-  }
-  return { words, files };
-}
 
 export function writeDictionary(outDir: string, name: string, dict: Dictionary): void {
   const folder = path.join(outDir, name);
@@ -214,31 +53,46 @@ export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, re
   books: DICT_BOOKS[repo],
 }));
 
+export interface DictResult extends Coverage {
+  /** Words left out because none of the dictionary's books gives them a meaning. */
+  withoutMeaning: string[];
+}
+
 /**
- * Converts the planned dictionaries (by default the nine of the catalogue). Nothing is
- * written when any line is faulty. Returns the word count per dictionary name.
+ * Converts the planned dictionaries (by default those of the catalogue). Every book of the
+ * plan is also a donor of the fields the others lack. Nothing is written when any line is
+ * faulty. Returns per dictionary name its word count and coverage.
  */
 export function buildDicts(
   sourceDir: string,
   outDir: string,
   plan: readonly DictPlan[] = DICT_PLAN,
-): Map<string, number> {
+): Map<string, DictResult> {
   const errors: BookError[] = [];
-  const parsed = new Map<string, BookWord[]>();
-  for (const book of new Set(plan.flatMap((dict) => dict.books))) {
-    const text = fs.readFileSync(path.join(sourceDir, `${book}.json`), 'utf8');
-    parsed.set(book, parseBook(text, book, errors));
-  }
+  const allBooks = [...new Set(plan.flatMap((dict) => dict.books))];
+  const books = new Map(
+    allBooks.map((book) => {
+      const { file, parse } = bookSource(book);
+      const words: BookWord[] = parse(fs.readFileSync(path.join(sourceDir, file), 'utf8'), book, errors);
+      return [book, indexBook(book, words)];
+    }),
+  );
   if (errors.length) throw new AggregateError(errors, errors.map((e) => e.message).join('\n'));
 
-  const dicts = plan.map((dict) => mergeBooks(dict.books.map((book) => parsed.get(book)!)));
-  const counts = new Map<string, number>();
-  plan.forEach(({ name }, i) => {
-    writeDictionary(outDir, name, dicts[i]);
-    counts.set(name, dicts[i].words.length);
+  const results = new Map<string, DictResult>();
+  const dicts = plan.map((dict) => {
+    const report = { withoutMeaning: [] as string[] };
+    const own = dict.books.map((book) => books.get(book)!);
+    const donors = donorBooks(dict.books, allBooks).map((book) => books.get(book)!);
+    const merged = mergeDictionary(own, donors, report);
+    results.set(dict.name, { ...coverage(merged), withoutMeaning: report.withoutMeaning });
+    return merged;
   });
-  return counts;
+  plan.forEach(({ name }, i) => writeDictionary(outDir, name, dicts[i]));
+  return results;
 }
+
+const percent = (part: number, whole: number) => `${whole ? Math.round((part / whole) * 100) : 0} %`;
 
 function main(args: string[]): number {
   const outFlag = args.indexOf('--out');
@@ -249,9 +103,14 @@ function main(args: string[]): number {
     return 2;
   }
   try {
-    const counts = buildDicts(sourceDir, outDir);
-    for (const [name, count] of counts) console.log(`${name}\t${count}`);
-    const changed = bundledDictionaries.filter(({ name, words }) => counts.has(name) && counts.get(name) !== words);
+    const results = buildDicts(sourceDir, outDir);
+    console.log('name\twords\tphonetics\tsentences\tphrases');
+    for (const [name, r] of results) {
+      const shares = [r.phonetics, r.sentences, r.phrases].map((n) => percent(n, r.words));
+      console.log([name, r.words, ...shares].join('\t'));
+      if (r.withoutMeaning.length) console.log(`  left out, no meaning: ${r.withoutMeaning.join(', ')}`);
+    }
+    const changed = bundledDictionaries.filter(({ name, words }) => results.get(name)?.words !== words);
     if (changed.length > 0) {
       console.log('The counts changed: update src/data/catalogue.ts and the tables of README.md and docs/dicts.md.');
     }

@@ -89,9 +89,10 @@ describe('the stylesheets', () => {
   );
 
   it('covers every visible character of the packaged dictionaries', () => {
+    // It reads every text of the thirteen dictionaries.
     const { usage, files } = readDictChars(join(root, 'public/assets/dicts'));
     expect(files).toBeGreaterThan(0);
     const covered = new Set(faces.flatMap((face) => [...face.range]));
     expect([...usage.keys()].filter((cp) => drawn(cp) && !covered.has(cp)).map(hex)).toEqual([]);
-  });
+  }, 30_000);
 });

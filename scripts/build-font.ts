@@ -9,6 +9,7 @@ import subsetFont from 'subset-font';
 import { appTextChars } from './font/app-texts';
 import { readCmapCodePoints } from './font/cmap';
 import { readDictChars } from './font/dict-chars';
+import { settleSlices } from './font/settle-slices';
 import { planSlices, type FontSlice } from './font/slices';
 import { formatUnicodeRange } from './font/unicode-range';
 
@@ -77,7 +78,10 @@ async function main(): Promise<void> {
     dropTables: DROP_TABLES,
   });
   const covered = readCmapCodePoints(wanted);
-  const slices = planSlices({ core, usage: dict.usage, hasGlyph: (cp) => covered.has(cp), sliceSize: SLICE_SIZE });
+  const planned = planSlices({ core, usage: dict.usage, hasGlyph: (cp) => covered.has(cp), sliceSize: SLICE_SIZE });
+  const slices = await settleSlices(planned, async (codePoints) =>
+    readCmapCodePoints(await subsetFont(wanted, textOf(codePoints), { targetFormat: 'sfnt' })),
+  );
 
   mkdirSync(fontsDir, { recursive: true });
   for (const file of readdirSync(fontsDir)) rmSync(join(fontsDir, file), { recursive: true });

@@ -79,7 +79,7 @@ describe('a file that is refused, saying why', () => {
     ['an export time that is no date', file({}, { exportedAt: '<img src=x onerror=alert(1)>' }), '不是有效的备份文件'],
     ['records as a list', file({}, { records: [] }), '不是有效的备份文件'],
     ['a key of no known kind', file({ '<script>alert(1)</script>': {} }), '备份文件中有无法识别的记录'],
-    ['a dictionary the catalogue lacks', file({ learn_9: JSON.parse(LEARN) }), '备份文件中有无法识别的记录'],
+    ['a dictionary the catalogue lacks', file({ learn_13: JSON.parse(LEARN) }), '备份文件中有无法识别的记录'],
     ['a stage as text', file({ play_0: { stage: 'two' } }), '备份文件中的记录已损坏: play_0'],
     [
       'HTML in place of stats',

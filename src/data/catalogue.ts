@@ -7,15 +7,19 @@ export interface DictionaryInfo {
 
 /** The bundled dictionaries in repo-index order. */
 export const bundledDictionaries: readonly DictionaryInfo[] = Object.freeze([
-  { name: '初中英语', words: 1991 },
+  { name: '初中英语', words: 1990 },
   { name: '高中英语', words: 3753 },
   { name: '四级英语', words: 4543 },
   { name: '六级英语', words: 3992 },
-  { name: '考研英语', words: 5057 },
+  { name: '考研英语', words: 5056 },
   { name: '雅思英语', words: 5275 },
-  { name: '托福英语', words: 4264 },
+  { name: '托福英语', words: 10377 },
   { name: '专业四级', words: 4340 },
-  { name: '专业八级', words: 684 },
+  { name: '专业八级', words: 12410 },
+  { name: 'GRE英语', words: 9984 },
+  { name: 'GMAT英语', words: 3312 },
+  { name: 'SAT英语', words: 4460 },
+  { name: '商务英语', words: 2825 },
 ]);
 
 export interface AppInfo {

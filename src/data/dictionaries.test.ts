@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDict, getWord } from './dictionaries';
+import { appInfo } from './catalogue';
 import { setAssetReader } from '../platform/assets';
 import { shuffle } from '../platform/random';
 import { dictFile, memoryAssetReader } from '../test/fixture-assets';
@@ -101,8 +102,8 @@ describe('getWord finds the exact word in the file of its lower-cased initial', 
 describe('getWord and getDict reject bad arguments and bad files', () => {
   it.each([
     ['getDict below the catalogue', () => getDict(-1)],
-    ['getDict above the catalogue', () => getDict(9)],
-    ['getWord above the catalogue', () => getWord(9, 'go')],
+    ['getDict above the catalogue', () => getDict(appInfo.dictionaries.length)],
+    ['getWord above the catalogue', () => getWord(appInfo.dictionaries.length, 'go')],
     ['getWord with an empty word', () => getWord(0, '')],
   ])('range error: %s', async (_name, call) => {
     await expect(call()).rejects.toThrow(RangeError);

@@ -53,20 +53,22 @@ afterEach(() => {
 const counts = () => listRows('选择词库').map(([text]) => text.match(/\[\d+\]$/)?.[0]);
 
 describe('word counts', () => {
-  it('reads the nine lists one after another and shows all counts at once', async () => {
+  const all = appInfo.dictionaries.length;
+
+  it('reads every list one after another and shows all counts at once', async () => {
     const lists = heldLists();
     const { app } = await loadedApp();
     renderWithApp(app, <SettingRepoPage />);
     expect(listRows('选择词库').map(([text]) => text)).toEqual(appInfo.dictionaries.map((name) => `${name}[0]`));
 
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < all - 1; i++) {
       // The next list is asked for only once the previous one has arrived.
       expect(lists.reads).toHaveLength(i + 1);
       await lists.release();
-      expect(counts()).toEqual(Array(9).fill('[0]'));
+      expect(counts()).toEqual(Array(all).fill('[0]'));
     }
     await lists.release();
-    expect(counts()).toEqual(['[1]', '[2]', '[3]', '[4]', '[5]', '[6]', '[7]', '[8]', '[9]']);
+    expect(counts()).toEqual(appInfo.dictionaries.map((_, i) => `[${i + 1}]`));
   });
 
   it('keeps the zeros when a list cannot be read, and choosing still works', async () => {
@@ -76,7 +78,7 @@ describe('word counts', () => {
     renderWithApp(app, <SettingRepoPage />);
     for (let i = 0; i < 5; i++) await lists.release();
     expect(lists.reads).toHaveLength(5);
-    expect(counts()).toEqual(Array(9).fill('[0]'));
+    expect(counts()).toEqual(Array(all).fill('[0]'));
 
     fireEvent.click(screen.getByRole('option', { name: '雅思英语[0]' }));
     tapButton('确定');
@@ -85,9 +87,9 @@ describe('word counts', () => {
 
   it('yields a failure of any list as the failure of the whole load', async () => {
     const lists = heldLists();
-    lists.failOn(8);
+    lists.failOn(all - 1);
     const outcome = expect(loadDictCounts(appInfo.dictionaries)).rejects.toThrow('unreadable');
-    for (let i = 0; i < 9; i++) await lists.release();
+    for (let i = 0; i < all; i++) await lists.release();
     await outcome;
   });
 });

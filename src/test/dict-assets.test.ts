@@ -11,6 +11,19 @@ import { appInfo, bundledDictionaries } from '../data/catalogue';
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 
 const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;
+const UNSHOWABLE = /[\ufffd\u200b-\u200d\u2060\ufeff]/;
+const LABEL = /(?:^|[；;，,]\s*)(?:中文|英文|英语|文)?(?:例句|释义|翻译)\s*[:：]/;
+const POS_HEAD_WORD = /^(?:n|v|vt|vi|a|ad|adj|adv|prep|pron|conj|int|num|art|abbr|aux)\.$/i;
+
+/** What is wrong with a transcription's first variant, the one the quiz shows, if anything. */
+function phoneticFault(text: string): string | null {
+  const first = text.split('; ')[0].replace(/\([^)]*\)/g, '');
+  if (/[；，;]|, |,['ˈ]/.test(first)) return 'a second variant';
+  if (/^[[/]|[\]/]$/.test(first)) return 'brackets';
+  if (/[‘’]/.test(first)) return 'curly quotes';
+  if (/\p{Script=Han}/u.test(first)) return 'Chinese text';
+  return null;
+}
 
 beforeAll(async () => {
   setAssetReader((assetPath) => fs.promises.readFile(path.join(publicDir, assetPath), 'utf8'));
@@ -44,7 +57,7 @@ function textsOf(word: Word): string[] {
   ];
 }
 
-it('ships a folder for each of the nine catalogue dictionaries', () => {
+it('ships a folder for each catalogue dictionary', () => {
   for (const name of appInfo.dictionaries) {
     expect(fs.statSync(path.join(publicDir, 'assets/dicts', name, 'index.json')).isFile()).toBe(true);
   }
@@ -77,10 +90,11 @@ describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count:
 
     it('finds the first, last and every capitalised word with getWord', async () => {
       const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
+      // Each call parses its whole letter file, and the big lists have 200 capitalised words.
       for (const word of sample) expect((await getWord(repo, word)).word).toBe(word);
-    });
+    }, 30_000);
 
-    it('holds only decoded, trimmed texts, every entry with a meaning', () => {
+    it('holds only clean texts and single-variant phonetics, every entry with a meaning', () => {
       const faults: string[] = [];
       for (const entries of files.values()) {
         for (const entry of entries) {
@@ -90,6 +104,18 @@ describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count:
             if (text !== text.trim()) faults.push(`${entry.word}: untrimmed ${JSON.stringify(text)}`);
           }
           if (entry.trans.some((t) => t.pos.endsWith('.'))) faults.push(`${entry.word}: pos with a full stop`);
+          for (const text of textsOf(entry)) {
+            if (UNSHOWABLE.test(text)) faults.push(`${entry.word}: unshowable character in ${text}`);
+            if (LABEL.test(text)) faults.push(`${entry.word}: label in ${text}`);
+          }
+          for (const text of [...entry.phrases.map((p) => p.pContent), ...entry.sentences.map((s) => s.sContent)]) {
+            if (/^[{[]"/.test(text)) faults.push(`${entry.word}: raw JSON ${text}`);
+          }
+          for (const text of [entry.phone, entry.ukphone, entry.usphone]) {
+            const fault = text && phoneticFault(text);
+            if (fault) faults.push(`${entry.word}: ${fault} in the phonetics ${text}`);
+          }
+          if (POS_HEAD_WORD.test(entry.word)) faults.push(`${entry.word}: a part of speech as the head word`);
         }
       }
       expect(faults).toEqual([]);

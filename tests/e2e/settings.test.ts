@@ -37,7 +37,7 @@ test.describe('难度', () => {
 });
 
 test.describe('词库', () => {
-  test('counts show 0 until all nine lists are read, then all together', async ({ page }, testInfo) => {
+  test('counts show 0 until all lists are read, then all together', async ({ page }, testInfo) => {
     // The last list is held back until the zeros have been seen.
     let releaseLast!: () => void;
     const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
@@ -45,14 +45,14 @@ test.describe('词库', () => {
     await page.route('**/index.json', async (route) => {
       const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').at(-2)!);
       asked.push(name);
-      if (name === dictionaries[8]) await lastHeld;
+      if (name === dictionaries.at(-1)) await lastHeld;
       await route.continue();
     });
     await openApp(page);
     await openMenu(page, '词库', testInfo);
 
     await expect(rowsOf(page, '选择词库')).toHaveText(dictionaries.map((name) => `${name}[0]`));
-    await expect.poll(() => asked.length).toBe(9);
+    await expect.poll(() => asked.length).toBe(dictionaries.length);
     await expect(rowsOf(page, '选择词库')).toHaveText(dictionaries.map((name) => `${name}[0]`));
     expect(asked).toEqual(dictionaries);
 

@@ -77,6 +77,29 @@ describe('progress bar', () => {
   });
 });
 
+describe('a record made with an older word list', () => {
+  it('counts only the words still listed; the stats of a word that left stay stored', async () => {
+    // As today's version stores it; "gone" has left the list, "melon" and "grape" are new.
+    const stored =
+      '{"id":"6c84fb90-12c4-11e1-840d-7b25c5ee775a","repo":0,' +
+      `"stats":{"gone":[3,${Date.now()}],"apple":[1,${Date.now()}],"lemon":[0,${Date.now()}]},` +
+      '"createdAt":"2026-12-20T10:15:30.123","updatedAt":"2026-12-20T10:15:30.123"}';
+    serveDictionaries({ 0: { list: words } });
+    const { app, store } = await loadedApp({ learn_0: stored });
+    renderWithApp(app, <SettingLearnModePage />);
+    await screen.findByText('【学习统计】');
+    expect(line('今日')).toBe('今日2/1');
+    expect(line('全部/已学习/已掌握')).toBe('全部/已学习/已掌握4/2/1');
+    expect(segments()).toEqual([
+      ['mastered', '1'],
+      ['learned', '1'],
+      ['new', '2'],
+    ]);
+    expect(screen.queryByText('gone')).toBeNull();
+    expect(store.getString('learn_0')).toBe(stored);
+  });
+});
+
 describe('reloading after the quiz closes', () => {
   it('shows the new figures in place of the old ones, without the loading view', async () => {
     const { store } = await open({ apple: [0, Date.now()] });

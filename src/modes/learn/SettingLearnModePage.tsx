@@ -3,6 +3,7 @@ import { getDict } from '../../data/dictionaries';
 import { getLearnRecord, resetLearnRecord } from '../../data/record-store';
 import { learnKey } from '../../data/record-kinds';
 import type { LearnRecord } from '../../data/records';
+import { statsOnList } from '../../data/record-upgrade';
 import { useNavigator } from '../../navigation/Navigator';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
@@ -22,7 +23,8 @@ type Loaded = LearnStats & { record: LearnRecord; total: number };
 async function read(repo: number): Promise<Loaded> {
   const words = await getDict(repo);
   const record = await getLearnRecord(repo);
-  return { ...computeLearnStats(record.stats, new Date()), record, total: words.length };
+  // Words that left the dictionary no longer count; new ones are simply not learned yet.
+  return { ...computeLearnStats(statsOnList(record.stats, words), new Date()), record, total: words.length };
 }
 
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */

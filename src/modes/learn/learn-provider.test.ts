@@ -81,8 +81,8 @@ describe('drawing words', () => {
     expect(provider.total).toBe(3);
   });
 
-  it('counts stats of words no longer listed, never draws them, and refreshes the counts only on a draw', async () => {
-    const { provider } = makeProvider(['apple', 'pear'], {
+  it('counts and draws only listed words, keeps the stats of others, and refreshes the counts only on a draw', async () => {
+    const { provider, record } = makeProvider(['apple', 'pear'], {
       gone: [4, EARLIER],
       apple: [0, EARLIER],
       pear: [1, EARLIER],
@@ -94,12 +94,13 @@ describe('drawing words', () => {
       drawn.add((await provider.onNext())?.word);
     }
     expect(drawn).toEqual(new Set(['apple', 'pear']));
-    expect([provider.total, provider.learned, provider.mastered]).toEqual([2, 3, 2]);
+    expect([provider.total, provider.learned, provider.mastered]).toEqual([2, 2, 1]);
     await provider.onPass('apple');
     await provider.onPass('kiwi');
-    expect([provider.learned, provider.mastered]).toEqual([3, 2]);
+    expect([provider.learned, provider.mastered]).toEqual([2, 1]);
     await provider.onNext();
-    expect([provider.learned, provider.mastered]).toEqual([4, 4]);
+    expect([provider.learned, provider.mastered]).toEqual([2, 2]);
+    expect([...record.stats.keys()]).toEqual(['gone', 'apple', 'pear', 'kiwi']);
   });
 
   it('a word of a one-word list comes back after each pass until its third', async () => {

@@ -1,6 +1,7 @@
 import { getDict, getWord } from '../../data/dictionaries';
 import { saveLearnRecord } from '../../data/record-store';
-import { isMastered, isRetired, passCountOf, type LearnRecord } from '../../data/records';
+import { learnCounts } from '../../data/record-upgrade';
+import { isRetired, passCountOf, type LearnRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
@@ -34,9 +35,7 @@ export class LearnProvider extends ChangeNotifier {
       return entry === undefined || !isRetired(entry);
     });
     this.total = list.length;
-    this.learned = stats.size;
-    this.mastered = 0;
-    for (const entry of stats.values()) if (isMastered(entry)) this.mastered++;
+    ({ learned: this.learned, mastered: this.mastered } = learnCounts(stats, list));
     this.notifyListeners();
     if (candidates.length === 0) return null;
     return getWord(this.record.repo, candidates[randomInt(candidates.length)]);

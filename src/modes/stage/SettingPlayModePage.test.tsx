@@ -104,6 +104,36 @@ describe('loading', () => {
   });
 });
 
+describe('a record dealt from an older word list', () => {
+  // As today's version stores it: three stages of the old list, the second one unlocked.
+  const old = [words45.slice(0, 20), ['gone', ...words45.slice(20, 39)], words45.slice(39, 45)];
+  const stored =
+    '{"id":"6c84fb90-12c4-11e1-840d-7b25c5ee775a","repo":0,"stage":1,' +
+    `"stages":${JSON.stringify(old)},` +
+    '"createdAt":"2026-12-20T10:15:30.123","updatedAt":"2026-12-20T10:15:30.123"}';
+  const joined = Array.from({ length: 25 }, (_, i) => `new${i}`);
+
+  it('keeps its stages and unlocked stage, skips the word that left, deals the new words after them, and stores that', async () => {
+    const { store } = await open({ stored, list: [...joined, ...words45.slice(0, 39), ...words45.slice(39)] });
+    expect(await cells()).toEqual(['open', 'selected', 'locked', 'locked', 'locked']);
+    const record = storedRecord(store);
+    expect(record).toMatchObject({
+      id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a',
+      stage: 1,
+      createdAt: '2026-12-20T10:15:30.123',
+    });
+    expect(record.stages.slice(0, 3)).toEqual([old[0], old[1].slice(1), old[2]]);
+    expect(record.stages.slice(3).map((s: string[]) => s.length)).toEqual([20, 5]);
+    expect(record.stages.slice(3).flat().sort()).toEqual([...joined].sort());
+  });
+
+  it('is left as it was when the list still holds exactly its words', async () => {
+    const { store } = await open({ stored, list: old.flat() });
+    expect(await cells()).toEqual(['open', 'selected', 'locked']);
+    expect(store.getString('play_0')).toBe(stored);
+  });
+});
+
 describe('stage cells', () => {
   it.each([
     { name: 'tapping an earlier open cell selects it', tap: 1, after: ['selected', 'open', 'locked'] },
@@ -114,6 +144,26 @@ describe('stage cells', () => {
     expect(await cells()).toEqual(['open', 'selected', 'locked']);
     fireEvent.click(cell(tap));
     expect(await cells()).toEqual(after);
+  });
+
+  it('builds a long grid a block at a time: every stage once, in order, each block selectable', async () => {
+    const words = Array.from({ length: 20 * 130 }, (_, i) => `w${i}`);
+    const stages = Array.from({ length: 130 }, (_, i) => words.slice(i * 20, i * 20 + 20));
+    const stored = JSON.stringify(new PlayRecord({ repo: 0, stage: 100, stages }).toJson());
+    await open({ stored, list: words });
+    await screen.findByRole('option', { name: '1' });
+    expect(screen.queryAllByRole('option').length).toBeLessThan(130);
+    await screen.findByRole('option', { name: '130' });
+    const all = await cells();
+    expect(screen.getAllByRole('option').map((c) => c.getAttribute('aria-label'))).toEqual(
+      stages.map((_, i) => String(i + 1)),
+    );
+    expect(all.filter((c) => c === 'selected')).toHaveLength(1);
+    expect(all.indexOf('selected')).toBe(100);
+    fireEvent.click(cell(61));
+    expect((await cells()).indexOf('selected')).toBe(60);
+    fireEvent.click(cell(2));
+    expect((await cells()).indexOf('selected')).toBe(1);
   });
 
   it('draws numbers on open cells and a padlock on locked ones', async () => {
@@ -145,7 +195,7 @@ describe('"开始"', () => {
     await savePlayRecord(progressed);
     expect(await cells()).toEqual(['selected', 'open', 'locked']);
     await act(async () => close());
-    expect(await cells()).toEqual(['open', 'open', 'selected']);
+    await vi.waitFor(async () => expect(await cells()).toEqual(['open', 'open', 'selected']));
   });
 
   it('opens one quiz for a quick double tap', async () => {

@@ -1,5 +1,8 @@
-import { getPlayRecord, resetPlayRecord } from '../../data/record-store';
+import { memo, useCallback } from 'react';
+import { getDict } from '../../data/dictionaries';
+import { getPlayRecord, resetPlayRecord, savePlayRecord } from '../../data/record-store';
 import { playKey } from '../../data/record-kinds';
+import { fitStagesToList } from '../../data/record-upgrade';
 import { AppStyle } from '../../lcd/app-style';
 import type { PlayRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
@@ -18,12 +21,29 @@ import { ZText } from '../../lcd/z-text';
 import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
 import { EntryFailure } from '../EntryFailure';
+import { useGradualCount } from './use-gradual-count';
 import './SettingPlayModePage.css';
 
 type Loaded = { record: PlayRecord; curStage: number };
 
+// The grid is built a block of cells a frame (a block fills more than the rows in view), and
+// a block is built again only when the selection enters or leaves it: a dictionary of 12,000
+// words has 600 stages, which no single frame can build.
+const BLOCK = 60;
+
 async function read(repo: number): Promise<Loaded> {
   const record = await getPlayRecord(repo);
+  const words = await getDict(repo);
+  // Comparing a long list takes a while: let the browser paint in between.
+  await new Promise((resume) => setTimeout(resume, 0));
+  const fitted = fitStagesToList(record, words);
+  if (fitted) {
+    // A record dealt from an older word list. Stored at once, so that the stages made of
+    // the new words keep their words from one visit to the next.
+    record.stage = fitted.stage;
+    record.stages = fitted.stages;
+    await savePlayRecord(record);
+  }
   // Every load puts the selection back on the highest unlocked stage.
   return { record, curStage: record.stage };
 }
@@ -34,6 +54,13 @@ export function SettingPlayModePage() {
   const { loaded, setLoaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: playKey });
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
   const onReset = () => confirmReset.tap(() => void reset(resetPlayRecord));
+  // The blocks up to the selected stage's come at once, so the selection is there to be shown.
+  const blocks = useGradualCount(
+    Math.ceil((loaded?.record.stages.length ?? 0) / BLOCK),
+    loaded ? Math.floor(loaded.curStage / BLOCK) + 1 : 1,
+    1,
+  );
+  const select = useCallback((i: number) => setLoaded((shown) => shown && { ...shown, curStage: i }), [setLoaded]);
 
   if (damaged) {
     return <DamagedRecordView title="闯关" message="闯关记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
@@ -68,19 +95,18 @@ export function SettingPlayModePage() {
               className="stage-grid"
               selected={curStage}
               shape={{ count: record.stages.length, columns: 6, selectable: (i) => !PlayProvider.isLocked(record, i) }}
-              onSelect={(i) => setLoaded({ record, curStage: i })}
+              onSelect={select}
               onActivate={() => void start()}
               autoFocus
             >
-              {record.stages.map((_, i) => (
-                <StageCell
-                  key={i}
-                  index={i}
-                  locked={PlayProvider.isLocked(record, i)}
-                  selected={i === curStage}
-                  onSelect={() => setLoaded({ record, curStage: i })}
-                />
-              ))}
+              {Array.from({ length: blocks }, (_, block) => {
+                const from = block * BLOCK;
+                const to = Math.min(from + BLOCK, record.stages.length);
+                const selected = curStage >= from && curStage < to ? curStage : -1;
+                return (
+                  <StageBlock key={block} record={record} from={from} to={to} selected={selected} onSelect={select} />
+                );
+              })}
             </Listbox>
           </ScrollView>
         </SettingPanel>
@@ -97,6 +123,38 @@ export function SettingPlayModePage() {
     />
   );
 }
+
+const StageBlock = memo(function StageBlock({
+  record,
+  from,
+  to,
+  selected,
+  onSelect,
+}: {
+  record: PlayRecord;
+  from: number;
+  to: number;
+  /** The selected stage when it is in this block, else -1. */
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="stage-grid__block" role="none">
+      {Array.from({ length: to - from }, (_, k) => {
+        const i = from + k;
+        return (
+          <StageCell
+            key={i}
+            index={i}
+            locked={PlayProvider.isLocked(record, i)}
+            selected={i === selected}
+            onSelect={() => onSelect(i)}
+          />
+        );
+      })}
+    </div>
+  );
+});
 
 function StageCell({
   index,
