@@ -13,9 +13,8 @@ import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
 import { LearnPage } from './LearnPage';
 import { computeLearnStats, type LearnStats } from './learn-stats';
-import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
-import { EntryFailure } from '../EntryFailure';
+import { EntryNotice } from '../EntryNotice';
 import './SettingLearnModePage.css';
 
 type Loaded = LearnStats & { record: LearnRecord; total: number };
@@ -35,11 +34,21 @@ export function SettingLearnModePage() {
   const onReset = () => confirmReset.tap(() => void reset(resetLearnRecord));
 
   if (damaged) {
-    return <DamagedRecordView title="学习" message="学习记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
+    return (
+      <EntryNotice
+        title="学习"
+        message="学习记录已损坏"
+        actionText="重置"
+        onBack={() => navigator.pop()}
+        onAction={onReset}
+      />
+    );
   }
 
   if (failure !== null) {
-    return <EntryFailure title="学习" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+    return (
+      <EntryNotice title="学习" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
+    );
   }
   if (!loaded) {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;

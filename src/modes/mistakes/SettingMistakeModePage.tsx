@@ -11,8 +11,7 @@ import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
-import { DamagedRecordView } from '../DamagedRecordView';
-import { EntryFailure } from '../EntryFailure';
+import { EntryNotice } from '../EntryNotice';
 import { useEntryScreen } from '../use-entry-screen';
 import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
 import { ReviewPage } from './ReviewPage';
@@ -33,10 +32,20 @@ export function SettingMistakeModePage() {
   const clear = () => confirmClear.tap(() => void reset(resetMistakeRecord));
 
   if (damaged) {
-    return <DamagedRecordView title="错词本" message="错词记录已损坏" onBack={() => navigator.pop()} onReset={clear} />;
+    return (
+      <EntryNotice
+        title="错词本"
+        message="错词记录已损坏"
+        actionText="重置"
+        onBack={() => navigator.pop()}
+        onAction={clear}
+      />
+    );
   }
   if (failure !== null) {
-    return <EntryFailure title="错词本" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+    return (
+      <EntryNotice title="错词本" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
+    );
   }
   if (!loaded) {
     return <AppPage safeArea title="错词本" body={<div className="mistake-entry__loading">{'载入中'}</div>} />;

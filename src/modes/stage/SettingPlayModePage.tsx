@@ -18,9 +18,8 @@ import { ZToast } from '../../navigation/toast/z-toast';
 import { PlayPage } from './PlayPage';
 import { PlayProvider } from './play-provider';
 import { ZText } from '../../lcd/z-text';
-import { DamagedRecordView } from '../DamagedRecordView';
 import { useEntryScreen } from '../use-entry-screen';
-import { EntryFailure } from '../EntryFailure';
+import { EntryNotice } from '../EntryNotice';
 import { useGradualCount } from './use-gradual-count';
 import './SettingPlayModePage.css';
 
@@ -63,11 +62,21 @@ export function SettingPlayModePage() {
   const select = useCallback((i: number) => setLoaded((shown) => shown && { ...shown, curStage: i }), [setLoaded]);
 
   if (damaged) {
-    return <DamagedRecordView title="闯关" message="闯关记录已损坏" onBack={() => navigator.pop()} onReset={onReset} />;
+    return (
+      <EntryNotice
+        title="闯关"
+        message="闯关记录已损坏"
+        actionText="重置"
+        onBack={() => navigator.pop()}
+        onAction={onReset}
+      />
+    );
   }
 
   if (failure !== null) {
-    return <EntryFailure title="闯关" message={failure} onBack={() => navigator.pop()} onRetry={retry} />;
+    return (
+      <EntryNotice title="闯关" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
+    );
   }
   if (!loaded) {
     return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;

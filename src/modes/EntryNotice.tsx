@@ -2,26 +2,32 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ZText } from '../lcd/z-text';
-import './EntryFailure.css';
+import './EntryNotice.css';
 
-/** An entry screen whose load failed: what went wrong, a way back and another try. */
-export function EntryFailure({
+/**
+ * An entry screen that cannot show its figures: a load that failed ("重试") or a stored record
+ * that cannot be read ("重置", which keeps the old text aside). It says what went wrong and
+ * offers a way back and the one action that helps; `onAction` guards itself where it must.
+ */
+export function EntryNotice({
   title,
   message,
+  actionText,
   onBack,
-  onRetry,
+  onAction,
 }: {
   title: string;
   message: string;
+  actionText: '重试' | '重置';
   onBack: () => void;
-  onRetry: () => void;
+  onAction: () => void;
 }) {
   return (
     <AppPage
       safeArea
       title={title}
       body={
-        <div className="entry-failure" role="alert">
+        <div className="entry-notice" role="alert">
           {ZText.bodyMedium(message)}
         </div>
       }
@@ -29,7 +35,7 @@ export function EntryFailure({
         <AppFooter>
           {[
             <ActionButton key="back" text="返回" onTap={onBack} />,
-            <ActionButton key="retry" text="重试" onTap={onRetry} />,
+            <ActionButton key="action" text={actionText} onTap={onAction} />,
           ]}
         </AppFooter>
       }
