@@ -4,7 +4,11 @@
  * Books are line-delimited JSON (`<name>.json`), simple JSON (`<name>.simple.json`) or
  * text (`<name>.txt`, one `word<TAB> pos. 释义` a line).
  *
+ * It also writes the word index (public/assets/dicts/word-index/<initial>.json); `--index`
+ * writes only the index, from the dictionaries already in the output folder.
+ *
  *   npm run build:dicts -- <word book folder> [--out <folder>]
+ *   npm run build:dicts -- --index [--out <folder>]
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appInfo, bundledDictionaries } from '../src/data/catalogue';
 import { bookSource, BookError, type BookWord } from './dicts/books';
 import { coverage, donorBooks, indexBook, mergeDictionary, type Coverage, type Dictionary } from './dicts/merge';
+import { writeWordIndex } from './dicts/word-index';
 
 export { decodeEntities } from './dicts/clean';
 
@@ -89,6 +94,7 @@ export function buildDicts(
     return merged;
   });
   plan.forEach(({ name }, i) => writeDictionary(outDir, name, dicts[i]));
+  if (plan === DICT_PLAN) writeWordIndex(outDir, appInfo.dictionaries);
   return results;
 }
 
@@ -98,6 +104,12 @@ function main(args: string[]): number {
   const outFlag = args.indexOf('--out');
   const outDir = outFlag >= 0 ? args[outFlag + 1] : fileURLToPath(new URL('../public/assets/dicts', import.meta.url));
   const sourceDir = args.find((arg, i) => !arg.startsWith('--') && (outFlag < 0 || i !== outFlag + 1));
+  if (args.includes('--index') && outDir) {
+    const files = writeWordIndex(outDir, appInfo.dictionaries);
+    const words = [...files.values()].reduce((n, file) => n + Object.keys(file).length, 0);
+    console.log(`word index: ${words} words in ${files.size} files`);
+    return 0;
+  }
   if (!sourceDir || !outDir) {
     console.error('usage: build-dicts <word book folder> [--out <folder>]');
     return 2;
