@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../data/app-provider';
 import { AppProviderHost } from '../data/app-provider-context';
+import { keepChosenListValid } from '../data/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
 import { offlineDictionaries } from '../data/offline-dicts';
@@ -11,6 +12,7 @@ import './global.css';
 
 // Made here, before the first render, so the settings start loading at once.
 const provider = new AppProvider();
+keepChosenListValid(provider);
 const root = document.getElementById('root');
 if (!root) throw new Error('#root is missing from the page');
 createRoot(root).render(

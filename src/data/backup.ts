@@ -3,11 +3,15 @@ import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { appInfo } from './catalogue';
 import { kindOfKey, recordKinds, SETTINGS_KEY } from './record-kinds';
 import { readStored } from './stored-records';
+import { listsFromJson, listsToJson } from './list-backup';
+import { allLists, replaceLists } from './word-lists';
+import type { FullList } from '../platform/list-database';
 
 // The file format is described in docs/backup.md.
 
 export const BACKUP_FORMAT = 'tamberlo-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 adds the word lists; a file without lists is still written as version 1. */
+export const BACKUP_VERSION = 2;
 /** Far above the progress of every dictionary together, and below what storage can hold. */
 export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -15,6 +19,7 @@ export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
 export interface Backup {
   exportedAt: LocalDateTime | null;
   records: ReadonlyMap<string, unknown>;
+  lists: readonly FullList[];
 }
 
 /** Why a file cannot be imported, in words for the player. */
@@ -50,11 +55,13 @@ export async function makeBackup(
       skipped.push(key);
     }
   }
+  const lists = await allLists();
   const text = JSON.stringify({
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: lists.length > 0 ? 2 : 1,
     exportedAt: formatLocalDateTime(now),
     records,
+    ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),
   });
   return { text, skipped };
 }
@@ -65,11 +72,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A key of a known kind, of a dictionary that exists. */
-function isKnownKey(key: string): boolean {
+/** A key of a known kind, of a dictionary that exists or a list of the file. */
+function isKnownKey(key: string, listIds: ReadonlySet<number>): boolean {
   const kind = kindOfKey(key);
   const index = kind?.key.exec(key)?.[1];
-  return kind !== undefined && (index === undefined || Number(index) < appInfo.dictionaries.length);
+  if (kind === undefined || index === undefined) return kind !== undefined;
+  return Number(index) < appInfo.dictionaries.length || listIds.has(Number(index));
 }
 
 /** Checks a backup file's text with the readers of the stored records; changes nothing. */
@@ -95,10 +103,20 @@ export function readBackup(text: string): Backup {
     }
   }
   if (!isObject(records)) throw new BackupError(NOT_A_BACKUP);
+  let lists: FullList[] = [];
+  if (file.lists !== undefined && file.lists !== null) {
+    if (version === 1) throw new BackupError(NOT_A_BACKUP);
+    try {
+      lists = listsFromJson(file.lists);
+    } catch {
+      throw new BackupError('备份文件中的词表已损坏');
+    }
+  }
+  const listIds = new Set(lists.map((list) => list.row.id));
   const checked = new Map<string, unknown>();
   for (const [key, value] of Object.entries(records)) {
     // The key is not shown: it is the file's text, not one of ours.
-    if (!isKnownKey(key)) throw new BackupError('备份文件中有无法识别的记录');
+    if (!isKnownKey(key, listIds)) throw new BackupError('备份文件中有无法识别的记录');
     try {
       kindOfKey(key)!.read(value);
     } catch {
@@ -106,13 +124,14 @@ export function readBackup(text: string): Backup {
     }
     checked.set(key, value);
   }
-  return { exportedAt: when, records: checked };
+  return { exportedAt: when, records: checked, lists };
 }
 
 /**
- * Puts the backup's records in place of the stored ones: records of a kind the backup holds
- * none of are removed, except the settings, which stay when the file has none. Where storage
- * refuses a write, everything is put back as it was and the import fails.
+ * Puts the backup's records and word lists in place of the stored ones: records of a kind the
+ * backup holds none of are removed, except the settings, which stay when the file has none,
+ * and so are lists it does not hold. Where storage refuses a write, everything is put back as
+ * it was and the import fails.
  */
 export async function restoreBackup(backup: Backup): Promise<void> {
   const store = await getPreferences();
@@ -124,7 +143,14 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     if (!ok) break;
     ok = await store.setString(key, JSON.stringify(value));
   }
-  if (ok) return;
+  if (ok) {
+    try {
+      await replaceLists(backup.lists);
+      return;
+    } catch {
+      // The records go back as they were below; the lists are unchanged.
+    }
+  }
   for (const key of recordKeys(store)) if (!before.has(key)) await store.remove(key);
   for (const [key, text] of before) await store.setString(key, text);
   throw new BackupError('本地存储无法写入，进度未导入');

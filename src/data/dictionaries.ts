@@ -2,6 +2,7 @@ import { readAsset } from '../platform/assets';
 import { appInfo } from './catalogue';
 import { asJsonArray } from './json';
 import { Word, wordInitial } from './word';
+import { isListId, listEntry, listName, listWords } from './word-lists';
 
 /** An operation asked of something in the wrong state, e.g. a lookup with no match. */
 export class StateError extends Error {
@@ -22,6 +23,7 @@ async function readJsonArray(path: string): Promise<unknown[]> {
 
 /** The dictionary's words in list order, as a new list the caller may change. */
 export async function getDict(repoIndex: number): Promise<string[]> {
+  if (isListId(repoIndex)) return listWords(repoIndex);
   const name = dictName(repoIndex);
   const items = await readJsonArray(`assets/dicts/${name}/index.json`);
   return items.map((item, i) => {
@@ -32,6 +34,11 @@ export async function getDict(repoIndex: number): Promise<string[]> {
 
 /** The entry whose word is exactly `word` (case-sensitive); the first one if repeated. */
 export async function getWord(repoIndex: number, word: string): Promise<Word> {
+  if (isListId(repoIndex)) {
+    const entry = word.length > 0 ? await listEntry(repoIndex, word) : undefined;
+    if (!entry) throw new StateError('No element');
+    return entry;
+  }
   const name = dictName(repoIndex);
   if (word.length === 0) throw new RangeError('An empty word has no entry');
   const items = await readJsonArray(`assets/dicts/${name}/${wordInitial(word)}.json`);
@@ -40,6 +47,11 @@ export async function getWord(repoIndex: number, word: string): Promise<Word> {
   const found = entries.find((entry) => entry.word === word);
   if (!found) throw new StateError('No element');
   return found;
+}
+
+/** The name shown for a bundled dictionary or a word list. */
+export async function dictionaryName(repoIndex: number): Promise<string> {
+  return isListId(repoIndex) ? listName(repoIndex) : dictName(repoIndex);
 }
 
 /** Word counts by repo index, read one dictionary after the other; fails as a whole. */

@@ -1,7 +1,7 @@
 import { backgroundGate, type BackgroundGate } from '../platform/background-gate';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { browserOfflineStorage, type OfflineStorage } from '../platform/offline-storage';
-import { offlineFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
+import { fontSliceFiles, offlineFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
 import { appInfo } from './catalogue';
 
 /**
@@ -83,7 +83,7 @@ export class OfflineDictionaries extends ChangeNotifier {
     try {
       const versions = await this.storage.versions();
       const kept = await this.storage.keptKeys();
-      const files = offlineFiles(versions, this.names[repo]);
+      const files = this.filesOf(versions, repo);
       const missing = files.filter((path) => !kept.has(versionedKey(this.storage.base, path, versions[path])));
       status = { state: 'downloading', done: files.length - missing.length, total: files.length };
       this.set(repo, status);
@@ -102,9 +102,15 @@ export class OfflineDictionaries extends ChangeNotifier {
   }
 
   private count(versions: FileVersions, kept: Set<string>, repo: number): { done: number; total: number } {
-    const files = offlineFiles(versions, this.names[repo]);
+    const files = this.filesOf(versions, repo);
     const done = files.filter((path) => kept.has(versionedKey(this.storage.base, path, versions[path]))).length;
     return { done, total: files.length };
+  }
+
+  /** A word list keeps its entries in local storage: it needs only the late font slices. */
+  private filesOf(versions: FileVersions, repo: number): string[] {
+    const name = this.names[repo] as string | undefined;
+    return name === undefined ? fontSliceFiles(versions) : offlineFiles(versions, name);
   }
 
   private set(repo: number, status: OfflineStatus): void {

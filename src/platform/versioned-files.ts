@@ -58,10 +58,14 @@ export function pathBelow(base: string, url: string): string | null {
  * late font slices, since its texts may use any of them.
  */
 export function offlineFiles(versions: FileVersions, name: string): string[] {
-  const slices = Object.keys(versions)
+  return [...dictionaryFiles(versions, name), ...fontSliceFiles(versions)];
+}
+
+/** The late font slices in the map. */
+export function fontSliceFiles(versions: FileVersions): string[] {
+  return Object.keys(versions)
     .filter((path) => path.startsWith('assets/fonts/'))
     .sort();
-  return [...dictionaryFiles(versions, name), ...slices];
 }
 
 /** The files of one dictionary folder in the map, its word list first. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appInfo } from '../../data/catalogue';
+import { dictionaryName } from '../../data/dictionaries';
 import type { MistakeRecord } from '../../data/mistake-record';
 import { mistakesKey } from '../../data/record-kinds';
 import { getMistakeRecord, resetMistakeRecord } from '../../data/record-store';
@@ -20,8 +20,8 @@ import './SettingMistakeModePage.css';
 type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
 
 async function read(repo: number): Promise<Loaded> {
-  const record = await getMistakeRecord(repo);
-  return { ...computeMistakeFigures(record.words, new Date()), record, name: appInfo.dictionaries[repo] ?? '' };
+  const [record, name] = await Promise.all([getMistakeRecord(repo), dictionaryName(repo).catch(() => '')]);
+  return { ...computeMistakeFigures(record.words, new Date()), record, name };
 }
 
 /** The mistake book of the current dictionary: its figures and words, review, clearing. */

@@ -1,0 +1,28 @@
+import type { AppProvider } from './app-provider';
+import { appInfo } from './catalogue';
+import { isListId, repoExists, wordListChanges } from './word-lists';
+
+/**
+ * Keeps the chosen dictionary one that exists: when the chosen word list is deleted, here, in
+ * another tab or by a restored backup, the choice goes back to the first bundled dictionary.
+ */
+export function keepChosenListValid(app: AppProvider): () => void {
+  const check = async () => {
+    const repo = app.repo;
+    if (!isListId(repo) || (await repoExists(repo, appInfo.dictionaries.length))) return;
+    if (app.repo === repo) app.setRepo(0);
+  };
+  const listener = () => void check().catch(() => {});
+  void app.ready.then(
+    () => {
+      app.addListener(listener);
+      listener();
+    },
+    () => {},
+  );
+  wordListChanges.addListener(listener);
+  return () => {
+    app.removeListener(listener);
+    wordListChanges.removeListener(listener);
+  };
+}

@@ -1,0 +1,135 @@
+// The player's own word lists. A list is named, like a bundled dictionary, by a repo index:
+// its id, from FIRST_LIST_ID on, so the records of a list are `learn_<id>`, `play_<id>` and
+// `mistakes_<id>`, and the setting `repo` may hold it.
+import { ChangeNotifier } from '../platform/change-notifier';
+import { LocalDateTime, formatLocalDateTime } from '../platform/date-time';
+import {
+  announceListChange,
+  getListDatabase,
+  onListChange,
+  StorageFullError,
+  type FullList,
+  type ListRow,
+} from '../platform/list-database';
+import { getPreferences } from '../platform/preferences';
+import { learnKey, mistakesKey, playKey } from './record-kinds';
+import { Word, type WordJson } from './word';
+import { WordListError } from './word-list-parse';
+
+export const FIRST_LIST_ID = 1000;
+export const MAX_NAME_LENGTH = 20;
+
+export const isListId = (repo: number): boolean => Number.isSafeInteger(repo) && repo >= FIRST_LIST_ID;
+
+/** A saved list as the "词库" screen shows it. */
+export interface ListSummary {
+  readonly id: number;
+  readonly name: string;
+  readonly words: number;
+}
+
+/** Tells the screens of this tab that the lists changed; other tabs hear of it too. */
+export const wordListChanges = new ChangeNotifier();
+onListChange(() => wordListChanges.notifyListeners());
+
+function changed(): void {
+  wordListChanges.notifyListeners();
+  announceListChange();
+}
+
+async function row(id: number): Promise<ListRow> {
+  const found = await getListDatabase().list(id);
+  if (!found) throw new RangeError(`There is no word list ${id}`);
+  return found;
+}
+
+export async function listSummaries(): Promise<ListSummary[]> {
+  return (await getListDatabase().lists()).map(({ id, name, words }) => ({ id, name, words: words.length }));
+}
+
+export async function listWords(id: number): Promise<string[]> {
+  return [...(await row(id)).words];
+}
+
+export async function listName(id: number): Promise<string> {
+  return (await row(id)).name;
+}
+
+/** The entry of `word` in list `id`; undefined when the list has none. */
+export async function listEntry(id: number, word: string): Promise<Word | undefined> {
+  const entry = await getListDatabase().entry(id, word);
+  return entry === undefined ? undefined : Word.fromJson(entry);
+}
+
+/** The name a new list gets: "我的词表 1", or the first number not taken. */
+export function defaultListName(taken: readonly string[]): string {
+  for (let n = 1; ; n++) if (!taken.includes(`我的词表 ${n}`)) return `我的词表 ${n}`;
+}
+
+/** A name the player typed, trimmed; refused when empty, too long or taken by another list. */
+export async function checkListName(name: string, except?: number): Promise<string> {
+  const trimmed = name.trim();
+  if (trimmed === '') throw new WordListError('请输入词表名');
+  if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError(`词表名最多 ${MAX_NAME_LENGTH} 个字`);
+  const lists = await getListDatabase().lists();
+  if (lists.some((list) => list.id !== except && list.name === trimmed)) throw new WordListError('词表名已存在');
+  return trimmed;
+}
+
+function storeFailure(error: unknown): WordListError {
+  return new WordListError(
+    error instanceof StorageFullError ? '存储空间不足，词表未保存' : '本地存储无法写入，词表未保存',
+  );
+}
+
+/** Saves a new list; yields its id. Nothing is saved when storage refuses it. */
+export async function saveList(name: string, entries: readonly WordJson[]): Promise<number> {
+  const checked = await checkListName(name);
+  const createdAt = formatLocalDateTime(LocalDateTime.now());
+  const words = entries.map((entry) => entry.word);
+  let id: number;
+  try {
+    id = await getListDatabase().add({ name: checked, words, createdAt }, entries, FIRST_LIST_ID);
+  } catch (error) {
+    throw storeFailure(error);
+  }
+  changed();
+  return id;
+}
+
+export async function renameList(id: number, name: string): Promise<void> {
+  const checked = await checkListName(name, id);
+  try {
+    await getListDatabase().rename(id, checked);
+  } catch (error) {
+    throw storeFailure(error);
+  }
+  changed();
+}
+
+/** Deletes a list and its progress records. */
+export async function deleteList(id: number): Promise<void> {
+  await getListDatabase().remove(id);
+  const store = await getPreferences();
+  for (const key of [learnKey(id), playKey(id), mistakesKey(id)]) await store.remove(key);
+  changed();
+}
+
+/** Every list with its entries, by id, for a backup. */
+export async function allLists(): Promise<FullList[]> {
+  const db = getListDatabase();
+  const rows = await db.lists();
+  return Promise.all(rows.map(async (row) => ({ row, entries: await db.entries(row.id) })));
+}
+
+/** Puts the lists of a backup in place of the stored ones. */
+export async function replaceLists(lists: readonly FullList[]): Promise<void> {
+  await getListDatabase().replaceAll(lists);
+  changed();
+}
+
+/** Whether `repo` names a bundled dictionary or a list that exists. */
+export async function repoExists(repo: number, bundled: number): Promise<boolean> {
+  if (Number.isInteger(repo) && repo >= 0 && repo < bundled) return true;
+  return isListId(repo) && (await getListDatabase().list(repo)) !== undefined;
+}
