@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWordListFile, parseWordList, readWordList, WordListError } from './word-list-parse';
+import { decodeWordListFile, parseWordList, readWordList } from './word-list-parse';
+import { WordListError } from './word-lists';
 
 const words = (text: string) =>
   parseWordList(text).map((item) => (item.meaning ? `${item.word}=${item.meaning}` : item.word));

@@ -1,16 +1,12 @@
 // Reads a word list that a player pasted or picked: a word a line, or words separated by
 // commas, tabs or blanks; a line "word<TAB>meaning" (or a spreadsheet's "word,meaning")
 // carries its own meaning. Nothing of the text is evaluated.
+import { WordListError } from './word-lists';
 
 /** A word of the list, as written, with the meaning its line gave ("" for none). */
 export interface ListedWord {
   readonly word: string;
   readonly meaning: string;
-}
-
-/** Why a list cannot be imported, in words for the player. */
-export class WordListError extends Error {
-  override name = 'WordListError';
 }
 
 export const MAX_LIST_BYTES = 1024 * 1024;

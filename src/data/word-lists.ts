@@ -14,7 +14,11 @@ import {
 import { getPreferences } from '../platform/preferences';
 import { learnKey, mistakesKey, playKey } from './record-kinds';
 import { Word, type WordJson } from './word';
-import { WordListError } from './word-list-parse';
+
+/** Why a list cannot be imported or saved, in words for the player. */
+export class WordListError extends Error {
+  override name = 'WordListError';
+}
 
 export const FIRST_LIST_ID = 1000;
 export const MAX_NAME_LENGTH = 20;
@@ -59,6 +63,11 @@ export async function listName(id: number): Promise<string> {
 export async function listEntry(id: number, word: string): Promise<Word | undefined> {
   const entry = await getListDatabase().entry(id, word);
   return entry === undefined ? undefined : Word.fromJson(entry);
+}
+
+/** The entries of list `id`, in list order. */
+export async function listEntries(id: number): Promise<Word[]> {
+  return (await getListDatabase().entries(id)).map((entry) => Word.fromJson(entry));
 }
 
 /** The name a new list gets: "我的词表 1", or the first number not taken. */

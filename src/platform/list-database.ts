@@ -54,7 +54,9 @@ function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     const fail = () => {
       const error = tx.error;
-      reject(error?.name === 'QuotaExceededError' ? new StorageFullError(error.message) : (error ?? new Error('aborted')));
+      reject(
+        error?.name === 'QuotaExceededError' ? new StorageFullError(error.message) : (error ?? new Error('aborted')),
+      );
     };
     tx.oncomplete = () => resolve();
     tx.onerror = fail;
@@ -98,8 +100,7 @@ class IndexedListDatabase implements ListDatabase {
 
   async entry(id: number, word: string): Promise<ListEntry | undefined> {
     const row = (await request((await this.tx([ENTRIES], 'readonly')).objectStore(ENTRIES).get([id, word]))) as
-      | { entry: ListEntry }
-      | undefined;
+      { entry: ListEntry } | undefined;
     return row?.entry;
   }
 

@@ -50,7 +50,11 @@ afterEach(() => {
   setPreferencesForTesting(null);
 });
 
-const counts = () => listRows('选择词库').map(([text]) => text.match(/\[\d+\]$/)?.[0]);
+/** The counts of the bundled dictionaries' rows; the import row comes after them. */
+const counts = () =>
+  listRows('选择词库')
+    .slice(0, appInfo.dictionaries.length)
+    .map(([text]) => text.match(/\[\d+\]$/)?.[0]);
 
 describe('word counts', () => {
   const all = appInfo.dictionaries.length;
@@ -59,7 +63,10 @@ describe('word counts', () => {
     const lists = heldLists();
     const { app } = await loadedApp();
     renderWithApp(app, <SettingRepoPage />);
-    expect(listRows('选择词库').map(([text]) => text)).toEqual(appInfo.dictionaries.map((name) => `${name}[0]`));
+    expect(listRows('选择词库').map(([text]) => text)).toEqual([
+      ...appInfo.dictionaries.map((name) => `${name}[0]`),
+      '导入词表',
+    ]);
 
     for (let i = 0; i < all - 1; i++) {
       // The next list is asked for only once the previous one has arrived.

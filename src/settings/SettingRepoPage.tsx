@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadDictCounts } from '../data/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
 import { offlineText } from './offline-text';
@@ -9,7 +9,18 @@ import { appInfo } from '../data/catalogue';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';
+import { ActionButton } from '../lcd/ActionButton';
+import { AppFooter } from '../lcd/AppFooter';
+import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { useWordLists } from './use-word-lists';
+import { WordListPage } from './WordListPage';
 import './SettingRepoPage.css';
+
+// Fetched only when the import is opened: its parser, lookup and word index stay off the first visit.
+const ImportListPage = lazy(() => import('./ImportListPage'));
+
+/** The selection of the last row, "导入词表". */
+const IMPORT_ROW = -1;
 
 /** Choice of the dictionary; it becomes the setting only on "确定". */
 export function SettingRepoPage() {
@@ -17,9 +28,15 @@ export function SettingRepoPage() {
   const app = useAppProviderInstance();
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
-  const [selectedIndex, setSelectedIndex] = useState(() => app.repo);
+  const [chosen, setSelectedIndex] = useState(() => app.repo);
   const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
   useListenable(offlineDictionaries);
+  const stored = useWordLists();
+  const lists = stored ?? [];
+  // Rows: the bundled dictionaries, the saved lists, then the import.
+  const rowRepos = [...dictionaries.map((_, i) => i), ...lists.map((list) => list.id), IMPORT_ROW];
+  // A list deleted meanwhile gives way to the first dictionary; before the lists are read, the choice stands.
+  const selectedIndex = stored === null || rowRepos.includes(chosen) ? chosen : 0;
 
   useEffect(() => {
     // What is kept offline is only shown: a failure to read it leaves the rows without it.
@@ -40,7 +57,23 @@ export function SettingRepoPage() {
     };
   }, [dictionaries]);
 
+  const openImport = () => {
+    setSelectedIndex(IMPORT_ROW);
+    void navigator.pushRoute(
+      new LcdPageRoute(() => (
+        <Suspense fallback={<AppPage title="导入词表" safeArea body={null} />}>
+          <ImportListPage onSaved={setSelectedIndex} />
+        </Suspense>
+      )),
+    );
+  };
+  const isList = lists.some((list) => list.id === selectedIndex);
+
   const confirm = () => {
+    if (selectedIndex === IMPORT_ROW) {
+      openImport();
+      return;
+    }
     app.setRepo(selectedIndex);
     offlineDictionaries.download(selectedIndex);
     navigator.pop();
@@ -54,9 +87,9 @@ export function SettingRepoPage() {
         <SettingPanel>
           <SettingList
             label="选择词库"
-            selected={selectedIndex}
-            count={dictionaries.length}
-            onSelect={setSelectedIndex}
+            selected={rowRepos.indexOf(selectedIndex)}
+            count={rowRepos.length}
+            onSelect={(row) => setSelectedIndex(rowRepos[row])}
             onConfirm={confirm}
           >
             {dictionaries.map((name, i) => (
@@ -66,10 +99,40 @@ export function SettingRepoPage() {
                 <OfflineMark status={offlineDictionaries.status(i)} />
               </SettingRow>
             ))}
+            {lists.map((list, i) => (
+              <SettingRow
+                key={`list-${list.id}`}
+                index={dictionaries.length + i}
+                selected={list.id === selectedIndex}
+                onTap={() => setSelectedIndex(list.id)}
+              >
+                {list.name}
+                <span className="setting-repo__count">[{list.words}]</span>
+              </SettingRow>
+            ))}
+            <SettingRow index={rowRepos.length - 1} selected={selectedIndex === IMPORT_ROW} onTap={openImport}>
+              导入词表
+            </SettingRow>
           </SettingList>
         </SettingPanel>
       }
-      footer={<SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />}
+      footer={
+        isList ? (
+          <AppFooter>
+            {[
+              <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+              <ActionButton
+                key="manage"
+                text="管理"
+                onTap={() => void navigator.pushRoute(new LcdPageRoute(() => <WordListPage id={selectedIndex} />))}
+              />,
+              <ActionButton key="ok" text="确定" onTap={confirm} />,
+            ]}
+          </AppFooter>
+        ) : (
+          <SettingFooter onBack={() => navigator.pop()} onConfirm={confirm} />
+        )
+      }
     />
   );
 }

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { lookUpWords, type LookedUp } from '../data/word-lookup';
+import { decodeWordListFile, readWordList } from '../data/word-list-parse';
+import { checkListName, defaultListName, listSummaries, saveList, WordListError } from '../data/word-lists';
+import { ActionButton } from '../lcd/ActionButton';
+import { AppFooter } from '../lcd/AppFooter';
+import { AppPage } from '../lcd/AppPage';
+import { ScrollView } from '../lcd/ScrollView';
+import { ZText } from '../lcd/z-text';
+import { useNavigator } from '../navigation/Navigator';
+import { ZToast } from '../navigation/toast/z-toast';
+import { isOfflineFailure } from '../platform/assets';
+import './word-list-page.css';
+
+/** A check's result, for the text and name it was made of. */
+type Checked = { text: string; result: LookedUp };
+
+function failureText(error: unknown): string {
+  if (error instanceof WordListError) return error.message;
+  return isOfflineFailure(error) ? '离线状态，无法查找单词' : '查找单词失败';
+}
+
+/**
+ * Import of a word list, pasted or from a file: "检查" looks its words up and shows what was
+ * found, then "保存" stores it. Bad input changes nothing and says why.
+ */
+export default function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
+  const navigator = useNavigator();
+  const [name, setName] = useState('');
+  const [nameTouched, setNameTouched] = useState(false);
+  const [text, setText] = useState('');
+  const [checked, setChecked] = useState<Checked | null>(null);
+  const [busy, setBusy] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    void listSummaries()
+      .then((lists) => open && setName((current) => current || defaultListName(lists.map((list) => list.name))))
+      .catch(() => open && setName((current) => current || defaultListName([])));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const check = async (source: string) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const result = await lookUpWords(readWordList(source));
+      setChecked({ text: source, result });
+      if (result.entries.length === 0) ZToast.show('词库中没有这些单词');
+    } catch (error) {
+      setChecked(null);
+      ZToast.show(failureText(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const pick = async (file: File | undefined) => {
+    if (!file) return;
+    try {
+      // Refused before it is read: a huge file would hold the page up.
+      if (file.size > 1024 * 1024) throw new WordListError('文件超过 1 MB');
+      const content = decodeWordListFile(new Uint8Array(await file.arrayBuffer()));
+      setText(content);
+      const base = file.name.replace(/\.[^.]*$/u, '').trim();
+      if (!nameTouched && base !== '') setName([...base].slice(0, 20).join(''));
+      await check(content);
+    } catch (error) {
+      ZToast.show(failureText(error));
+    }
+  };
+
+  const save = async (result: LookedUp) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const id = await saveList(await checkListName(name), result.entries);
+      ZToast.show('词表已保存');
+      onSaved(id);
+      navigator.pop();
+    } catch (error) {
+      ZToast.show(failureText(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const ready = checked !== null && checked.text === text ? checked.result : null;
+
+  return (
+    <AppPage
+      safeArea
+      title="导入词表"
+      body={
+        <ScrollView className="word-list-page" contentClassName="word-list-page__content">
+          <label className="word-list-page__section">
+            <div>【词表名】</div>
+            <input
+              className="word-list-page__field"
+              value={name}
+              maxLength={20}
+              onChange={(e) => {
+                setName(e.currentTarget.value);
+                setNameTouched(true);
+              }}
+            />
+          </label>
+          <label className="word-list-page__section">
+            <div>【单词】</div>
+            {ZText.bodySmall('每行一个，或用逗号、空格分隔；单词后加 Tab 可写释义。')}
+            <textarea
+              className="word-list-page__field word-list-page__text"
+              value={text}
+              spellCheck={false}
+              autoCapitalize="off"
+              placeholder={'apple\nbanana\t香蕉'}
+              onChange={(e) => setText(e.currentTarget.value)}
+            />
+          </label>
+          {ready ? <CheckResult result={ready} /> : busy ? <div>查找中...</div> : null}
+          <input
+            ref={fileInput}
+            className="word-list-page__file"
+            type="file"
+            accept=".txt,.csv,text/plain,text/csv"
+            aria-label="词表文件"
+            onChange={(e) => {
+              const file = e.currentTarget.files?.[0];
+              // Cleared so that picking the same file again is a new choice.
+              e.currentTarget.value = '';
+              void pick(file);
+            }}
+          />
+        </ScrollView>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="file" text="选择文件" onTap={() => fileInput.current?.click()} />,
+            ready && ready.entries.length > 0 ? (
+              <ActionButton key="save" text="保存" onTap={() => void save(ready)} />
+            ) : (
+              <ActionButton key="check" text="检查" onTap={() => void check(text)} />
+            ),
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}
+
+function CheckResult({ result }: { result: LookedUp }) {
+  return (
+    <section className="word-list-page__section" aria-label="检查结果">
+      <div>【检查结果】</div>
+      <div>{`找到: ${result.found}`}</div>
+      <div>{`自带释义: ${result.ownMeaning}`}</div>
+      <div>{`未找到: ${result.missing.length}`}</div>
+      {result.missing.length > 0
+        ? ZText.bodySmall(result.missing.join(', '), { className: 'word-list-page__words' })
+        : null}
+    </section>
+  );
+}

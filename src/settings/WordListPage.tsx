@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import type { Word } from '../data/word';
+import { deleteList, listEntries, listName, renameList, WordListError } from '../data/word-lists';
+import { ActionButton } from '../lcd/ActionButton';
+import { AppFooter } from '../lcd/AppFooter';
+import { AppPage } from '../lcd/AppPage';
+import { ScrollView } from '../lcd/ScrollView';
+import { useNavigator } from '../navigation/Navigator';
+import { ZToast } from '../navigation/toast/z-toast';
+import { useConfirmTap } from '../navigation/use-confirm-tap';
+import './word-list-page.css';
+
+/** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
+export function WordListPage({ id }: { id: number }) {
+  const navigator = useNavigator();
+  const [name, setName] = useState('');
+  const [entries, setEntries] = useState<readonly Word[] | null>(null);
+  const confirmDelete = useConfirmTap('再按一次删除词表及其进度');
+
+  useEffect(() => {
+    let open = true;
+    Promise.all([listName(id), listEntries(id)]).then(
+      ([stored, words]) => {
+        if (!open) return;
+        setName(stored);
+        setEntries(words);
+      },
+      () => open && ZToast.show('读取词表失败'),
+    );
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  const rename = async () => {
+    try {
+      await renameList(id, name);
+      ZToast.show('词表已改名');
+    } catch (error) {
+      ZToast.show(error instanceof WordListError ? error.message : '改名失败');
+    }
+  };
+
+  const remove = async () => {
+    try {
+      await deleteList(id);
+      ZToast.show('词表已删除');
+      navigator.pop();
+    } catch {
+      ZToast.show('删除失败');
+    }
+  };
+
+  return (
+    <AppPage
+      safeArea
+      title="管理词表"
+      body={
+        <ScrollView className="word-list-page" contentClassName="word-list-page__content">
+          <label className="word-list-page__section">
+            <div>【词表名】</div>
+            <input
+              className="word-list-page__field"
+              value={name}
+              maxLength={20}
+              onChange={(e) => setName(e.currentTarget.value)}
+            />
+          </label>
+          <section className="word-list-page__section" aria-label="单词">
+            <div>{entries === null ? '【单词】' : `【单词】${entries.length}`}</div>
+            <ul className="word-list-page__list">
+              {(entries ?? []).map((entry) => (
+                <li key={entry.word} className="word-list-page__entry">
+                  <span className="word-list-page__head">{entry.word}</span>
+                  <span className="word-list-page__meaning">{entry.trans[0]?.tranCn ?? ''}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
+        </ScrollView>
+      }
+      footer={
+        <AppFooter>
+          {[
+            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="rename" text="改名" onTap={() => void rename()} />,
+            <ActionButton key="delete" text="删除" onTap={() => confirmDelete.tap(() => void remove())} />,
+          ]}
+        </AppFooter>
+      }
+    />
+  );
+}
