@@ -141,10 +141,11 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
           {[
             <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
             <ActionButton key="file" text="选择文件" onTap={() => fileInput.current?.click()} />,
+            // One button that turns from "检查" into "保存", so focus stays on it.
             ready && ready.entries.length > 0 ? (
-              <ActionButton key="save" text="保存" onTap={() => void save(ready)} />
+              <ActionButton key="go" text="保存" onTap={() => void save(ready)} />
             ) : (
-              <ActionButton key="check" text="检查" onTap={() => void check(text)} />
+              <ActionButton key="go" text="检查" onTap={() => void check(text)} />
             ),
           ]}
         </AppFooter>

@@ -92,7 +92,7 @@ export function SettingBackupPage() {
         <ScrollView className="backup-page" contentClassName="backup-page__content">
           <section className="backup-page__section" aria-label="导出进度">
             <div>【导出进度】</div>
-            {ZText.bodySmall('把设置和各词库的学习、闯关进度存为一个文件。')}
+            {ZText.bodySmall('把设置、我的词表和各词库的进度存为一个文件。')}
           </section>
           <section className="backup-page__section" aria-label="导入进度">
             <div>【导入进度】</div>

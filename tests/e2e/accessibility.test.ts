@@ -71,6 +71,60 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolation(page, 'the learn completion view');
   });
 
+  test('axe finds nothing serious on the word-list screens', async ({ page }, testInfo) => {
+    await openApp(page);
+    await openMenu(page, '词库', testInfo);
+    await press(page.getByRole('option', { name: '导入词表' }), testInfo);
+    await top(page).getByRole('textbox', { name: '【单词】' }).fill('apple\nzqxv\t自造词\nqwxzk');
+    await tap(page, '检查', testInfo);
+    await expect(top(page).getByRole('region', { name: '检查结果' })).toBeVisible();
+    await expectNoSeriousViolation(page, 'the import screen');
+    await tap(page, '保存', testInfo);
+    await settledAt(page, 1);
+    await tap(page, '管理', testInfo);
+    await expect(top(page).getByRole('listitem')).toHaveCount(2);
+    await expectNoSeriousViolation(page, 'the screen of a word list');
+  });
+
+  test('the word-list screens work with the keyboard alone', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: '词库', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('listbox', { name: '选择词库' });
+    await expect(list).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(list.getByRole('option', { selected: true })).toHaveText('导入词表');
+    await page.keyboard.press('Enter');
+    await expect(top(page).getByText('导入词表', { exact: true })).toBeVisible();
+    await guardLifted(page);
+    // Tab reaches the scrolling body, the name, the words and the footer's buttons in order.
+    const names: string[] = [];
+    for (let n = 0; n < 6; n++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement!;
+          return el.tagName === 'BUTTON' ? el.textContent! : el.tagName;
+        }),
+      );
+    }
+    expect(names).toEqual(['DIV', 'INPUT', 'TEXTAREA', '返回', '选择文件', '检查']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('apple');
+    for (let n = 0; n < 3; n++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(top(page).getByRole('button', { name: '保存' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await settledAt(page, 1);
+    await expect(page.getByRole('listbox', { name: '选择词库' }).getByRole('option', { selected: true })).toHaveText(
+      '我的词表 1[1]',
+    );
+    await page.keyboard.press('Escape');
+    await settledAt(page, 0);
+  });
+
   test('axe finds nothing serious on the stage results', async ({ page }, testInfo) => {
     await serveFixtureDictionary(page);
     await storePlayBeforeLoad(page, [['apple'], ['lemon']], 0);

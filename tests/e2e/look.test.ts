@@ -82,6 +82,24 @@ test.describe('the LCD look', () => {
     await expectPalette(page, 'a solved word');
   });
 
+  test('the word-list screens paint in the two palette colours only', async ({ page }, testInfo) => {
+    await openApp(page);
+    await openFromHome(page, '词库', '/setting/repo', testInfo);
+    await press(page.getByRole('option', { name: '导入词表' }), testInfo);
+    const top = page.locator('.lcd-page-route').last();
+    await top.getByRole('textbox', { name: '【单词】' }).fill('apple\nzqxv\t自造词\nqwxzk');
+    await press(top.getByRole('button', { name: '检查' }), testInfo);
+    await expect(top.getByRole('region', { name: '检查结果' })).toBeVisible();
+    await guardLifted(page);
+    await expectPalette(page, 'the import screen');
+    await press(top.getByRole('button', { name: '保存' }), testInfo);
+    await settledAt(page, 1);
+    await press(page.getByRole('button', { name: '管理' }), testInfo);
+    await expect(page.locator('.lcd-page-route').last().getByRole('listitem')).toHaveCount(2);
+    await guardLifted(page);
+    await expectPalette(page, 'the screen of a word list');
+  });
+
   test('texts are drawn in the pixel font at the sizes of their styles', async ({ page }) => {
     await openApp(page);
     const rpx = await rpxOf(page);
