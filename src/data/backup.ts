@@ -4,7 +4,8 @@ import { appInfo } from './catalogue';
 import { kindOfKey, recordKinds, SETTINGS_KEY } from './record-kinds';
 import { readStored } from './stored-records';
 import { listsFromJson, listsToJson } from './list-backup';
-import { allLists, replaceLists } from './word-lists';
+
+const wordLists = () => import('./word-lists');
 import type { FullList } from '../platform/list-database';
 
 // The file format is described in docs/backup.md.
@@ -55,7 +56,7 @@ export async function makeBackup(
       skipped.push(key);
     }
   }
-  const lists = await allLists();
+  const lists = await (await wordLists()).allLists();
   const text = JSON.stringify({
     format: BACKUP_FORMAT,
     version: lists.length > 0 ? 2 : 1,
@@ -145,7 +146,7 @@ export async function restoreBackup(backup: Backup): Promise<void> {
   }
   if (ok) {
     try {
-      await replaceLists(backup.lists);
+      await (await wordLists()).replaceLists(backup.lists);
       return;
     } catch {
       // The records go back as they were below; the lists are unchanged.

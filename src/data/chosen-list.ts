@@ -1,6 +1,6 @@
 import type { AppProvider } from './app-provider';
 import { appInfo } from './catalogue';
-import { isListId, repoExists, wordListChanges } from './word-lists';
+import { isListId, wordListChanges } from './word-list-ids';
 
 /**
  * Keeps the chosen dictionary one that exists: when the chosen word list is deleted, here, in
@@ -9,7 +9,9 @@ import { isListId, repoExists, wordListChanges } from './word-lists';
 export function keepChosenListValid(app: AppProvider): () => void {
   const check = async () => {
     const repo = app.repo;
-    if (!isListId(repo) || (await repoExists(repo, appInfo.dictionaries.length))) return;
+    if (!isListId(repo)) return;
+    const { repoExists } = await import('./word-lists');
+    if (await repoExists(repo, appInfo.dictionaries.length)) return;
     if (app.repo === repo) app.setRepo(0);
   };
   const listener = () => void check().catch(() => {});

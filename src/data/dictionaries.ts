@@ -2,7 +2,9 @@ import { readAsset } from '../platform/assets';
 import { appInfo } from './catalogue';
 import { asJsonArray } from './json';
 import { Word, wordInitial } from './word';
-import { isListId, listEntry, listName, listWords } from './word-lists';
+import { isListId } from './word-list-ids';
+
+const wordLists = () => import('./word-lists');
 
 /** An operation asked of something in the wrong state, e.g. a lookup with no match. */
 export class StateError extends Error {
@@ -23,7 +25,7 @@ async function readJsonArray(path: string): Promise<unknown[]> {
 
 /** The dictionary's words in list order, as a new list the caller may change. */
 export async function getDict(repoIndex: number): Promise<string[]> {
-  if (isListId(repoIndex)) return listWords(repoIndex);
+  if (isListId(repoIndex)) return (await wordLists()).listWords(repoIndex);
   const name = dictName(repoIndex);
   const items = await readJsonArray(`assets/dicts/${name}/index.json`);
   return items.map((item, i) => {
@@ -35,7 +37,7 @@ export async function getDict(repoIndex: number): Promise<string[]> {
 /** The entry whose word is exactly `word` (case-sensitive); the first one if repeated. */
 export async function getWord(repoIndex: number, word: string): Promise<Word> {
   if (isListId(repoIndex)) {
-    const entry = word.length > 0 ? await listEntry(repoIndex, word) : undefined;
+    const entry = word.length > 0 ? await (await wordLists()).listEntry(repoIndex, word) : undefined;
     if (!entry) throw new StateError('No element');
     return entry;
   }
@@ -51,7 +53,7 @@ export async function getWord(repoIndex: number, word: string): Promise<Word> {
 
 /** The name shown for a bundled dictionary or a word list. */
 export async function dictionaryName(repoIndex: number): Promise<string> {
-  return isListId(repoIndex) ? listName(repoIndex) : dictName(repoIndex);
+  return isListId(repoIndex) ? (await wordLists()).listName(repoIndex) : dictName(repoIndex);
 }
 
 /** Word counts by repo index, read one dictionary after the other; fails as a whole. */

@@ -4,7 +4,7 @@ import type { FullList } from '../platform/list-database';
 import { parseDateTime } from '../platform/date-time';
 import { asJsonArray, asJsonObject, readInt, readString } from './json';
 import { Word } from './word';
-import { FIRST_LIST_ID, MAX_NAME_LENGTH } from './word-lists';
+import { FIRST_LIST_ID, MAX_NAME_LENGTH } from './word-list-ids';
 
 /** The lists as a backup file holds them. */
 export function listsToJson(lists: readonly FullList[]): unknown[] {

@@ -41,7 +41,7 @@ describe('parseWordList', () => {
       ['well-known', "don't", 'self-made', 'U.S.'],
     ],
     ['punctuation around words', '"apple". (banana)!', ['apple', 'banana']],
-    ['junk left out', 'Unit 3 词汇表\n123\n@#$\nmp3 apple\n第一课', ['Unit', 'apple']],
+    ['lines of anything but words left out', 'Unit 3 词汇表\n123\n@#$\nmp3 apple\n第一课\napple pie', ['apple', 'pie']],
   ])('%s', (_, text, expected) => {
     expect(words(text)).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // Reads a word list that a player pasted or picked: a word a line, or words separated by
 // commas, tabs or blanks; a line "word<TAB>meaning" (or a spreadsheet's "word,meaning")
 // carries its own meaning. Nothing of the text is evaluated.
-import { WordListError } from './word-lists';
+import { WordListError } from './word-list-ids';
 
 /** A word of the list, as written, with the meaning its line gave ("" for none). */
 export interface ListedWord {
@@ -96,9 +96,10 @@ function parseLine(line: string, first: boolean): ListedWord[] {
     if (head.length === 0 || head.some((word) => word === null)) return [];
     return [{ word: head.join(' '), meaning: cells.slice(1).join(' ').trim() }];
   }
-  return cells
-    .flatMap((cell) => cell.split(WORD_SEPARATORS).flatMap((token) => asWord(token) ?? []))
-    .map((word) => ({ word, meaning: '' }));
+  // A line with anything besides words ("Unit 3 词汇表") is a title, not part of the list.
+  const words = cells.map(wordsOf);
+  if (words.some((cellWords) => cellWords === null)) return [];
+  return (words as string[][]).flat().map((word) => ({ word, meaning: '' }));
 }
 
 /**

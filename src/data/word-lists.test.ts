@@ -46,8 +46,8 @@ describe('a saved list', () => {
 
   it.each([
     ['a name in use', 'A', '词表名已存在'],
-    ['an empty name', '  ', '请输入词表名'],
-    ['a name over 20 characters', '长'.repeat(21), '词表名最多 20 个字'],
+    ['an empty name', '  ', '词表名是空的'],
+    ['a name over 20 characters', '长'.repeat(21), '词表名过长'],
   ])('is refused with %s, changing nothing', async (_, name, message) => {
     await saveList('A', entries);
     await expect(saveList(name, entries)).rejects.toThrow(message);

@@ -1,29 +1,14 @@
-// The player's own word lists. A list is named, like a bundled dictionary, by a repo index:
-// its id, from FIRST_LIST_ID on, so the records of a list are `learn_<id>`, `play_<id>` and
-// `mistakes_<id>`, and the setting `repo` may hold it.
-import { ChangeNotifier } from '../platform/change-notifier';
+// The player's own word lists: reading, saving, renaming, deleting. Loaded only once a list
+// is used, so the first visit does not carry it (see word-list-ids.ts for what every screen needs).
 import { LocalDateTime, formatLocalDateTime } from '../platform/date-time';
-import {
-  announceListChange,
-  getListDatabase,
-  onListChange,
-  StorageFullError,
-  type FullList,
-  type ListRow,
-} from '../platform/list-database';
+import { announceListChange } from '../platform/list-channel';
+import { getListDatabase, StorageFullError, type FullList, type ListRow } from '../platform/list-database';
 import { getPreferences } from '../platform/preferences';
 import { learnKey, mistakesKey, playKey } from './record-kinds';
 import { Word, type WordJson } from './word';
+import { FIRST_LIST_ID, MAX_NAME_LENGTH, WordListError, isListId, wordListChanges } from './word-list-ids';
 
-/** Why a list cannot be imported or saved, in words for the player. */
-export class WordListError extends Error {
-  override name = 'WordListError';
-}
-
-export const FIRST_LIST_ID = 1000;
-export const MAX_NAME_LENGTH = 20;
-
-export const isListId = (repo: number): boolean => Number.isSafeInteger(repo) && repo >= FIRST_LIST_ID;
+export { FIRST_LIST_ID, isListId, MAX_NAME_LENGTH, WordListError, wordListChanges };
 
 /** A saved list as the "词库" screen shows it. */
 export interface ListSummary {
@@ -31,10 +16,6 @@ export interface ListSummary {
   readonly name: string;
   readonly words: number;
 }
-
-/** Tells the screens of this tab that the lists changed; other tabs hear of it too. */
-export const wordListChanges = new ChangeNotifier();
-onListChange(() => wordListChanges.notifyListeners());
 
 function changed(): void {
   wordListChanges.notifyListeners();
@@ -78,8 +59,8 @@ export function defaultListName(taken: readonly string[]): string {
 /** A name the player typed, trimmed; refused when empty, too long or taken by another list. */
 export async function checkListName(name: string, except?: number): Promise<string> {
   const trimmed = name.trim();
-  if (trimmed === '') throw new WordListError('请输入词表名');
-  if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError(`词表名最多 ${MAX_NAME_LENGTH} 个字`);
+  if (trimmed === '') throw new WordListError('词表名是空的');
+  if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError('词表名过长');
   const lists = await getListDatabase().lists();
   if (lists.some((list) => list.id !== except && list.name === trimmed)) throw new WordListError('词表名已存在');
   return trimmed;

@@ -49,7 +49,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
     try {
       const result = await lookUpWords(readWordList(source));
       setChecked({ text: source, result });
-      if (result.entries.length === 0) ZToast.show('词库中没有这些单词');
+      if (result.entries.length === 0) ZToast.show('单词都未找到');
     } catch (error) {
       setChecked(null);
       ZToast.show(failureText(error));
@@ -110,13 +110,13 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
           </label>
           <label className="word-list-page__section">
             <div>【单词】</div>
-            {ZText.bodySmall('每行一个，或用逗号、空格分隔；单词后加 Tab 可写释义。')}
+            {ZText.bodySmall('一行一个单词，单词和释意间用 Tab')}
             <textarea
               className="word-list-page__field word-list-page__text"
               value={text}
               spellCheck={false}
               autoCapitalize="off"
-              placeholder={'apple\nbanana\t香蕉'}
+              placeholder={'apple\nbanana'}
               onChange={(e) => setText(e.currentTarget.value)}
             />
           </label>
@@ -156,10 +156,10 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
 
 function CheckResult({ result }: { result: LookedUp }) {
   return (
-    <section className="word-list-page__section" aria-label="检查结果">
-      <div>【检查结果】</div>
+    <section className="word-list-page__section" aria-label="检查">
+      <div>【检查】</div>
       <div>{`找到: ${result.found}`}</div>
-      <div>{`自带释义: ${result.ownMeaning}`}</div>
+      <div>{`自带释意: ${result.ownMeaning}`}</div>
       <div>{`未找到: ${result.missing.length}`}</div>
       {result.missing.length > 0
         ? ZText.bodySmall(result.missing.join(', '), { className: 'word-list-page__words' })

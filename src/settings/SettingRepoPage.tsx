@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { loadDictCounts } from '../data/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
 import { offlineText } from './offline-text';
@@ -13,11 +13,11 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { useWordLists } from './use-word-lists';
-import { WordListPage } from './WordListPage';
 import './SettingRepoPage.css';
 
 // Fetched only when the import is opened: its parser, lookup and word index stay off the first visit.
 const ImportListPage = lazy(() => import('./ImportListPage'));
+const WordListPage = lazy(() => import('./WordListPage'));
 
 /** The selection of the last row, "导入词表". */
 const IMPORT_ROW = -1;
@@ -61,9 +61,9 @@ export function SettingRepoPage() {
     setSelectedIndex(IMPORT_ROW);
     void navigator.pushRoute(
       new LcdPageRoute(() => (
-        <Suspense fallback={<AppPage title="导入词表" safeArea body={null} />}>
+        <LazyPage title="导入词表">
           <ImportListPage onSaved={setSelectedIndex} />
-        </Suspense>
+        </LazyPage>
       )),
     );
   };
@@ -124,7 +124,15 @@ export function SettingRepoPage() {
               <ActionButton
                 key="manage"
                 text="管理"
-                onTap={() => void navigator.pushRoute(new LcdPageRoute(() => <WordListPage id={selectedIndex} />))}
+                onTap={() =>
+                  void navigator.pushRoute(
+                    new LcdPageRoute(() => (
+                      <LazyPage title="管理词表">
+                        <WordListPage id={selectedIndex} />
+                      </LazyPage>
+                    )),
+                  )
+                }
               />,
               <ActionButton key="ok" text="确定" onTap={confirm} />,
             ]}
@@ -135,6 +143,11 @@ export function SettingRepoPage() {
       }
     />
   );
+}
+
+/** A screen fetched on first use; its empty frame stands until it has come. */
+function LazyPage({ title, children }: { title: string; children: ReactNode }) {
+  return <Suspense fallback={<AppPage title={title} safeArea body={null} />}>{children}</Suspense>;
 }
 
 function OfflineMark({ status }: { status: OfflineStatus }) {

@@ -11,11 +11,11 @@ import { useConfirmTap } from '../navigation/use-confirm-tap';
 import './word-list-page.css';
 
 /** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
-export function WordListPage({ id }: { id: number }) {
+export default function WordListPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const [name, setName] = useState('');
   const [entries, setEntries] = useState<readonly Word[] | null>(null);
-  const confirmDelete = useConfirmTap('再按一次删除词表及其进度');
+  const confirmDelete = useConfirmTap('再按一次删除词表和进度');
 
   useEffect(() => {
     let open = true;
@@ -25,7 +25,7 @@ export function WordListPage({ id }: { id: number }) {
         setName(stored);
         setEntries(words);
       },
-      () => open && ZToast.show('读取词表失败'),
+      () => open && ZToast.show('词表加载失败'),
     );
     return () => {
       open = false;

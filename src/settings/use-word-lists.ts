@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { listSummaries, wordListChanges, type ListSummary } from '../data/word-lists';
+import { wordListChanges } from '../data/word-list-ids';
+import type { ListSummary } from '../data/word-lists';
 
 /** The saved word lists (null until read), read again whenever they change here or in another tab. */
 export function useWordLists(): readonly ListSummary[] | null {
@@ -7,11 +8,13 @@ export function useWordLists(): readonly ListSummary[] | null {
   useEffect(() => {
     let open = true;
     const load = () =>
-      void listSummaries().then(
-        (found) => open && setLists(found),
-        // Unreadable lists are not shown; the bundled dictionaries still are.
-        () => open && setLists([]),
-      );
+      void import('../data/word-lists')
+        .then(({ listSummaries }) => listSummaries())
+        .then(
+          (found) => open && setLists(found),
+          // Unreadable lists are not shown; the bundled dictionaries still are.
+          () => open && setLists([]),
+        );
     load();
     wordListChanges.addListener(load);
     return () => {

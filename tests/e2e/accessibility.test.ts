@@ -77,7 +77,7 @@ test.describe('accessibility', () => {
     await press(page.getByRole('option', { name: '导入词表' }), testInfo);
     await top(page).getByRole('textbox', { name: '【单词】' }).fill('apple\nzqxv\t自造词\nqwxzk');
     await tap(page, '检查', testInfo);
-    await expect(top(page).getByRole('region', { name: '检查结果' })).toBeVisible();
+    await expect(top(page).getByRole('region', { name: '检查' })).toBeVisible();
     await expectNoSeriousViolation(page, 'the import screen');
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);

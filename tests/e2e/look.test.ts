@@ -89,7 +89,7 @@ test.describe('the LCD look', () => {
     const top = page.locator('.lcd-page-route').last();
     await top.getByRole('textbox', { name: '【单词】' }).fill('apple\nzqxv\t自造词\nqwxzk');
     await press(top.getByRole('button', { name: '检查' }), testInfo);
-    await expect(top.getByRole('region', { name: '检查结果' })).toBeVisible();
+    await expect(top.getByRole('region', { name: '检查' })).toBeVisible();
     await guardLifted(page);
     await expectPalette(page, 'the import screen');
     await press(top.getByRole('button', { name: '保存' }), testInfo);

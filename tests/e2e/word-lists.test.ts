@@ -24,7 +24,7 @@ const selectedRepo = (page: Page) =>
   page.getByRole('listbox', { name: '选择词库' }).getByRole('option', { selected: true });
 const wordsField = (page: Page) => top(page).getByRole('textbox', { name: '【单词】' });
 const nameField = (page: Page) => top(page).getByRole('textbox', { name: '【词表名】' });
-const result = (page: Page) => top(page).getByRole('region', { name: '检查结果' });
+const result = (page: Page) => top(page).getByRole('region', { name: '检查' });
 const storedRepo = async (page: Page) => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo;
 
 async function openImport(page: Page, testInfo: TestInfo): Promise<void> {
@@ -60,7 +60,7 @@ test.describe('我的词表', () => {
     await expect(nameField(page)).toHaveValue('我的词表 1');
     await wordsField(page).fill('1. Apple\nbanana, apple\nzqxv\t我的释义\nqwxzk\n');
     await tap(page, '检查', testInfo);
-    await expect(result(page)).toHaveText(/找到: 2\s*自带释义: 1\s*未找到: 1\s*qwxzk/);
+    await expect(result(page)).toHaveText(/找到: 2\s*自带释意: 1\s*未找到: 1\s*qwxzk/);
     await tap(page, '保存', testInfo);
     await expect(toasts(page)).toHaveText(['词表已保存']);
     await settledAt(page, 1);
@@ -105,7 +105,7 @@ test.describe('我的词表', () => {
     await tap(page, '管理', testInfo);
     await expect(top(page).getByRole('listitem')).toHaveText([/^apple/, /^banana/, 'zqxv我的释义']);
     await tap(page, '删除', testInfo);
-    await expect(toasts(page).last()).toHaveText('再按一次删除词表及其进度');
+    await expect(toasts(page).last()).toHaveText('再按一次删除词表和进度');
     await tap(page, '删除', testInfo);
     await settledAt(page, 1);
     await expect(repoRows(page)).toHaveCount(dictionaries.length + 1);
@@ -124,7 +124,7 @@ test.describe('我的词表', () => {
       'hex',
     );
     await pickFile(page, testInfo, '第三单元.csv', gb);
-    await expect(result(page)).toHaveText(/找到: 1\s*自带释义: 1\s*未找到: 0/);
+    await expect(result(page)).toHaveText(/找到: 1\s*自带释意: 1\s*未找到: 0/);
     await expect(nameField(page)).toHaveValue('第三单元');
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);
@@ -160,7 +160,7 @@ test.describe('我的词表', () => {
     await toast('单词超过 5000 个');
     await wordsField(page).fill('qwxzk\nzzvqj');
     await tap(page, '检查', testInfo);
-    await toast('词库中没有这些单词');
+    await toast('单词都未找到');
     await expect(result(page)).toContainText('qwxzk, zzvqj');
     await pickFile(page, testInfo, 'big.txt', Buffer.alloc(1024 * 1024 + 1, 'a'));
     await toast('文件超过 1 MB');

@@ -1,0 +1,20 @@
+// What every screen may need of the word lists, kept small: the rest (word-lists.ts) is
+// loaded only once a list is used. A list is named, like a bundled dictionary, by a repo
+// index: its id, from FIRST_LIST_ID on, so the records of a list are `learn_<id>`,
+// `play_<id>` and `mistakes_<id>`, and the setting `repo` may hold it.
+import { ChangeNotifier } from '../platform/change-notifier';
+import { onListChange } from '../platform/list-channel';
+
+export const FIRST_LIST_ID = 1000;
+export const MAX_NAME_LENGTH = 20;
+
+export const isListId = (repo: number): boolean => Number.isSafeInteger(repo) && repo >= FIRST_LIST_ID;
+
+/** Why a list cannot be imported or saved, in words for the player. */
+export class WordListError extends Error {
+  override name = 'WordListError';
+}
+
+/** Tells the screens of this tab that the lists changed; other tabs hear of it too. */
+export const wordListChanges = new ChangeNotifier();
+onListChange(() => wordListChanges.notifyListeners());
