@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { lookUpWords, type LookedUp } from '../data/word-lookup';
-import { decodeWordListFile, readWordList } from '../data/word-list-parse';
+import { decodeWordListFile, MAX_LIST_BYTES, readWordList } from '../data/word-list-parse';
 import { checkListName, defaultListName, listSummaries, saveList, WordListError } from '../data/word-lists';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
@@ -62,7 +62,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
     if (!file) return;
     try {
       // Refused before it is read: a huge file would hold the page up.
-      if (file.size > 1024 * 1024) throw new WordListError('文件超过 1 MB');
+      if (file.size > MAX_LIST_BYTES) throw new WordListError('文件超过 1 MB');
       const content = decodeWordListFile(new Uint8Array(await file.arrayBuffer()));
       setText(content);
       const base = file.name.replace(/\.[^.]*$/u, '').trim();
