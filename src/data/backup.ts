@@ -4,11 +4,12 @@ import { appInfo } from './catalogue';
 import { kindOfKey, recordKinds, SETTINGS_KEY } from './record-kinds';
 import { readStored } from './stored-records';
 import { listsFromJson, listsToJson } from './list-backup';
-
-const wordLists = () => import('./word-lists');
 import type { FullList } from '../platform/list-database';
 
 // The file format is described in docs/backup.md.
+
+/** The word lists' storage, loaded only when a backup is made or restored. */
+const wordLists = () => import('./word-lists');
 
 export const BACKUP_FORMAT = 'tamberlo-backup';
 /** Version 2 adds the word lists; a file without lists is still written as version 1. */

@@ -4,6 +4,7 @@ import { asJsonArray } from './json';
 import { Word, wordInitial } from './word';
 import { isListId } from './word-list-ids';
 
+/** The word lists' storage, loaded only once a list is used. */
 const wordLists = () => import('./word-lists');
 
 /** An operation asked of something in the wrong state, e.g. a lookup with no match. */
