@@ -64,7 +64,7 @@ test.describe('word counts of "词库"', () => {
     // Choosing still works: the selection moves and "确定" stores it.
     await press(rowsOf(page).nth(3), testInfo);
     await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
-    await expect(rowsOf(page)).toHaveText(dictionaries.map((name) => `${name}[0]`));
+    await expect(rowsOf(page)).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
     await expect(toasts(page)).toHaveCount(0);
     // The lists after the broken one were never asked for.
     expect(asked).toEqual(dictionaries.slice(0, 5));
@@ -74,7 +74,10 @@ test.describe('word counts of "词库"', () => {
 
     await openMenu(page, '词库', testInfo);
     await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
-    await expect(rowsOf(page)).toHaveText(dictionaries.map((name, i) => `${name}[${wordList(i).length}]`));
+    await expect(rowsOf(page)).toHaveText([
+      ...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`),
+      '导入词表',
+    ]);
     expect(asked).toContain(dictionaries[8]);
   });
 });

@@ -51,13 +51,16 @@ test.describe('词库', () => {
     await openApp(page);
     await openMenu(page, '词库', testInfo);
 
-    await expect(rowsOf(page, '选择词库')).toHaveText(dictionaries.map((name) => `${name}[0]`));
+    await expect(rowsOf(page, '选择词库')).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
     await expect.poll(() => asked.length).toBe(dictionaries.length);
-    await expect(rowsOf(page, '选择词库')).toHaveText(dictionaries.map((name) => `${name}[0]`));
+    await expect(rowsOf(page, '选择词库')).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
     expect(asked).toEqual(dictionaries);
 
     releaseLast();
-    await expect(rowsOf(page, '选择词库')).toHaveText(dictionaries.map((name, i) => `${name}[${wordList(i).length}]`));
+    await expect(rowsOf(page, '选择词库')).toHaveText([
+      ...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`),
+      '导入词表',
+    ]);
   });
 
   test('a confirmed dictionary is stored and opened by both modes', async ({ page }, testInfo) => {

@@ -111,11 +111,12 @@ test.describe('the thirteen dictionaries', () => {
     await openApp(page);
     await openMenu(page, '词库', testInfo);
     const rows = page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
-    await expect(rows).toHaveText(dictionaries.map((name, i) => `${name}[${wordList(i).length}]`));
+    await expect(rows).toHaveText([...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`), '导入词表']);
     await expect(rows.nth(8)).toHaveText('专业八级[12410]');
     await expect(rows.nth(6)).toHaveText('托福英语[10377]');
 
-    const last = rows.last();
+    // The last dictionary; the import row comes after it.
+    const last = rows.nth(dictionaries.length - 1);
     await last.scrollIntoViewIfNeeded();
     await press(last, testInfo);
     await expect(last).toHaveAttribute('aria-selected', 'true');
@@ -124,8 +125,8 @@ test.describe('the thirteen dictionaries', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo).toBe(12);
 
     await openMenu(page, '词库', testInfo);
-    await expect(rows.last()).toHaveAttribute('aria-selected', 'true');
-    await expect(rows.last()).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expect(last).toBeInViewport();
     await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
 
     await openMenu(page, '学习', testInfo);
