@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { appInfo } from '../../src/data/catalogue';
@@ -138,6 +139,52 @@ test.describe('我的词表', () => {
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
     await expect(selectedRepo(page)).toHaveText('课本 3[2]');
+  });
+
+  test('a backup carries the list; importing it brings the deleted list back in use', async ({ page }, testInfo) => {
+    await openApp(page);
+    await openImport(page, testInfo);
+    await wordsField(page).fill('apple\nzqxv\t自造词');
+    await tap(page, '检查', testInfo);
+    await tap(page, '保存', testInfo);
+    await settledAt(page, 1);
+    await tap(page, '确定', testInfo);
+    await expect.poll(() => storedRepo(page)).toBe(1000);
+
+    await openMenu(page, '备份', testInfo);
+    const download = page.waitForEvent('download');
+    await tap(page, '导出进度', testInfo);
+    const path = testInfo.outputPath('backup.json');
+    await (await download).saveAs(path);
+    const file = JSON.parse(await readFile(path, 'utf8'));
+    expect(file.version).toBe(2);
+    expect(
+      file.lists.map((list: { id: number; name: string; entries: Entry[] }) => [
+        list.id,
+        list.name,
+        list.entries.map((e) => e.word),
+      ]),
+    ).toEqual([[1000, '我的词表 1', ['apple', 'zqxv']]]);
+    await page.keyboard.press('Escape');
+
+    await openMenu(page, '词库', testInfo);
+    await tap(page, '管理', testInfo);
+    await tap(page, '删除', testInfo);
+    await tap(page, '删除', testInfo);
+    await settledAt(page, 1);
+    await expect.poll(() => storedRepo(page)).toBe(0);
+    await page.keyboard.press('Escape');
+
+    await openMenu(page, '备份', testInfo);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '导入进度', testInfo);
+    await (await chooser).setFiles(path);
+    await tap(page, '导入进度', testInfo);
+    await expect(toasts(page).last()).toHaveText('进度已导入');
+    await expect.poll(() => storedRepo(page)).toBe(1000);
+    await page.keyboard.press('Escape');
+    await openMenu(page, '词库', testInfo);
+    await expect(selectedRepo(page)).toHaveText('我的词表 1[2]');
   });
 
   test('bad input gets a message and changes nothing', async ({ page }, testInfo) => {
