@@ -187,6 +187,28 @@ test.describe('我的词表', () => {
     await expect(selectedRepo(page)).toHaveText('我的词表 1[2]');
   });
 
+  test('a list deleted in another tab leaves this tab\'s "词库" too', async ({ page, context }, testInfo) => {
+    await openApp(page);
+    await openImport(page, testInfo);
+    await wordsField(page).fill('apple');
+    await tap(page, '检查', testInfo);
+    await tap(page, '保存', testInfo);
+    await settledAt(page, 1);
+    await expect(repoRows(page)).toHaveCount(dictionaries.length + 2);
+
+    const other = await context.newPage();
+    await openApp(other);
+    await openMenu(other, '词库', testInfo);
+    await press(other.getByRole('option', { name: /^我的词表 1/ }), testInfo);
+    await tap(other, '管理', testInfo);
+    await tap(other, '删除', testInfo);
+    await tap(other, '删除', testInfo);
+    await settledAt(other, 1);
+
+    await expect(repoRows(page)).toHaveCount(dictionaries.length + 1);
+    await expect(selectedRepo(page)).toHaveText(/^初中英语\[/);
+  });
+
   test('bad input gets a message and changes nothing', async ({ page }, testInfo) => {
     await openApp(page);
     await openImport(page, testInfo);
