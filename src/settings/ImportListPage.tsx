@@ -7,6 +7,7 @@ import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
 import { ZText } from '../lcd/z-text';
+import { leaveFieldOnEscape } from '../lcd/text-field-keys';
 import { useNavigator } from '../navigation/Navigator';
 import { ZToast } from '../navigation/toast/z-toast';
 import { isOfflineFailure } from '../platform/assets';
@@ -102,6 +103,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
               className="word-list-page__field"
               value={name}
               maxLength={20}
+              onKeyDown={leaveFieldOnEscape}
               onChange={(e) => {
                 setName(e.currentTarget.value);
                 setNameTouched(true);
@@ -117,6 +119,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
               spellCheck={false}
               autoCapitalize="off"
               placeholder={'apple\nbanana'}
+              onKeyDown={leaveFieldOnEscape}
               onChange={(e) => setText(e.currentTarget.value)}
             />
           </label>

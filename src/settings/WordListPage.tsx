@@ -5,6 +5,7 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
+import { leaveFieldOnEscape } from '../lcd/text-field-keys';
 import { useNavigator } from '../navigation/Navigator';
 import { ZToast } from '../navigation/toast/z-toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
@@ -63,6 +64,7 @@ export default function WordListPage({ id }: { id: number }) {
               className="word-list-page__field"
               value={name}
               maxLength={20}
+              onKeyDown={leaveFieldOnEscape}
               onChange={(e) => setName(e.currentTarget.value)}
             />
           </label>

@@ -260,6 +260,19 @@ test.describe('我的词表', () => {
       '导入词表',
     ]);
   });
+
+  test('Escape in a field with text leaves the field, not the screen', async ({ page }, testInfo) => {
+    await openApp(page);
+    await openImport(page, testInfo);
+    await wordsField(page).fill('apple\nbanana');
+    await page.keyboard.press('Escape');
+    await expect(wordsField(page)).not.toBeFocused();
+    await expect(wordsField(page)).toHaveValue('apple\nbanana');
+    await expect(top(page).getByText('导入词表', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await settledAt(page, 1);
+    await expect(repoRows(page).last()).toHaveText('导入词表');
+  });
 });
 
 async function openImportAgain(page: Page, testInfo: TestInfo): Promise<void> {
