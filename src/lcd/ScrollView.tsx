@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 import './ScrollView.css';
 
 // A mouse that moves less than this is clicking, not dragging.
@@ -16,11 +16,14 @@ export function ScrollView({
   className,
   contentClassName,
   tabStop = true,
+  viewRef,
 }: {
   children: ReactNode;
   className?: string;
   contentClassName?: string;
   tabStop?: boolean;
+  /** The scrolling element itself. */
+  viewRef?: Ref<HTMLDivElement>;
 }) {
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -61,6 +64,7 @@ export function ScrollView({
 
   return (
     <div
+      ref={viewRef}
       className={className ? `scroll-view ${className}` : 'scroll-view'}
       tabIndex={tabStop ? 0 : undefined}
       onPointerDown={onPointerDown}

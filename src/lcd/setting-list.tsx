@@ -1,14 +1,16 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActionButton } from './ActionButton';
 import { AppFooter } from './AppFooter';
 import { BlinkEffect } from './BlinkEffect';
 import { Listbox, useOptionId } from './Listbox';
 import { ScrollView } from './ScrollView';
+import { useScrollMarks } from './scroll-marks';
 import './setting-list.css';
 
 /**
  * The list of a setting screen, as tall as its rows and scrolling within the panel. It takes
- * focus when the screen opens: the arrow keys choose a row, Enter confirms.
+ * focus when the screen opens: the arrow keys choose a row, Enter confirms. A small arrow beside
+ * the panel's frame shows that rows lie above or below the fold.
  */
 export function SettingList({
   label,
@@ -25,12 +27,43 @@ export function SettingList({
   onConfirm: () => void;
   children: ReactNode;
 }) {
+  const view = useRef<HTMLDivElement>(null);
+  const marks = useScrollMarks(view);
   return (
-    <ScrollView className="setting-list" tabStop={false}>
-      <Listbox label={label} selected={selected} shape={{ count }} onSelect={onSelect} onActivate={onConfirm} autoFocus>
-        {children}
-      </Listbox>
-    </ScrollView>
+    <>
+      <ScrollView className="setting-list" tabStop={false} viewRef={view}>
+        <Listbox
+          label={label}
+          selected={selected}
+          shape={{ count }}
+          onSelect={onSelect}
+          onActivate={onConfirm}
+          autoFocus
+        >
+          {children}
+        </Listbox>
+      </ScrollView>
+      {marks.above ? <FoldMark side="above" /> : null}
+      {marks.below ? <FoldMark side="below" /> : null}
+    </>
+  );
+}
+
+/** A pixel triangle pointing to the rows beyond the fold, just outside the panel's frame. */
+function FoldMark({ side }: { side: 'above' | 'below' }) {
+  // Rows of the triangle, widest first, on a grid of 2 design pixels.
+  const rows = [0, 1, 2, 3].map((i) => (
+    <rect key={i} x={i} y={side === 'below' ? i : 3 - i} width={8 - 2 * i} height={1} />
+  ));
+  return (
+    <svg
+      className={`setting-list__more setting-list__more--${side}`}
+      viewBox="0 0 8 4"
+      shapeRendering="crispEdges"
+      aria-hidden="true"
+    >
+      {rows}
+    </svg>
   );
 }
 

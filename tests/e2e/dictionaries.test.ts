@@ -137,3 +137,22 @@ test.describe('entries of capitalised words', () => {
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
   });
 });
+
+test.describe('rows beyond the fold of "词库"', () => {
+  test('an arrow beside the panel shows that rows lie below, then above once scrolled to the end', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    await openMenu(page, '词库', testInfo);
+    await expect(rowsOf(page).last()).toHaveText('导入词表');
+    const below = page.locator('.setting-list__more--below');
+    const above = page.locator('.setting-list__more--above');
+    await expect(below).toBeVisible();
+    await expect(above).toHaveCount(0);
+
+    await page.keyboard.press('End');
+    await expect(rowsOf(page).last()).toBeInViewport();
+    await expect(above).toBeVisible();
+    await expect(below).toHaveCount(0);
+  });
+});
