@@ -1,0 +1,122 @@
+// A cold first visit until the first word can be typed: home → 学习 → 开始, on an empty profile.
+import type { Browser, Page } from '@playwright/test';
+import type { Device } from './devices';
+import { pageProbe, type ProbeFrames } from './page-probe';
+
+export type ByteKind = 'js' | 'css' | 'fonts' | 'dictionary data' | 'images' | 'other';
+
+export function kindOf(path: string): ByteKind {
+  if (path.endsWith('.js')) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf)$/.test(path)) return 'fonts';
+  if (path.includes('/assets/dicts/') || path.includes('/assets/words/')) return 'dictionary data';
+  if (/\.(png|svg|ico)$/.test(path)) return 'images';
+  return 'other';
+}
+
+export interface FirstWord {
+  /** Home screen interactive, plus the two waits after the taps (the taps' own timing left out). */
+  time: number;
+  home: number;
+  entry: number;
+  quiz: number;
+  /** Bytes and requests finished by the frame that showed the word, and those by the home screen's frame. */
+  bytes: number;
+  requests: number;
+  homeBytes: number;
+  byKind: Map<ByteKind, number>;
+  files: Map<string, number>;
+  /** Letter files of a dictionary requested before the word: the offline download's, or the word's own. */
+  letterFiles: number;
+}
+
+async function tap(page: Page, device: Device, text: string, role?: 'button'): Promise<void> {
+  const target = role ? page.getByRole(role, { name: text, exact: true }) : page.getByText(text, { exact: true });
+  if (device.options.hasTouch) await target.tap();
+  else await target.click();
+}
+
+/** One visit in a new context (empty cache and storage), the service worker allowed as for a user. */
+export async function firstWord(
+  browser: Browser,
+  base: string,
+  device: Device,
+  cpuSlowdown: number,
+): Promise<FirstWord> {
+  const context = await browser.newContext({ ...device.options, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.route(/\/dictvoice\?/, (route) => route.abort());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Runtime.enable');
+  // Called by the page in the frame after each screen's; it comes in on the same session as the
+  // network events, after those of the responses the page had by then.
+  await cdp.send('Runtime.addBinding', { name: 'benchReady' });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const urls = new Map<string, string>();
+  const marks = new Map<string, number>();
+  let letterFiles = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const path = decodeURIComponent(new URL(event.request.url).pathname);
+    urls.set(event.requestId, path);
+    if (!marks.has('word') && /\/assets\/dicts\/[^/]+\/[^/]+\.json$/.test(path) && !path.endsWith('/index.json')) {
+      letterFiles++;
+    }
+  });
+  const sizes = new Map<string, number>();
+  cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
+  cdp.on('Network.loadingFailed', (event) => sizes.set(event.requestId, 0));
+  // What a screen waited for: the requests started before the frame that showed it, whenever they end.
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === 'benchReady' && !marks.has(event.payload)) marks.set(event.payload, urls.size);
+  });
+  await page.addInitScript(pageProbe);
+  await page.goto(base);
+  const frame = (name: keyof ProbeFrames) =>
+    page.waitForFunction((n) => (window.benchFrames?.[n] ?? -1) > 0, name, { timeout: 30_000 });
+  await frame('home');
+  await tap(page, device, '学习');
+  await frame('entry');
+  // A tap in the page change or right after it does not count (a guard against double taps).
+  await page.locator('.pointer-guard').waitFor({ state: 'detached' });
+  const start = page.getByRole('button', { name: /^(开始|继续)$/ });
+  if (device.options.hasTouch) await start.tap();
+  else await start.click();
+  await frame('word');
+  const { frames, taps } = await page.evaluate(() => ({ frames: window.benchFrames!, taps: window.benchTaps! }));
+  const started = [...urls.keys()].slice(0, marks.get('word'));
+  for (let i = 0; i < 100 && started.some((id) => !sizes.has(id)); i++) await page.waitForTimeout(50);
+  await context.close();
+  const done = [...urls].map(([id, path]) => ({ path, bytes: sizes.get(id) ?? 0 }));
+  const upTo = (name: string) => done.slice(0, marks.get(name) ?? done.length);
+  const sum = (list: Array<{ bytes: number }>) => list.reduce((n, f) => n + f.bytes, 0);
+  const word = upTo('word');
+  const byKind = new Map<ByteKind, number>();
+  const files = new Map<string, number>();
+  for (const file of word) {
+    byKind.set(kindOf(file.path), (byKind.get(kindOf(file.path)) ?? 0) + file.bytes);
+    files.set(file.path, (files.get(file.path) ?? 0) + file.bytes);
+  }
+  const home = frames.home;
+  const entry = frames.entry - taps[0];
+  const quiz = frames.word - taps[taps.length - 1];
+  return {
+    time: home + entry + quiz,
+    home,
+    entry,
+    quiz,
+    bytes: sum(word),
+    requests: word.length,
+    homeBytes: sum(upTo('home')),
+    byKind,
+    files,
+    letterFiles,
+  };
+}
+
+declare global {
+  interface Window {
+    benchFrames?: ProbeFrames;
+    benchTaps?: number[];
+  }
+}
