@@ -53,22 +53,30 @@ export async function firstWord(
   // network events, after those of the responses the page had by then.
   await cdp.send('Runtime.addBinding', { name: 'benchReady' });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const urls = new Map<string, string>();
-  const marks = new Map<string, number>();
-  let letterFiles = 0;
-  cdp.on('Network.requestWillBeSent', (event) => {
-    const path = decodeURIComponent(new URL(event.request.url).pathname);
-    urls.set(event.requestId, path);
-    if (!marks.has('word') && /\/assets\/dicts\/[^/]+\/[^/]+\.json$/.test(path) && !path.endsWith('/index.json')) {
-      letterFiles++;
-    }
+  // Context-wide, so the service worker's own requests count too; a page request the worker
+  // answered is left out (what the worker fetched for it is counted as the worker's).
+  const requests: Array<{ path: string; at: number; bytes: Promise<number>; worker: boolean }> = [];
+  context.on('request', (request) => {
+    const path = decodeURIComponent(new URL(request.url()).pathname);
+    const bytes = new Promise<number>((done) => {
+      const finish = async (r: typeof request) => {
+        if (r !== request) return;
+        context.off('requestfinished', finish);
+        context.off('requestfailed', finish);
+        const response = await request.response().catch(() => null);
+        const sizes = await request.sizes().catch(() => null);
+        done(
+          !response || !sizes || response.fromServiceWorker() ? 0 : sizes.responseBodySize + sizes.responseHeadersSize,
+        );
+      };
+      context.on('requestfinished', finish);
+      context.on('requestfailed', finish);
+    });
+    requests.push({ path, at: Date.now(), bytes, worker: request.serviceWorker() !== null });
   });
-  const sizes = new Map<string, number>();
-  cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
-  cdp.on('Network.loadingFailed', (event) => sizes.set(event.requestId, 0));
-  // What a screen waited for: the requests started before the frame that showed it, whenever they end.
+  const marks = new Map<string, number>();
   cdp.on('Runtime.bindingCalled', (event) => {
-    if (event.name === 'benchReady' && !marks.has(event.payload)) marks.set(event.payload, urls.size);
+    if (event.name === 'benchReady' && !marks.has(event.payload)) marks.set(event.payload, Date.now());
   });
   await page.addInitScript(pageProbe);
   await page.goto(base);
@@ -84,16 +92,23 @@ export async function firstWord(
   else await start.click();
   await frame('word');
   const { frames, taps } = await page.evaluate(() => ({ frames: window.benchFrames!, taps: window.benchTaps! }));
-  const started = [...urls.keys()].slice(0, marks.get('word'));
-  for (let i = 0; i < 100 && started.some((id) => !sizes.has(id)); i++) await page.waitForTimeout(50);
+  // What a screen waited for: the requests started before the frame that showed it.
+  const before = (name: string) => requests.filter((r) => r.at <= (marks.get(name) ?? Infinity));
+  const word = await Promise.all(
+    before('word').map(async (r) => ({ path: r.path, bytes: await withTimeout(r.bytes, 5000) })),
+  );
+  const homeBytes = (await Promise.all(before('home').map((r) => withTimeout(r.bytes, 5000)))).reduce(
+    (a, b) => a + b,
+    0,
+  );
+  const letterFiles = before('word').filter(
+    (r) => !r.worker && /\/assets\/dicts\/[^/]+\/[^/]+\.json$/.test(r.path) && !r.path.endsWith('/index.json'),
+  ).length;
   await context.close();
-  const done = [...urls].map(([id, path]) => ({ path, bytes: sizes.get(id) ?? 0 }));
-  const upTo = (name: string) => done.slice(0, marks.get(name) ?? done.length);
-  const sum = (list: Array<{ bytes: number }>) => list.reduce((n, f) => n + f.bytes, 0);
-  const word = upTo('word');
   const byKind = new Map<ByteKind, number>();
   const files = new Map<string, number>();
   for (const file of word) {
+    if (file.bytes === 0) continue;
     byKind.set(kindOf(file.path), (byKind.get(kindOf(file.path)) ?? 0) + file.bytes);
     files.set(file.path, (files.get(file.path) ?? 0) + file.bytes);
   }
@@ -105,14 +120,17 @@ export async function firstWord(
     home,
     entry,
     quiz,
-    bytes: sum(word),
-    requests: word.length,
-    homeBytes: sum(upTo('home')),
+    bytes: word.reduce((n, f) => n + f.bytes, 0),
+    requests: word.filter((f) => f.bytes > 0).length,
+    homeBytes,
     byKind,
     files,
     letterFiles,
   };
 }
+
+const withTimeout = (value: Promise<number>, ms: number) =>
+  Promise.race([value, new Promise<number>((done) => setTimeout(() => done(0), ms))]);
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
-import { getWord, StateError } from '../../data/dictionaries';
+import { StateError } from '../../data/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
 import { isInBook, type MistakeRecord } from '../../data/mistake-record';
 import { updateMistakeRecord } from '../../data/record-store';
 import type { Word } from '../../data/word';
@@ -43,8 +44,10 @@ export class ReviewProvider extends ChangeNotifier {
       const entry = this.record.words.get(word);
       if (entry === undefined || !isInBook(entry)) continue;
       try {
-        const found = await getWord(this.record.repo, word);
+        const found = await quizWord(this.record.repo, word);
         this.lastShown = word;
+        // Fetched while this word is being solved.
+        prefetchQuizWord(this.record.repo, this.round[0]);
         return found;
       } catch (error) {
         // A word the dictionary does not hold is left out of this review. Any other failure

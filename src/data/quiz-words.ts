@@ -1,0 +1,80 @@
+import chunks from 'virtual:word-chunks';
+import { readAsset } from '../platform/assets';
+import { addFontFace } from '../platform/font-faces';
+import { appInfo } from './catalogue';
+import { getDict, getWord } from './dictionaries';
+import { asJsonArray } from './json';
+import { Word } from './word';
+
+// A quiz word from its chunk: the entries of a few neighbouring words of the list and a font
+// file of the glyphs their meanings need beyond the core slice, both made by the build. Two
+// small files instead of the word's letter file and every font slice its meanings touch.
+// Anything else (a user's word list, a chunk that cannot be read, offline) reads as getWord does.
+
+const FAMILY = 'UnifontMedium';
+// Repo ids from here on are the user's own word lists, which have no chunks.
+const FIRST_USER_REPO = 1000;
+
+const words = new Map<string, Promise<Word>>();
+
+/** The code points beyond ASCII of the meanings, as a CSS unicode-range; empty when there are none. */
+export function meaningRange(items: readonly unknown[]): string {
+  const found = new Set<number>();
+  for (const item of items) {
+    const trans = (item as { trans?: unknown }).trans;
+    if (!Array.isArray(trans)) continue;
+    for (const tran of trans as Array<Record<string, unknown>>) {
+      for (const key of ['pos', 'tranCn', 'tranOther']) {
+        const value = tran?.[key];
+        if (typeof value !== 'string') continue;
+        for (const ch of value) if (ch.codePointAt(0)! > 0x7e) found.add(ch.codePointAt(0)!);
+      }
+    }
+  }
+  return [...found]
+    .sort((a, b) => a - b)
+    .map((cp) => `U+${cp.toString(16).toUpperCase()}`)
+    .join(', ');
+}
+
+function chunksOf(repo: number): { key: string; size: number } | undefined {
+  const name = repo < FIRST_USER_REPO ? appInfo.dictionaries[repo] : undefined;
+  return name !== undefined && Object.hasOwn(chunks, name) ? chunks[name] : undefined;
+}
+
+async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Word> {
+  try {
+    const index = [...new Set(await getDict(repo))].indexOf(word);
+    if (index < 0) return await getWord(repo, word);
+    const base = `assets/words/${info.key}/${Math.floor(index / info.size)}`;
+    const items = readAsset(`${base}.json`).then((text) => asJsonArray(JSON.parse(text), base));
+    // The font comes with the entries; a word can do without it (the stylesheet's slices serve).
+    const font = addFontFace(FAMILY, `${base}.woff2`, items.then(meaningRange)).catch(() => {});
+    const [list] = await Promise.all([items, font]);
+    const found = list.find((item) => (item as { word?: unknown }).word === word);
+    if (found !== undefined) return Word.fromJson(found);
+  } catch {
+    // Read as getWord does below: its failure is the one to tell.
+  }
+  return getWord(repo, word);
+}
+
+/** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
+export function quizWord(repo: number, word: string): Promise<Word> {
+  const info = chunksOf(repo);
+  if (!info) return getWord(repo, word);
+  const key = `${repo}\n${word}`;
+  let pending = words.get(key);
+  if (!pending) {
+    pending = fromChunk(repo, word, info);
+    words.set(key, pending);
+    // A failed read is not kept, so the next call tries again.
+    pending.catch(() => words.delete(key));
+  }
+  return pending;
+}
+
+/** Starts reading a word the quiz will soon ask for; its failure shows only when it is asked for. */
+export function prefetchQuizWord(repo: number, word: string | null | undefined): void {
+  if (word) quizWord(repo, word).catch(() => {});
+}
