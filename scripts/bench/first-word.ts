@@ -48,16 +48,15 @@ export async function firstWord(
   await page.route(/\/dictvoice\?/, (route) => route.abort());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Runtime.enable');
-  // Called by the page in the frame after each screen's; it comes in on the same session as the
-  // network events, after those of the responses the page had by then.
-  await cdp.send('Runtime.addBinding', { name: 'benchReady' });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // Context-wide, so the service worker's own requests count too; a page request the worker
   // answered is left out (what the worker fetched for it is counted as the worker's).
-  const requests: Array<{ path: string; at: number; bytes: Promise<number>; worker: boolean }> = [];
+  const requests: Array<{ path: string; at: Promise<number>; bytes: Promise<number>; worker: boolean; font: boolean }> =
+    [];
   context.on('request', (request) => {
     const path = decodeURIComponent(new URL(request.url()).pathname);
+    let started = (_: number) => {};
+    const at = new Promise<number>((done) => (started = done));
     const bytes = new Promise<number>((done) => {
       const finish = async (r: typeof request) => {
         if (r !== request) return;
@@ -65,6 +64,7 @@ export async function firstWord(
         context.off('requestfailed', finish);
         const response = await request.response().catch(() => null);
         const sizes = await request.sizes().catch(() => null);
+        started(request.timing().startTime);
         done(
           !response || !sizes || response.fromServiceWorker() ? 0 : sizes.responseBodySize + sizes.responseHeadersSize,
         );
@@ -72,11 +72,13 @@ export async function firstWord(
       context.on('requestfinished', finish);
       context.on('requestfailed', finish);
     });
-    requests.push({ path, at: Date.now(), bytes, worker: request.serviceWorker() !== null });
-  });
-  const marks = new Map<string, number>();
-  cdp.on('Runtime.bindingCalled', (event) => {
-    if (event.name === 'benchReady' && !marks.has(event.payload)) marks.set(event.payload, Date.now());
+    requests.push({
+      path,
+      at,
+      bytes,
+      worker: request.serviceWorker() !== null,
+      font: request.resourceType() === 'font',
+    });
   });
   await page.addInitScript(pageProbe);
   await page.goto(base);
@@ -91,9 +93,20 @@ export async function firstWord(
   if (device.options.hasTouch) await start.tap();
   else await start.click();
   await frame('word');
-  const { frames, taps } = await page.evaluate(() => ({ frames: window.benchFrames!, taps: window.benchTaps! }));
-  // What a screen waited for: the requests started before the frame that showed it.
-  const before = (name: string) => requests.filter((r) => r.at <= (marks.get(name) ?? Infinity));
+  const { frames, taps, seen, origin } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    frames: window.benchFrames!,
+    taps: window.benchTaps!,
+    seen: window.benchSeen!,
+  }));
+  // What a screen waited for: the requests started before the frame that showed it (what the
+  // page asks for once the word is on screen, such as the offline download, is left out).
+  const starts = await Promise.all(requests.map((r) => withTimeout(r.at, 5000)));
+  // Font files are asked for while the screen is laid out in its fonts: until its painted frame.
+  const before = (name: keyof ProbeFrames) =>
+    requests.filter(
+      (r, i) => starts[i] > 0 && (starts[i] < seen[name] || (r.font && starts[i] < frames[name] + origin)),
+    );
   const word = await Promise.all(
     before('word').map(async (r) => ({ path: r.path, bytes: await withTimeout(r.bytes, 5000) })),
   );
@@ -135,6 +148,7 @@ const withTimeout = (value: Promise<number>, ms: number) =>
 declare global {
   interface Window {
     benchFrames?: ProbeFrames;
+    benchSeen?: ProbeFrames;
     benchTaps?: number[];
   }
 }

@@ -6,8 +6,10 @@
 export const pageProbe = `
 (() => {
   const frames = {};
+  const seen = {};
   const taps = [];
   window.benchFrames = frames;
+  window.benchSeen = seen;
   window.benchTaps = taps;
   addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
   const top = () => {
@@ -40,6 +42,7 @@ export const pageProbe = `
     for (const [name, test] of Object.entries(checks)) {
       if (frames[name] === undefined && test()) {
         frames[name] = -1;
+        seen[name] = performance.timeOrigin + performance.now();
         // Fonts asked for by the frame being built are loading by the next one; once they are in
         // and the screen still shows it, the frame after that has painted it.
         requestAnimationFrame(async () => {
@@ -47,11 +50,11 @@ export const pageProbe = `
           requestAnimationFrame(() => {
             if (!test()) {
               delete frames[name];
+              delete seen[name];
               requestAnimationFrame(check);
               return;
             }
             frames[name] = performance.now();
-            if (window.benchReady) window.benchReady(name);
           });
         });
       }
