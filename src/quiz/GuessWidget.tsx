@@ -26,6 +26,8 @@ export interface GuessWidgetProps {
   onPass: (word: string, report: GuessReport) => unknown;
   onFail: (word: string, report: GuessReport) => unknown;
   onFinish: () => unknown;
+  /** The word is on screen: the host may fetch the next one. */
+  onShown?: (word: string) => unknown;
 }
 
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
@@ -34,10 +36,10 @@ function request(run: Promise<void>): void {
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
-export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWidgetProps) {
+export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }: GuessWidgetProps) {
   const app = useAppProvider();
   // The host's operations are fixed for the quiz's life, as the state is.
-  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish }));
+  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }));
   useListenable(state);
   const navigator = useNavigator();
   // Popped from elsewhere too (the browser's back button): leaving all the same.

@@ -17,6 +17,8 @@ export interface GuessCallbacks {
   onPass(word: string, report: GuessReport): unknown;
   onFail(word: string, report: GuessReport): unknown;
   onFinish(): unknown;
+  /** The word is on screen, past the loading view: a time to fetch what comes next. */
+  onShown?(word: string): unknown;
 }
 
 export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
@@ -239,6 +241,7 @@ export class GuessState extends ChangeNotifier {
       this.started = true;
       this.loading = false;
       this.notifyListeners();
+      this.callbacks.onShown?.(text);
     }, loadingMs);
   }
 

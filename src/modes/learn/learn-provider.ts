@@ -64,11 +64,11 @@ export class LearnProvider extends ChangeNotifier {
     const ahead = this.ahead;
     const word = ahead !== null && candidates.includes(ahead) ? ahead : candidates[randomInt(candidates.length)];
     this.ahead = candidates[randomInt(candidates.length)];
-    const entry = await quizWord(repo, word);
-    // Fetched while this word is being solved.
-    prefetchQuizWord(repo, this.ahead);
-    return entry;
+    return quizWord(repo, word);
   };
+
+  /** The next word is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.ahead);
 
   // A pass after wrong letters still counts as a pass here; it only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {

@@ -46,8 +46,6 @@ export class ReviewProvider extends ChangeNotifier {
       try {
         const found = await quizWord(this.record.repo, word);
         this.lastShown = word;
-        // Fetched while this word is being solved.
-        prefetchQuizWord(this.record.repo, this.round[0]);
         return found;
       } catch (error) {
         // A word the dictionary does not hold is left out of this review. Any other failure
@@ -58,6 +56,9 @@ export class ReviewProvider extends ChangeNotifier {
       }
     }
   };
+
+  /** The next word of the round is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.round[0]);
 
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
     const now = Date.now();

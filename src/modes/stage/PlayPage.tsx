@@ -49,6 +49,7 @@ function Content() {
       onPass={provider.onPass}
       onFail={provider.onFail}
       onFinish={provider.onFinish}
+      onShown={provider.onShown}
     />
   );
 }

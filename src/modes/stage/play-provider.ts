@@ -67,12 +67,11 @@ export class PlayProvider extends ChangeNotifier {
     this.wordIndex++;
     this.notifyListeners();
     if (this.wordIndex >= this.words.length) return null;
-    const { repo } = this.record;
-    const entry = await quizWord(repo, this.words[this.wordIndex]);
-    // Fetched while this word is being solved.
-    prefetchQuizWord(repo, this.words[this.wordIndex + 1]);
-    return entry;
+    return quizWord(this.record.repo, this.words[this.wordIndex]);
   };
+
+  /** The next word is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.words[this.wordIndex + 1]);
 
   // Wrong letters do not fail the stage; the word only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
