@@ -78,3 +78,8 @@ export function quizWord(repo: number, word: string): Promise<Word> {
 export function prefetchQuizWord(repo: number, word: string | null | undefined): void {
   if (word) quizWord(repo, word).catch(() => {});
 }
+
+/** Forgets the words read, so the next reads go to the files again. */
+export function forgetQuizWords(): void {
+  words.clear();
+}

@@ -19,6 +19,8 @@ export function addFontFace(family: string, path: string, unicodeRange: Promise<
 }
 
 async function loadFace(family: string, path: string, unicodeRange: Promise<string>): Promise<void> {
+  // Its failure is the caller's to tell; here it only means no face.
+  unicodeRange.catch(() => {});
   // Not every environment has a font set (jsdom has none).
   if (typeof FontFace === 'undefined' || !(document as Partial<Document>).fonts) return;
   const url = import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');

@@ -235,14 +235,18 @@ export class GuessState extends ChangeNotifier {
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
-    this.loadingTimer = setTimeout(() => {
+    this.loadingTimer = null;
+    const reveal = () => {
       this.loadingTimer = null;
       if (this.disposed) return;
       this.started = true;
       this.loading = false;
       this.notifyListeners();
       this.callbacks.onShown?.(text);
-    }, loadingMs);
+    };
+    // A word that took the whole loading view to arrive is shown at once.
+    if (loadingMs > 0) this.loadingTimer = setTimeout(reveal, loadingMs);
+    else reveal();
   }
 
   /** Enters the word's own character at the cursor and moves on; completes the word after the last. */
