@@ -6,8 +6,8 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import subsetFont from 'subset-font';
-import { parseUnicodeRange } from '../font/unicode-range';
-import { CHUNK_SIZE, firstEntries, planChunks } from './chunks';
+import { parseUnicodeRange } from '../font/unicode-range.ts';
+import { CHUNK_SIZE, firstEntries, planChunks } from './chunks.ts';
 
 /** Bumped when the chunks' format changes, so the cache does not serve the old one. */
 const FORMAT = 1;
