@@ -90,6 +90,11 @@ const DROP_TABLES = ['BASE', 'FFTM', 'JSTF', 'MATH', 'PfEd', 'TeX ', 'prop', 'vh
 export async function buildWordChunks(source: WordsSource, log: (line: string) => void = () => {}) {
   const keys = chunkKeys(source);
   const cache = cacheDir(source.root);
+  // Folders of earlier contents go: the cache holds one release's chunks.
+  const current = new Set([...keys.values()].map(({ key }) => key));
+  if (existsSync(cache)) {
+    for (const name of readdirSync(cache)) if (!current.has(name)) rmSync(join(cache, name), { recursive: true });
+  }
   const missing = [...keys].filter(([, { key }]) => !existsSync(join(cache, key)));
   if (missing.length === 0) return keys;
   const started = Date.now();
