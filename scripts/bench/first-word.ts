@@ -105,7 +105,10 @@ export async function firstWord(
   // Font files are asked for while the screen is laid out in its fonts: until its painted frame.
   const before = (name: keyof ProbeFrames) =>
     requests.filter(
-      (r, i) => starts[i] > 0 && (starts[i] < seen[name] || (r.font && starts[i] < frames[name] + origin)),
+      (r, i) =>
+        starts[i] > 0 &&
+        (starts[i] < seen[name] ||
+          ((r.font || (r.worker && kindOf(r.path) === 'fonts')) && starts[i] < frames[name] + origin)),
     );
   const word = await Promise.all(
     before('word').map(async (r) => ({ path: r.path, bytes: await withTimeout(r.bytes, 5000) })),
