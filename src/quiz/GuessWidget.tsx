@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Word } from '../data/word';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
@@ -12,6 +12,7 @@ import { CrossFade } from './CrossFade';
 import { GuessContent, GuessLoading } from './GuessContent';
 import { GuessFooter } from './GuessFooter';
 import { GuessHeader, countdownSeconds } from './GuessHeader';
+import type { CountdownTimer } from './countdown-timer';
 import { guessKeyAction } from './guess-keys';
 import { GuessState, type GuessReport } from './guess-state';
 
@@ -71,10 +72,33 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
     if (wordShown) backgroundGate.contentShown();
   }, [wordShown, state.presentation]);
 
-  const leave = () => {
+  // Stable, so the memoised header, keyboard and footer are not drawn again for a typed letter.
+  const leave = useCallback(() => {
     if (state.leave()) navigator.pop();
-  };
-  const next = () => request(state.next());
+  }, [state, navigator]);
+  const next = useCallback(() => request(state.next()), [state]);
+  const help = useCallback(() => state.help(), [state]);
+  const complete = useCallback(() => state.complete(), [state]);
+  const typeKey = useCallback((key: string) => state.onKeyPress(key), [state]);
+  const toggleVolume = useCallback(() => app.setVolumeOn(!app.volumeOn), [app]);
+  const setHans = useCallback((value: boolean) => app.setHans(value), [app]);
+  const level = app.level;
+  const countdown = useMemo(
+    () =>
+      state.started
+        ? {
+            key: state.presentation,
+            seconds: countdownSeconds(level),
+            onTick: (timer: CountdownTimer) => {
+              if (state.completed) timer.cancel();
+            },
+            onEnd: () => state.complete(),
+          }
+        : undefined,
+    // A fresh countdown for every presented word; the level is read when it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.started, state.presentation],
+  );
 
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     const action = guessKeyAction(event);
@@ -140,7 +164,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
       cursor={state.cursor}
       completed={state.completed}
       hans={app.hans}
-      setHans={(value) => app.setHans(value)}
+      setHans={setHans}
       usPlayer={state.usPlayer}
       ukPlayer={state.ukPlayer}
     />
@@ -151,36 +175,18 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
       <AppPage
         safeArea
         header={
-          <GuessHeader
-            title={title}
-            volumeOn={app.volumeOn}
-            onToggleVolume={() => app.setVolumeOn(!app.volumeOn)}
-            countdown={
-              state.started
-                ? {
-                    key: state.presentation,
-                    seconds: countdownSeconds(app.level),
-                    onTick: (timer) => {
-                      if (state.completed) timer.cancel();
-                    },
-                    onEnd: () => state.complete(),
-                  }
-                : undefined
-            }
-          />
+          <GuessHeader title={title} volumeOn={app.volumeOn} onToggleVolume={toggleVolume} countdown={countdown} />
         }
         body={
           <div className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
-            <SoftKeyboard onKeyPress={(key) => state.onKeyPress(key)} />
+            <SoftKeyboard onKeyPress={typeKey} />
             <VisuallyHidden role="status" aria-live="polite">
               {announcement}
             </VisuallyHidden>
           </div>
         }
-        footer={
-          <GuessFooter onBack={leave} onHelp={() => state.help()} onComplete={() => state.complete()} onNext={next} />
-        }
+        footer={<GuessFooter onBack={leave} onHelp={help} onComplete={complete} onNext={next} />}
       />
     </div>
   );
