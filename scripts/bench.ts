@@ -371,6 +371,22 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   const first = await context.newPage();
   await first.goto(base, { waitUntil: 'networkidle' });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  // The chosen dictionary is then kept in the background: the first visit lasts until it is, so the
+  // second one does not carry on with it.
+  await first.waitForFunction(
+    async () => {
+      const keys = await (await caches.open('tamberlo-files')).keys();
+      const count = keys.length;
+      const probe = window as unknown as { keptCount?: number; keptSince?: number };
+      if (probe.keptCount !== count) {
+        probe.keptCount = count;
+        probe.keptSince = Date.now();
+      }
+      return count > 0 && Date.now() - probe.keptSince! > 1000;
+    },
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
   await Promise.all(pending);
   await first.close();
   phase = 'second';
