@@ -48,6 +48,7 @@ describe('quizWord', () => {
   it('reads a prefetched word once', async () => {
     const reads = serve();
     prefetchQuizWord(0, 'plum');
+    await vi.waitFor(() => expect(reads).toContain('assets/words/k1/1.json'));
     await quizWord(0, 'plum');
     await quizWord(0, 'plum');
     expect(reads.filter((path) => path.startsWith('assets/words/'))).toEqual(['assets/words/k1/1.json']);

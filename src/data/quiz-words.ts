@@ -1,6 +1,7 @@
 import chunks from 'virtual:word-chunks';
 import { readAsset } from '../platform/assets';
-import { addFontFace } from '../platform/font-faces';
+import { afterPaint } from '../platform/after-paint';
+import { applyFontFace, loadFontFace } from '../platform/font-faces';
 import { appInfo } from './catalogue';
 import { getDict, getWord } from './dictionaries';
 import { asJsonArray } from './json';
@@ -15,7 +16,13 @@ const FAMILY = 'UnifontMedium';
 // Repo ids from here on are the user's own word lists, which have no chunks.
 const FIRST_USER_REPO = 1000;
 
-const words = new Map<string, Promise<Word>>();
+interface Loaded {
+  word: Word;
+  /** The glyphs of its meanings, not yet in the document's font set. */
+  face: FontFace | null;
+}
+
+const words = new Map<string, Promise<Loaded>>();
 
 /** The code points beyond ASCII of the meanings, as a CSS unicode-range; empty when there are none. */
 export function meaningRange(items: readonly unknown[]): string {
@@ -42,27 +49,25 @@ function chunksOf(repo: number): { key: string; size: number } | undefined {
   return name !== undefined && Object.hasOwn(chunks, name) ? chunks[name] : undefined;
 }
 
-async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Word> {
+async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
   try {
     const index = [...new Set(await getDict(repo))].indexOf(word);
-    if (index < 0) return await getWord(repo, word);
+    // Not in the list: getWord below says so.
+    if (index < 0) throw new Error(`${word} is not listed`);
     const base = `assets/words/${info.key}/${Math.floor(index / info.size)}`;
     const items = readAsset(`${base}.json`).then((text) => asJsonArray(JSON.parse(text), base));
     // The font comes with the entries; a word can do without it (the stylesheet's slices serve).
-    const font = addFontFace(FAMILY, `${base}.woff2`, items.then(meaningRange)).catch(() => {});
-    const [list] = await Promise.all([items, font]);
+    const font = loadFontFace(FAMILY, `${base}.woff2`, items.then(meaningRange)).catch(() => null);
+    const [list, face] = await Promise.all([items, font]);
     const found = list.find((item) => (item as { word?: unknown }).word === word);
-    if (found !== undefined) return Word.fromJson(found);
+    if (found !== undefined) return { word: Word.fromJson(found), face };
   } catch {
     // Read as getWord does below: its failure is the one to tell.
   }
-  return getWord(repo, word);
+  return { word: await getWord(repo, word), face: null };
 }
 
-/** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
-export function quizWord(repo: number, word: string): Promise<Word> {
-  const info = chunksOf(repo);
-  if (!info) return getWord(repo, word);
+function load(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
   const key = `${repo}\n${word}`;
   let pending = words.get(key);
   if (!pending) {
@@ -74,9 +79,23 @@ export function quizWord(repo: number, word: string): Promise<Word> {
   return pending;
 }
 
-/** Starts reading a word the quiz will soon ask for; its failure shows only when it is asked for. */
+/** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
+export async function quizWord(repo: number, word: string): Promise<Word> {
+  const info = chunksOf(repo);
+  if (!info) return getWord(repo, word);
+  const { word: entry, face } = await load(repo, word, info);
+  applyFontFace(face);
+  return entry;
+}
+
+/**
+ * Starts reading a word the quiz will soon ask for, once the frame now being built is out; its
+ * failure shows only when the word is asked for.
+ */
 export function prefetchQuizWord(repo: number, word: string | null | undefined): void {
-  if (word) quizWord(repo, word).catch(() => {});
+  if (!word) return;
+  const info = chunksOf(repo);
+  afterPaint(() => void (info ? load(repo, word, info) : getWord(repo, word)).catch(() => {}));
 }
 
 /** Forgets the words read, so the next reads go to the files again. */

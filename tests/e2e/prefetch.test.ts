@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, press, test } from './helpers';
 import { storeLearnBeforeLoad } from './learn-helpers';
-import { openMenu } from './play-helpers';
+import { openMenu, storedPlay } from './play-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
 
 const contentLayer = '.cross-fade__layer:not(.cross-fade__layer--out)';
@@ -37,6 +37,25 @@ test.describe('words fetched ahead', () => {
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await waitForWord(page);
     await identify(page, packagedEntries(0));
+  });
+
+  test("a stage's first word comes with the network gone once the grid was shown", async ({
+    page,
+    context,
+  }, testInfo) => {
+    const settled = trackRequests(page);
+    await openApp(page);
+    await openMenu(page, '闯关', testInfo);
+    await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
+    await settled();
+    await context.setOffline(true);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    const stage = (await storedPlay(page)).stages[0];
+    await identify(
+      page,
+      packagedEntries(0).filter((entry) => stage.includes(entry.word)),
+    );
   });
 
   test('after Enter the next word comes with the network gone once it was fetched', async ({
