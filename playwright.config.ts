@@ -60,6 +60,7 @@ export default defineConfig({
     command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
-    timeout: 120_000,
+    // A build without its cache makes the word chunks first: about a minute on 8 cores.
+    timeout: 300_000,
   },
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { fileVersionsPlugin } from './scripts/file-versions.ts';
+import { wordChunksPlugin } from './scripts/words/plugin.ts';
 
 const publicDir = 'public';
 
@@ -11,6 +12,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     fileVersionsPlugin(publicDir),
+    wordChunksPlugin(publicDir),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service-worker',

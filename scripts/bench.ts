@@ -12,6 +12,9 @@ import { build } from 'vite';
 import { appInfo } from '../src/data/catalogue';
 import { findChromium } from '../tests/e2e/chromium-path';
 import { dictCounts } from './bench/dict-counts';
+import { desktop, phone } from './bench/devices';
+import { firstWord, type ByteKind, type FirstWord } from './bench/first-word';
+import { quizSession } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { kb, median, ms, percentile } from './bench/stats';
 
@@ -19,6 +22,11 @@ const root = resolve(import.meta.dirname, '..');
 const keyPresses = 200;
 const getWordRuns = 200;
 const coldRuns = 3;
+const firstWordRuns = 5;
+
+// BENCH_ONLY=first-word,quiz runs only those parts; all of them by default.
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const runs = (part: string) => !only || only.includes(part);
 
 const launchArgs = [
   '--autoplay-policy=no-user-gesture-required',
@@ -363,6 +371,22 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   const first = await context.newPage();
   await first.goto(base, { waitUntil: 'networkidle' });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  // The chosen dictionary is then kept in the background: the first visit lasts until it is, so the
+  // second one does not carry on with it.
+  await first.waitForFunction(
+    async () => {
+      const keys = await (await caches.open('tamberlo-files')).keys();
+      const count = keys.length;
+      const probe = window as unknown as { keptCount?: number; keptSince?: number };
+      if (probe.keptCount !== count) {
+        probe.keptCount = count;
+        probe.keptSince = Date.now();
+      }
+      return count > 0 && Date.now() - probe.keptSince! > 1000;
+    },
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
   await Promise.all(pending);
   await first.close();
   phase = 'second';
@@ -372,6 +396,49 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   await Promise.all(pending);
   await context.close();
   return figures;
+}
+
+const firstWordTargets: Record<number, string> = {
+  1: 'target at 390×844: <= 160 KB, <= 600 ms',
+  4: 'target at 390×844: <= 1300 ms',
+};
+
+async function printFirstWord(browser: Browser, base: string): Promise<void> {
+  for (const device of [phone, desktop]) {
+    for (const slowdown of [1, 4]) {
+      const visits: FirstWord[] = [];
+      for (let i = 0; i < firstWordRuns; i++) visits.push(await firstWord(browser, base, device, slowdown));
+      const mid = (pick: (v: FirstWord) => number) => median(visits.map(pick));
+      const kinds: ByteKind[] = ['js', 'css', 'fonts', 'dictionary data', 'images', 'other'];
+      const byKind = kinds.map((kind) => `${kind} ${kb(mid((v) => v.byKind.get(kind) ?? 0))}`).join(', ');
+      console.log(
+        `cold first word, ${device.name}, ${slowdown}x CPU: ${ms(mid((v) => v.time))} (home ${ms(mid((v) => v.home))} + entry screen ${ms(mid((v) => v.entry))} + quiz ${ms(mid((v) => v.quiz))} after the taps), ${kb(mid((v) => v.bytes))} in ${mid((v) => v.requests)} requests (${byKind}); home screen interactive with ${kb(mid((v) => v.homeBytes))} (median of ${firstWordRuns}; ${device === phone ? firstWordTargets[slowdown] : 'no target'}; home <= 120 KB)`,
+      );
+      console.log(`  letter files requested before the word: ${visits.map((v) => v.letterFiles).join(', ')}`);
+      if (device === phone && slowdown === 1) {
+        const files = [...visits[0].files].sort((a, b) => b[1] - a[1]).map(([path, bytes]) => `${path} ${kb(bytes)}`);
+        console.log(`  by file (first run): ${files.join(', ')}`);
+      }
+    }
+  }
+}
+
+async function printQuizSession(browser: Browser, base: string): Promise<void> {
+  const dictDir = join(root, 'public/assets/dicts', appInfo.dictionaries[0]);
+  for (const [slowdown, words, keyTarget, enterTarget] of [
+    [1, 40, 34, 175],
+    [4, 24, 50, 200],
+  ] as const) {
+    const run = await quizSession(browser, base, dictDir, words, slowdown);
+    const line = (values: number[]) =>
+      `p50 ${ms(median(values))}, p95 ${ms(percentile(values, 95))} (${values.length})`;
+    console.log(
+      `quiz, ${slowdown}x CPU: key to painted frame (double rAF), correct letters: ${line(run.keys)} (target p95 <= ${keyTarget} ms); of which the completing letters: ${line(run.completing)}`,
+    );
+    console.log(
+      `  Enter to the next word's letter cells painted: ${line(run.enter)} (target <= ${enterTarget} ms, the 150 ms loading view included); Enter right as a word is shown: ${line(run.quickEnter)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -398,51 +465,64 @@ async function main(): Promise<void> {
     console.log(`date: ${new Date().toISOString().slice(0, 10)}`);
     console.log(`browser: Chromium ${browser.version()} (headless)`);
 
-    const keys = await keyToPaint(browser, base);
-    const latency = keys.results;
-    console.log(
-      `key to paint, ${latency.length} hardware key presses in the quiz: p50 ${ms(median(latency))}, p95 ${ms(percentile(latency, 95))} (target p95 <= 16.7 ms)`,
-    );
-    console.log(
-      `  of which event to handler: p50 ${ms(median(keys.delivery))}, p95 ${ms(percentile(keys.delivery, 95))}; handler to letter in the DOM: p50 ${ms(median(keys.work))}, p95 ${ms(percentile(keys.work, 95))}`,
-    );
+    if (runs('first-word')) await printFirstWord(browser, base);
+    if (runs('quiz')) await printQuizSession(browser, base);
 
-    const lookup = await getWordTimes(browser, base);
-    console.log(
-      `getWord on the largest letter file, ${lookup.file} (${kb(lookup.bytes)} raw, ${kb(lookup.gzip)} gzip, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
-    );
-
-    const counts = await dictCounts(browser, base);
-    console.log(
-      `"词库" word counts: ${counts.lists} word lists read one after the other, ${kb(counts.bytes)} transferred, shown ${ms(counts.took)} after the tap`,
-    );
-
-    printStageGridFrames(await stageGridFrames(browser, base));
-
-    for (const slowdown of [1, 4]) {
-      const visit = await coldVisits(browser, base, slowdown);
-      const label = slowdown === 1 ? 'cold first visit' : `cold first visit, ${slowdown}x CPU throttling`;
+    if (runs('keys')) {
+      const keys = await keyToPaint(browser, base);
+      const latency = keys.results;
       console.log(
-        `${label}: ${kb(visit.bytes)} transferred in ${visit.requests} requests until the home screen is interactive, after ${ms(visit.interactive)} (median of ${coldRuns}; target <= 120 KB); ${kb(visit.idleBytes)} in ${visit.idleRequests} requests until the network is idle`,
+        `key to paint, ${latency.length} hardware key presses in the quiz: p50 ${ms(median(latency))}, p95 ${ms(percentile(latency, 95))} (target p95 <= 16.7 ms)`,
       );
-      if (slowdown === 1) {
-        const files = [...visit.files]
-          .sort((a, b) => b[1].bytes - a[1].bytes)
-          .map(([path, file]) => `${path} ${kb(file.bytes)}${file.early ? '' : ' (after)'}`);
+      console.log(
+        `  of which event to handler: p50 ${ms(median(keys.delivery))}, p95 ${ms(percentile(keys.delivery, 95))}; handler to letter in the DOM: p50 ${ms(median(keys.work))}, p95 ${ms(percentile(keys.work, 95))}`,
+      );
+    }
+
+    if (runs('get-word')) {
+      const lookup = await getWordTimes(browser, base);
+      console.log(
+        `getWord on the largest letter file, ${lookup.file} (${kb(lookup.bytes)} raw, ${kb(lookup.gzip)} gzip, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
+      );
+    }
+
+    if (runs('counts')) {
+      const counts = await dictCounts(browser, base);
+      console.log(
+        `"词库" word counts: ${counts.lists} word lists read one after the other, ${kb(counts.bytes)} transferred, shown ${ms(counts.took)} after the tap`,
+      );
+    }
+
+    if (runs('grid')) printStageGridFrames(await stageGridFrames(browser, base));
+
+    if (runs('home')) {
+      for (const slowdown of [1, 4]) {
+        const visit = await coldVisits(browser, base, slowdown);
+        const label = slowdown === 1 ? 'cold first visit' : `cold first visit, ${slowdown}x CPU throttling`;
         console.log(
-          `  by file (first visit; "after": arrived once the home screen was interactive): ${files.join(', ')}`,
+          `${label}: ${kb(visit.bytes)} transferred in ${visit.requests} requests until the home screen is interactive, after ${ms(visit.interactive)} (median of ${coldRuns}; target <= 120 KB); ${kb(visit.idleBytes)} in ${visit.idleRequests} requests until the network is idle`,
         );
+        if (slowdown === 1) {
+          const files = [...visit.files]
+            .sort((a, b) => b[1].bytes - a[1].bytes)
+            .map(([path, file]) => `${path} ${kb(file.bytes)}${file.early ? '' : ' (after)'}`);
+          console.log(
+            `  by file (first visit; "after": arrived once the home screen was interactive): ${files.join(', ')}`,
+          );
+        }
       }
     }
 
-    const warm = await warmVisit(browser, base);
-    const manifest = precacheManifest(outDir);
-    console.log(
-      `background precache after the first visit: ${kb(warm.precacheBytes)} in ${warm.precacheFiles} requests by the service worker (files the first visit had fetched come from the browser's cache); the precache holds ${manifest.files} files, ${kb(manifest.bytes)} (${kb(manifest.gzipped)} gzipped)`,
-    );
-    console.log(
-      `warm second visit: ${kb(warm.warmBytes)} in ${warm.warmFiles.length} requests over the network${warm.warmFiles.length ? ` (${warm.warmFiles.join(', ')})` : ''}`,
-    );
+    if (runs('warm')) {
+      const warm = await warmVisit(browser, base);
+      const manifest = precacheManifest(outDir);
+      console.log(
+        `background precache after the first visit: ${kb(warm.precacheBytes)} in ${warm.precacheFiles} requests by the service worker (files the first visit had fetched come from the browser's cache); the precache holds ${manifest.files} files, ${kb(manifest.bytes)} (${kb(manifest.gzipped)} gzipped)`,
+      );
+      console.log(
+        `warm second visit: ${kb(warm.warmBytes)} in ${warm.warmFiles.length} requests over the network${warm.warmFiles.length ? ` (${warm.warmFiles.join(', ')})` : ''}`,
+      );
+    }
   } finally {
     await browser?.close();
     stop();

@@ -8,3 +8,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:word-chunks' {
+  /** By dictionary name: the folder of its word chunks below assets/words/ and its words to a chunk. */
+  const chunks: Readonly<Record<string, { readonly key: string; readonly size: number }>>;
+  export default chunks;
+}

@@ -36,10 +36,28 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The user waits for nothing from the start. */
+const free = () => Promise.resolve();
+
 describe('loadLateStyles', () => {
+  it('waits until the user waits for nothing', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const doc = document.implementation.createHTMLDocument();
+    loadLateStyles('./', doc, () => gate);
+    await goIdle();
+    await goIdle();
+    expect(linked(doc)).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await goIdle();
+    await goIdle();
+    expect(linked(doc)).toEqual(['./assets/fonts/dicts.css']);
+  });
+
   it('links the dictionary faces below the base once the page has been idle twice, not before', async () => {
     const doc = document.implementation.createHTMLDocument();
-    loadLateStyles('./', doc);
+    loadLateStyles('./', doc, free);
     await vi.advanceTimersByTimeAsync(0);
     expect(linked(doc)).toEqual([]);
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT_MS });
@@ -58,7 +76,8 @@ describe('loadLateStyles', () => {
       if (arrive !== null) setTimeout(done, arrive);
     });
     const doc = pageWithFonts(ready);
-    loadLateStyles('/', doc);
+    loadLateStyles('/', doc, free);
+    await vi.advanceTimersByTimeAsync(0);
     await goIdle();
     await vi.advanceTimersByTimeAsync(settled - 1);
     await goIdle();
@@ -71,7 +90,7 @@ describe('loadLateStyles', () => {
   it('falls back to short delays where there are no idle callbacks', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const doc = document.implementation.createHTMLDocument();
-    loadLateStyles('/', doc);
+    loadLateStyles('/', doc, free);
     await vi.advanceTimersByTimeAsync(2 * NO_IDLE_DELAY_MS - 1);
     expect(linked(doc)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

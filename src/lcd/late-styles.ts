@@ -1,3 +1,5 @@
+import { backgroundGate } from '../platform/background-gate';
+
 /**
  * Stylesheets the home screen does without, below the app's base: the font faces of the
  * dictionary texts, which only the quiz screens show. Their ranges are long lists, so they
@@ -36,18 +38,25 @@ function fontsSettled(doc: Document): Promise<unknown> {
 }
 
 /**
- * Links the late stylesheets once the first screen has been painted in its own fonts, so
- * they take no bandwidth from it. A screen drawn before then picks the faces up as soon as
+ * Links the late stylesheets once the first screen has been painted in its own fonts and the
+ * user waits for nothing (`whenFree`: a quiz word carries the glyphs of its meanings itself), so
+ * they take no bandwidth from either. A screen drawn before then picks the faces up as soon as
  * their sheet is in.
  */
-export function loadLateStyles(base: string = import.meta.env.BASE_URL, doc: Document = document): void {
+export function loadLateStyles(
+  base: string = import.meta.env.BASE_URL,
+  doc: Document = document,
+  whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
+): void {
   // Idle after the first frame, the fonts it asked for are loading; idle again once they are
   // in, the frame that shows them has been painted.
-  whenIdle(() => {
-    void fontsSettled(doc).then(() =>
-      whenIdle(() => {
-        for (const sheet of lateStylesheets) appendStylesheet(base + sheet, doc);
-      }),
-    );
-  });
+  void whenFree().then(() =>
+    whenIdle(() => {
+      void fontsSettled(doc).then(() =>
+        whenIdle(() => {
+          for (const sheet of lateStylesheets) appendStylesheet(base + sheet, doc);
+        }),
+      );
+    }),
+  );
 }

@@ -1,3 +1,4 @@
+import { backgroundGate } from './background-gate';
 import { ChangeNotifier } from './change-notifier';
 
 // How often a long-running app looks for a new release.
@@ -105,7 +106,7 @@ export class AppUpdate extends ChangeNotifier {
 
 export const appUpdate = new AppUpdate();
 
-/** Registers the app's service worker once the page has loaded, and looks for releases now and then. */
+/** Registers the app's service worker once the page has loaded (see below), and looks for releases now and then. */
 export function startServiceWorker(base: string = import.meta.env.BASE_URL): void {
   if (!('serviceWorker' in navigator)) return;
   const start = () => {
@@ -117,6 +118,10 @@ export function startServiceWorker(base: string = import.meta.env.BASE_URL): voi
       if (document.visibilityState === 'visible') appUpdate.check();
     });
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  // On a first visit the worker's precache would share the network with the way to the first
+  // word: it waits until the user waits for nothing. A worker already in place only checks.
+  const first = !navigator.serviceWorker.controller;
+  const afterLoad = () => (first ? void backgroundGate.whenQuiet().then(start) : start());
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }

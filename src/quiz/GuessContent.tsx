@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Word } from '../data/word';
 import type { AudioPlayer } from '../platform/audio-player';
 import { ZText } from '../lcd/z-text';
@@ -41,8 +42,6 @@ export function GuessContent({
   usPlayer,
   ukPlayer,
 }: GuessContentProps) {
-  const sentences = completed ? word.sentences.slice(0, 2) : [];
-  const phrases = completed ? word.phrases.slice(0, 3) : [];
   return (
     <div className="guess-content">
       <div className="guess-content__letters">
@@ -58,27 +57,36 @@ export function GuessContent({
           </div>
         </div>
       </Visible>
-      <ScrollView className="guess-content__details" contentClassName="guess-content__details-list">
-        <DetailSection title="【释意】">
-          {word.trans.map((tran, i) => (
-            <TranRow key={i} tran={tran} hans={hans} />
-          ))}
-        </DetailSection>
-        {sentences.length > 0 && (
-          <DetailSection title="【例句】">
-            {sentences.map((sentence, i) => (
-              <SentenceRow key={i} sentence={sentence} hans={hans} />
-            ))}
-          </DetailSection>
-        )}
-        {phrases.length > 0 && (
-          <DetailSection title="【短语】">
-            {phrases.map((phrase, i) => (
-              <PhraseRow key={i} phrase={phrase} hans={hans} />
-            ))}
-          </DetailSection>
-        )}
-      </ScrollView>
+      <Details word={word} completed={completed} hans={hans} />
     </div>
   );
 }
+
+/** The meanings, and the sentences and phrases once solved; memoised, so a typed letter leaves them be. */
+const Details = memo(function Details({ word, completed, hans }: { word: Word; completed: boolean; hans: boolean }) {
+  const sentences = completed ? word.sentences.slice(0, 2) : [];
+  const phrases = completed ? word.phrases.slice(0, 3) : [];
+  return (
+    <ScrollView className="guess-content__details" contentClassName="guess-content__details-list">
+      <DetailSection title="【释意】">
+        {word.trans.map((tran, i) => (
+          <TranRow key={i} tran={tran} hans={hans} />
+        ))}
+      </DetailSection>
+      {sentences.length > 0 && (
+        <DetailSection title="【例句】">
+          {sentences.map((sentence, i) => (
+            <SentenceRow key={i} sentence={sentence} hans={hans} />
+          ))}
+        </DetailSection>
+      )}
+      {phrases.length > 0 && (
+        <DetailSection title="【短语】">
+          {phrases.map((phrase, i) => (
+            <PhraseRow key={i} phrase={phrase} hans={hans} />
+          ))}
+        </DetailSection>
+      )}
+    </ScrollView>
+  );
+});

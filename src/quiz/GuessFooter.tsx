@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import './GuessWidget.css';
 
-/** "返回", the wider "提示" (long press reveals the word) and "下一个". */
-export function GuessFooter({
+/** "返回", the wider "提示" (long press reveals the word) and "下一个"; memoised, as the header. */
+export const GuessFooter = memo(function GuessFooter({
   onBack,
   onHelp,
   onComplete,
@@ -25,4 +26,4 @@ export function GuessFooter({
       ]}
     </AppFooter>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AppHeader } from '../lcd/AppHeader';
 import { Countdown } from './Countdown';
 import type { CountdownTimer } from './countdown-timer';
@@ -9,7 +9,8 @@ export function countdownSeconds(level: number): number {
   return 40 - 5 * level;
 }
 
-export function GuessHeader({
+/** Memoised: a typed letter does not draw the header again. */
+export const GuessHeader = memo(function GuessHeader({
   title,
   volumeOn,
   onToggleVolume,
@@ -42,4 +43,4 @@ export function GuessHeader({
     );
   }
   return <AppHeader title={title} actions={actions} />;
-}
+});

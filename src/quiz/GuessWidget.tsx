@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Word } from '../data/word';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
@@ -12,6 +12,7 @@ import { CrossFade } from './CrossFade';
 import { GuessContent, GuessLoading } from './GuessContent';
 import { GuessFooter } from './GuessFooter';
 import { GuessHeader, countdownSeconds } from './GuessHeader';
+import type { CountdownTimer } from './countdown-timer';
 import { guessKeyAction } from './guess-keys';
 import { GuessState, type GuessReport } from './guess-state';
 
@@ -26,6 +27,8 @@ export interface GuessWidgetProps {
   onPass: (word: string, report: GuessReport) => unknown;
   onFail: (word: string, report: GuessReport) => unknown;
   onFinish: () => unknown;
+  /** The word is on screen: the host may fetch the next one. */
+  onShown?: (word: string) => unknown;
 }
 
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
@@ -34,10 +37,10 @@ function request(run: Promise<void>): void {
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
-export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWidgetProps) {
+export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }: GuessWidgetProps) {
   const app = useAppProvider();
   // The host's operations are fixed for the quiz's life, as the state is.
-  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish }));
+  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }));
   useListenable(state);
   const navigator = useNavigator();
   // Popped from elsewhere too (the browser's back button): leaving all the same.
@@ -69,10 +72,33 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
     if (wordShown) backgroundGate.contentShown();
   }, [wordShown, state.presentation]);
 
-  const leave = () => {
+  // Stable, so the memoised header, keyboard and footer are not drawn again for a typed letter.
+  const leave = useCallback(() => {
     if (state.leave()) navigator.pop();
-  };
-  const next = () => request(state.next());
+  }, [state, navigator]);
+  const next = useCallback(() => request(state.next()), [state]);
+  const help = useCallback(() => state.help(), [state]);
+  const complete = useCallback(() => state.complete(), [state]);
+  const typeKey = useCallback((key: string) => state.onKeyPress(key), [state]);
+  const toggleVolume = useCallback(() => app.setVolumeOn(!app.volumeOn), [app]);
+  const setHans = useCallback((value: boolean) => app.setHans(value), [app]);
+  const level = app.level;
+  const countdown = useMemo(
+    () =>
+      state.started
+        ? {
+            key: state.presentation,
+            seconds: countdownSeconds(level),
+            onTick: (timer: CountdownTimer) => {
+              if (state.completed) timer.cancel();
+            },
+            onEnd: () => state.complete(),
+          }
+        : undefined,
+    // A fresh countdown for every presented word; the level is read when it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.started, state.presentation],
+  );
 
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     const action = guessKeyAction(event);
@@ -138,7 +164,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
       cursor={state.cursor}
       completed={state.completed}
       hans={app.hans}
-      setHans={(value) => app.setHans(value)}
+      setHans={setHans}
       usPlayer={state.usPlayer}
       ukPlayer={state.ukPlayer}
     />
@@ -149,36 +175,18 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish }: GuessWi
       <AppPage
         safeArea
         header={
-          <GuessHeader
-            title={title}
-            volumeOn={app.volumeOn}
-            onToggleVolume={() => app.setVolumeOn(!app.volumeOn)}
-            countdown={
-              state.started
-                ? {
-                    key: state.presentation,
-                    seconds: countdownSeconds(app.level),
-                    onTick: (timer) => {
-                      if (state.completed) timer.cancel();
-                    },
-                    onEnd: () => state.complete(),
-                  }
-                : undefined
-            }
-          />
+          <GuessHeader title={title} volumeOn={app.volumeOn} onToggleVolume={toggleVolume} countdown={countdown} />
         }
         body={
           <div className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
-            <SoftKeyboard onKeyPress={(key) => state.onKeyPress(key)} />
+            <SoftKeyboard onKeyPress={typeKey} />
             <VisuallyHidden role="status" aria-live="polite">
               {announcement}
             </VisuallyHidden>
           </div>
         }
-        footer={
-          <GuessFooter onBack={leave} onHelp={() => state.help()} onComplete={() => state.complete()} onNext={next} />
-        }
+        footer={<GuessFooter onBack={leave} onHelp={help} onComplete={complete} onNext={next} />}
       />
     </div>
   );

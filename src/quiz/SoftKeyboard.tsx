@@ -25,8 +25,9 @@ type KeyHandlers = {
 /**
  * The on-screen letter keys; a key sends its upper-case letter once, when its pointer lifts,
  * or on a click that comes without a pointer (a switch, a screen reader, element.click()).
+ * Memoised: a typed letter does not draw the keys again.
  */
-export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void }) {
+export const SoftKeyboard = memo(function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void }) {
   const pixelSize = 2 * useRpx();
   // Which key each pointer went down on: several fingers can hold several keys.
   const held = useRef(new Map<number, string>());
@@ -89,7 +90,7 @@ export function SoftKeyboard({ onKeyPress }: { onKeyPress: (key: string) => void
       ))}
     </div>
   );
-}
+});
 
 function capture(element: HTMLElement, pointerId: number): void {
   if (typeof element.setPointerCapture !== 'function') return;

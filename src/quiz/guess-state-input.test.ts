@@ -115,6 +115,30 @@ describe('the loading step', () => {
     expect(state.loading).toBe(false);
   });
 
+  it.each([
+    { name: 'a word that arrives within it is shown 150 ms after the request', takes: 100, shownAfter: 150 },
+    { name: 'a word that takes longer is shown when it arrives', takes: 300, shownAfter: 300 },
+  ])('runs from the request for the next word: $name', async ({ takes, shownAfter }) => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
+    const onShown = vi.fn();
+    Object.assign(callbacks, { onShown });
+    await state.generate();
+    vi.advanceTimersByTime(150);
+    expect(onShown).toHaveBeenLastCalledWith('apple');
+    callbacks.onNext.mockImplementationOnce(
+      () => new Promise((done) => setTimeout(() => done(fixtureWord('pear')), takes)),
+    );
+    const next = state.next();
+    // The solved word gives way to the loading view at once.
+    expect(state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(shownAfter - 1);
+    expect(state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await next;
+    expect([state.loading, state.current?.word]).toEqual([false, 'pear']);
+    expect(onShown).toHaveBeenLastCalledWith('pear');
+  });
+
   it('skips the update after disposal', async () => {
     const { state } = makeQuiz({ words: [fixtureWord('apple')] });
     await state.generate();

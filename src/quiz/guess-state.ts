@@ -17,6 +17,8 @@ export interface GuessCallbacks {
   onPass(word: string, report: GuessReport): unknown;
   onFail(word: string, report: GuessReport): unknown;
   onFinish(): unknown;
+  /** The word is on screen, past the loading view: a time to fetch what comes next. */
+  onShown?(word: string): unknown;
 }
 
 export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
@@ -81,17 +83,35 @@ export class GuessState extends ChangeNotifier {
     if (this.pending) return;
     const level = this.app.level;
     this.pending = true;
+    // The loading view runs from the request: a word that takes less than it to arrive adds
+    // nothing to the wait, one that takes longer only what it takes.
+    const requested = Date.now();
+    const shown = this.current !== undefined && !this.loading;
+    if (shown) {
+      this.loading = true;
+      this.notifyListeners();
+    }
     let word: Word | null | undefined;
     try {
       word = await this.callbacks.onNext();
       this.failed = false;
     } catch (error) {
       this.failed = true;
+      this.pending = false;
+      // The word that was on screen comes back.
+      if (shown && !this.disposed) {
+        this.loading = false;
+        this.notifyListeners();
+      }
       throw error;
     } finally {
       this.pending = false;
     }
     if (!word) {
+      if (shown && !this.disposed) {
+        this.loading = false;
+        this.notifyListeners();
+      }
       // Also after disposal: the host settles its run on it even when its screen has moved on.
       void this.callbacks.onFinish();
       return;
@@ -104,7 +124,7 @@ export class GuessState extends ChangeNotifier {
     this.current = word;
     this.notifyListeners();
 
-    this.present(word.word, level);
+    this.present(word.word, level, Math.max(0, LOADING_MS - (Date.now() - requested)));
     this.notifyListeners();
   }
 
@@ -186,7 +206,7 @@ export class GuessState extends ChangeNotifier {
     void this.ukPlayer.stop();
   }
 
-  private present(text: string, level: number): void {
+  private present(text: string, level: number, loadingMs: number): void {
     this.stopSound();
     const chars = Array.from(text);
     const typable = chars.flatMap((c, i) => (TYPABLE.test(c) ? [i] : []));
@@ -215,13 +235,18 @@ export class GuessState extends ChangeNotifier {
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
-    this.loadingTimer = setTimeout(() => {
+    this.loadingTimer = null;
+    const reveal = () => {
       this.loadingTimer = null;
       if (this.disposed) return;
       this.started = true;
       this.loading = false;
       this.notifyListeners();
-    }, LOADING_MS);
+      this.callbacks.onShown?.(text);
+    };
+    // A word that took the whole loading view to arrive is shown at once.
+    if (loadingMs > 0) this.loadingTimer = setTimeout(reveal, loadingMs);
+    else reveal();
   }
 
   /** Enters the word's own character at the cursor and moves on; completes the word after the last. */

@@ -83,7 +83,7 @@ test.describe('word counts of "词库"', () => {
 });
 
 test.describe('entries of capitalised words', () => {
-  test('"China" comes from c.json with its packaged meanings and is drawn until passed three times, then "学习完成"', async ({
+  test('"China" comes with its packaged meanings from the chunk of its place in the list, and is drawn until passed three times, then "学习完成"', async ({
     page,
   }, testInfo) => {
     const word = 'China';
@@ -97,8 +97,10 @@ test.describe('entries of capitalised words', () => {
     );
     const entryFiles: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/assets/dicts/') && !request.url().endsWith('/index.json'))
-        entryFiles.push(assetFile(request.url()));
+      const path = decodeURIComponent(new URL(request.url()).pathname);
+      if (path.includes('/assets/dicts/') && !path.endsWith('/index.json')) entryFiles.push(assetFile(request.url()));
+      if (path.includes('/assets/words/') && path.endsWith('.json'))
+        entryFiles.push(path.replace(/.*\/assets\/words\/\w+\//, 'words/'));
     });
     await storeLearnBeforeLoad(page, 0, retired);
     const voices = await openHome(page);
@@ -133,7 +135,8 @@ test.describe('entries of capitalised words', () => {
     const { [word]: china, ...rest } = (await storedLearn(page)).stats;
     expect(china[0]).toBe(3);
     expect(rest).toEqual(retired);
-    expect(new Set(entryFiles)).toEqual(new Set([`${dictionaries[0]}/c.json`]));
+    // Chunks hold 32 of the list's distinct words in list order; no letter file was needed.
+    expect(new Set(entryFiles)).toEqual(new Set([`words/${Math.floor([...new Set(words)].indexOf(word) / 32)}.json`]));
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
   });
 });

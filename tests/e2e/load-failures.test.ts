@@ -72,11 +72,17 @@ test.describe('a quiz whose first word fails to load', () => {
     page,
     context,
   }, testInfo) => {
-    // The packaged dictionary, whose letter files only the quiz reads.
+    // The packaged dictionary. Its entry screen fetches the first word ahead: that read fails
+    // here, so the quiz asks for the word itself, offline.
+    let reachable = false;
+    await page.route(/\/assets\/(dicts\/[^/]+\/[a-z]|words\/\w+\/\d+)\.(json|woff2)$/, (route) =>
+      reachable ? route.fallback() : route.abort(),
+    );
     await openApp(page);
     await openMenu(page, '学习', testInfo);
     await expect(screens[0].ready(page)).toBeVisible();
     await context.setOffline(true);
+    reachable = true;
     await press(footerButton(page, '开始'), testInfo);
     await expect(toasts(page)).toHaveText('离线状态，词库未下载');
     await context.setOffline(false);

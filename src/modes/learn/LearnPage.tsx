@@ -20,8 +20,8 @@ function useLearnProvider(): LearnProvider {
 }
 
 /** The learn quiz for one dictionary's record; its provider lives as long as the page. */
-export function LearnPage({ record }: { record: LearnRecord }) {
-  const [provider] = useState(() => new LearnProvider(record));
+export function LearnPage({ record, first = null }: { record: LearnRecord; first?: string | null }) {
+  const [provider] = useState(() => new LearnProvider(record, first));
   useEffect(() => () => provider.dispose(), [provider]);
   return (
     <LearnContext value={provider}>
@@ -64,6 +64,7 @@ function Content() {
       onPass={provider.onPass}
       onFail={provider.onFail}
       onFinish={provider.onFinish}
+      onShown={provider.onShown}
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { getDict } from '../../data/dictionaries';
+import { prefetchQuizWord } from '../../data/quiz-words';
 import { getLearnRecord, resetLearnRecord } from '../../data/record-store';
 import { learnKey } from '../../data/record-kinds';
 import type { LearnRecord } from '../../data/records';
@@ -12,18 +13,22 @@ import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { ZText } from '../../lcd/z-text';
 import { LearnPage } from './LearnPage';
+import { drawLearnWord } from './learn-provider';
 import { computeLearnStats, type LearnStats } from './learn-stats';
 import { useEntryScreen } from '../use-entry-screen';
 import { EntryNotice } from '../EntryNotice';
 import './SettingLearnModePage.css';
 
-type Loaded = LearnStats & { record: LearnRecord; total: number };
+type Loaded = LearnStats & { record: LearnRecord; total: number; first: string | null };
 
 async function read(repo: number): Promise<Loaded> {
   const words = await getDict(repo);
   const record = await getLearnRecord(repo);
+  // The quiz's first word is drawn now, so it is fetched while this screen is shown.
+  const first = drawLearnWord(record, words);
+  prefetchQuizWord(repo, first);
   // Words that left the dictionary no longer count; new ones are simply not learned yet.
-  return { ...computeLearnStats(statsOnList(record.stats, words), new Date()), record, total: words.length };
+  return { ...computeLearnStats(statsOnList(record.stats, words), new Date()), record, total: words.length, first };
 }
 
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
@@ -54,8 +59,8 @@ export function SettingLearnModePage() {
     return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
   }
 
-  const { record } = loaded;
-  const start = () => openQuiz(() => <LearnPage record={record} />);
+  const { record, first } = loaded;
+  const start = () => openQuiz(() => <LearnPage record={record} first={first} />);
 
   return (
     <AppPage

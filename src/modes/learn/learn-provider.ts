@@ -1,4 +1,5 @@
-import { getDict, getWord } from '../../data/dictionaries';
+import { getDict } from '../../data/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
 import { saveLearnRecord } from '../../data/record-store';
 import { learnCounts } from '../../data/record-upgrade';
 import { isRetired, passCountOf, type LearnRecord } from '../../data/records';
@@ -7,6 +8,20 @@ import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
+
+/** The words the learn quiz may draw: the list's words not yet retired, each once. */
+export function learnCandidates(record: LearnRecord, list: readonly string[]): string[] {
+  return [...new Set(list)].filter((word) => {
+    const entry = record.stats.get(word);
+    return entry === undefined || !isRetired(entry);
+  });
+}
+
+/** A word drawn ahead of the quiz, so its data can be fetched before it is asked for. */
+export function drawLearnWord(record: LearnRecord, list: readonly string[]): string | null {
+  const candidates = learnCandidates(record, list);
+  return candidates.length === 0 ? null : candidates[randomInt(candidates.length)];
+}
 
 /** One run of the learn quiz: draws words not yet retired and keeps their stats in the record. */
 export class LearnProvider extends ChangeNotifier {
@@ -18,8 +33,19 @@ export class LearnProvider extends ChangeNotifier {
 
   private readonly saveOnChange = () => this.save();
 
-  constructor(readonly record: LearnRecord) {
+  /**
+   * The next word, drawn among the candidates of the draw before (the entry screen's for the
+   * first): still a candidate, it is the next draw; retired meanwhile, the draw is made again.
+   * Either way every candidate is as likely as with a draw made at the time.
+   */
+  private ahead: string | null;
+
+  constructor(
+    readonly record: LearnRecord,
+    first: string | null = null,
+  ) {
     super();
+    this.ahead = first;
     this.addListener(this.saveOnChange);
   }
 
@@ -28,18 +54,21 @@ export class LearnProvider extends ChangeNotifier {
   }
 
   onNext = async (): Promise<Word | null> => {
-    const list = await getDict(this.record.repo);
-    const stats = this.record.stats;
-    const candidates = [...new Set(list)].filter((word) => {
-      const entry = stats.get(word);
-      return entry === undefined || !isRetired(entry);
-    });
+    const repo = this.record.repo;
+    const list = await getDict(repo);
+    const candidates = learnCandidates(this.record, list);
     this.total = list.length;
-    ({ learned: this.learned, mastered: this.mastered } = learnCounts(stats, list));
+    ({ learned: this.learned, mastered: this.mastered } = learnCounts(this.record.stats, list));
     this.notifyListeners();
     if (candidates.length === 0) return null;
-    return getWord(this.record.repo, candidates[randomInt(candidates.length)]);
+    const ahead = this.ahead;
+    const word = ahead !== null && candidates.includes(ahead) ? ahead : candidates[randomInt(candidates.length)];
+    this.ahead = candidates[randomInt(candidates.length)];
+    return quizWord(repo, word);
   };
+
+  /** The next word is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.ahead);
 
   // A pass after wrong letters still counts as a pass here; it only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {

@@ -41,6 +41,7 @@ function Content() {
       onPass={provider.onPass}
       onFail={provider.onFail}
       onFinish={provider.onFinish}
+      onShown={provider.onShown}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { prefetchQuizWord } from '../../data/quiz-words';
 import type { ReactNode } from 'react';
 import { dictionaryName } from '../../data/dictionaries';
 import type { MistakeRecord } from '../../data/mistake-record';
@@ -21,6 +22,8 @@ type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
 
 async function read(repo: number): Promise<Loaded> {
   const [record, name] = await Promise.all([getMistakeRecord(repo), dictionaryName(repo).catch(() => '')]);
+  // The review opens with the first word of this order: fetched while this screen is shown.
+  prefetchQuizWord(repo, record.reviewOrder()[0]);
   return { ...computeMistakeFigures(record.words, new Date()), record, name };
 }
 

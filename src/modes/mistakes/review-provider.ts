@@ -1,4 +1,5 @@
-import { getWord, StateError } from '../../data/dictionaries';
+import { StateError } from '../../data/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
 import { isInBook, type MistakeRecord } from '../../data/mistake-record';
 import { updateMistakeRecord } from '../../data/record-store';
 import type { Word } from '../../data/word';
@@ -43,7 +44,7 @@ export class ReviewProvider extends ChangeNotifier {
       const entry = this.record.words.get(word);
       if (entry === undefined || !isInBook(entry)) continue;
       try {
-        const found = await getWord(this.record.repo, word);
+        const found = await quizWord(this.record.repo, word);
         this.lastShown = word;
         return found;
       } catch (error) {
@@ -55,6 +56,9 @@ export class ReviewProvider extends ChangeNotifier {
       }
     }
   };
+
+  /** The next word of the round is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.round[0]);
 
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
     const now = Date.now();

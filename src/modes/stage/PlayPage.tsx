@@ -20,8 +20,17 @@ function usePlayProvider(): PlayProvider {
 }
 
 /** The stage quiz: one run of a stage after another, for the record the entry screen holds. */
-export function PlayPage({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) {
-  const [provider] = useState(() => new PlayProvider(record, stageIndex));
+export function PlayPage({
+  stageIndex,
+  record,
+  shuffled = false,
+}: {
+  stageIndex: number;
+  record: PlayRecord;
+  /** The stage's list was shuffled for this run already. */
+  shuffled?: boolean;
+}) {
+  const [provider] = useState(() => new PlayProvider(record, stageIndex, shuffled));
   return (
     <PlayProviderContext value={provider}>
       <Content />
@@ -40,6 +49,7 @@ function Content() {
       onPass={provider.onPass}
       onFail={provider.onFail}
       onFinish={provider.onFinish}
+      onShown={provider.onShown}
     />
   );
 }

@@ -21,6 +21,7 @@ import { ZText } from '../../lcd/z-text';
 import { useEntryScreen } from '../use-entry-screen';
 import { EntryNotice } from '../EntryNotice';
 import { useGradualCount } from './use-gradual-count';
+import { useStagePrefetch } from './use-stage-prefetch';
 import './SettingPlayModePage.css';
 
 type Loaded = { record: PlayRecord; curStage: number };
@@ -60,6 +61,7 @@ export function SettingPlayModePage() {
     1,
   );
   const select = useCallback((i: number) => setLoaded((shown) => shown && { ...shown, curStage: i }), [setLoaded]);
+  const isShuffled = useStagePrefetch(loaded?.record, loaded?.curStage ?? 0);
 
   if (damaged) {
     return (
@@ -89,7 +91,8 @@ export function SettingPlayModePage() {
       ZToast.show('没有可玩的关卡');
       return;
     }
-    await openQuiz(() => <PlayPage stageIndex={curStage} record={record} />);
+    const shuffled = isShuffled(record, curStage);
+    await openQuiz(() => <PlayPage stageIndex={curStage} record={record} shuffled={shuffled} />);
   };
 
   return (

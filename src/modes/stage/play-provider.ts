@@ -1,4 +1,4 @@
-import { getWord } from '../../data/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
 import { savePlayRecord } from '../../data/record-store';
 import { STAGE_SIZE, type PlayRecord } from '../../data/records';
 import type { Word } from '../../data/word';
@@ -23,13 +23,15 @@ export class PlayProvider extends ChangeNotifier {
   words: string[] = [];
   failedWords: string[] = [];
 
+  /** `shuffled`: the stage's list was shuffled for this run already (by the entry screen, to fetch its first word). */
   constructor(
     readonly record: PlayRecord,
     stageIndex: number,
+    shuffled = false,
   ) {
     super();
     this.stageIndex = stageIndex;
-    this.goOn();
+    this.goOn(shuffled);
   }
 
   get isFinished(): boolean {
@@ -45,12 +47,12 @@ export class PlayProvider extends ChangeNotifier {
     return this.stageIndex < this.record.stages.length;
   }
 
-  goOn(): void {
+  goOn(shuffled = false): void {
     this.wordIndex = -1;
     this.failedWords = [];
     // A dictionary without words has no stages; its run is simply over at the first draw.
     this.words = this.record.stages[this.stageIndex] ?? [];
-    shuffle(this.words);
+    if (!shuffled) shuffle(this.words);
     this.notifyListeners();
   }
 
@@ -65,8 +67,11 @@ export class PlayProvider extends ChangeNotifier {
     this.wordIndex++;
     this.notifyListeners();
     if (this.wordIndex >= this.words.length) return null;
-    return getWord(this.record.repo, this.words[this.wordIndex]);
+    return quizWord(this.record.repo, this.words[this.wordIndex]);
   };
+
+  /** The next word is fetched while this one is being solved. */
+  onShown = (): void => prefetchQuizWord(this.record.repo, this.words[this.wordIndex + 1]);
 
   // Wrong letters do not fail the stage; the word only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {

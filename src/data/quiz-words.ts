@@ -1,0 +1,104 @@
+import chunks from 'virtual:word-chunks';
+import { readAsset } from '../platform/assets';
+import { afterPaint } from '../platform/after-paint';
+import { applyFontFace, loadFontFace } from '../platform/font-faces';
+import { appInfo } from './catalogue';
+import { getDict, getWord } from './dictionaries';
+import { isListId } from './word-list-ids';
+import { asJsonArray } from './json';
+import { Word } from './word';
+
+// A quiz word from its chunk: the entries of a few neighbouring words of the list and a font
+// file of the glyphs their meanings need beyond the core slice, both made by the build. Two
+// small files instead of the word's letter file and every font slice its meanings touch.
+// Anything else (a user's word list, a chunk that cannot be read, offline) reads as getWord does.
+
+const FAMILY = 'UnifontMedium';
+
+interface Loaded {
+  word: Word;
+  /** The glyphs of its meanings, not yet in the document's font set. */
+  face: FontFace | null;
+}
+
+const words = new Map<string, Promise<Loaded>>();
+
+/** The code points beyond ASCII of the meanings, as a CSS unicode-range; empty when there are none. */
+export function meaningRange(items: readonly unknown[]): string {
+  const found = new Set<number>();
+  for (const item of items) {
+    const trans = (item as { trans?: unknown }).trans;
+    if (!Array.isArray(trans)) continue;
+    for (const tran of trans as Array<Record<string, unknown>>) {
+      for (const key of ['pos', 'tranCn', 'tranOther']) {
+        const value = tran?.[key];
+        if (typeof value !== 'string') continue;
+        for (const ch of value) if (ch.codePointAt(0)! > 0x7e) found.add(ch.codePointAt(0)!);
+      }
+    }
+  }
+  return [...found]
+    .sort((a, b) => a - b)
+    .map((cp) => `U+${cp.toString(16).toUpperCase()}`)
+    .join(', ');
+}
+
+function chunksOf(repo: number): { key: string; size: number } | undefined {
+  // A word list of the player's has no chunks.
+  const name = isListId(repo) ? undefined : appInfo.dictionaries[repo];
+  return name !== undefined && Object.hasOwn(chunks, name) ? chunks[name] : undefined;
+}
+
+async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
+  try {
+    const index = [...new Set(await getDict(repo))].indexOf(word);
+    // Not in the list: getWord below says so.
+    if (index < 0) throw new Error(`${word} is not listed`);
+    const base = `assets/words/${info.key}/${Math.floor(index / info.size)}`;
+    const items = readAsset(`${base}.json`).then((text) => asJsonArray(JSON.parse(text), base));
+    // The font comes with the entries; a word can do without it (the stylesheet's slices serve).
+    const font = loadFontFace(FAMILY, `${base}.woff2`, items.then(meaningRange)).catch(() => null);
+    const [list, face] = await Promise.all([items, font]);
+    const found = list.find((item) => (item as { word?: unknown }).word === word);
+    if (found !== undefined) return { word: Word.fromJson(found), face };
+  } catch {
+    // Read as getWord does below: its failure is the one to tell.
+  }
+  return { word: await getWord(repo, word), face: null };
+}
+
+function load(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
+  const key = `${repo}\n${word}`;
+  let pending = words.get(key);
+  if (!pending) {
+    pending = fromChunk(repo, word, info);
+    words.set(key, pending);
+    // A failed read is not kept, so the next call tries again.
+    pending.catch(() => words.delete(key));
+  }
+  return pending;
+}
+
+/** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
+export async function quizWord(repo: number, word: string): Promise<Word> {
+  const info = chunksOf(repo);
+  if (!info) return getWord(repo, word);
+  const { word: entry, face } = await load(repo, word, info);
+  applyFontFace(face);
+  return entry;
+}
+
+/**
+ * Starts reading a word the quiz will soon ask for, once the frame now being built is out; its
+ * failure shows only when the word is asked for.
+ */
+export function prefetchQuizWord(repo: number, word: string | null | undefined): void {
+  if (!word) return;
+  const info = chunksOf(repo);
+  afterPaint(() => void (info ? load(repo, word, info) : getWord(repo, word)).catch(() => {}));
+}
+
+/** Forgets the words read, so the next reads go to the files again. */
+export function forgetQuizWords(): void {
+  words.clear();
+}

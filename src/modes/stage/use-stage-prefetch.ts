@@ -1,0 +1,35 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { prefetchQuizWord } from '../../data/quiz-words';
+import type { PlayRecord } from '../../data/records';
+import { shuffle } from '../../platform/random';
+import { PlayProvider } from './play-provider';
+
+/** How long a later selection rests before its stage is shuffled and its first word fetched. */
+export const SELECTION_REST_MS = 300;
+
+/**
+ * Shuffles the selected stage for its run and fetches its first word while the grid is shown:
+ * the stage of the first load at once, a later selection once it has rested. The returned
+ * function tells whether a stage is shuffled so, for the run to keep that order.
+ */
+export function useStagePrefetch(
+  record: PlayRecord | undefined,
+  stage: number,
+): (record: PlayRecord, stage: number) => boolean {
+  const prepared = useRef<{ record: PlayRecord; stage: number } | null>(null);
+  useEffect(() => {
+    if (!record) return;
+    const words = record.stages[stage];
+    if (!words || words.length === 0 || PlayProvider.isLocked(record, stage)) return;
+    const timer = setTimeout(
+      () => {
+        shuffle(words);
+        prepared.current = { record, stage };
+        prefetchQuizWord(record.repo, words[0]);
+      },
+      prepared.current === null ? 0 : SELECTION_REST_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [record, stage]);
+  return useCallback((r: PlayRecord, s: number) => prepared.current?.record === r && prepared.current.stage === s, []);
+}

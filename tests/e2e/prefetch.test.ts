@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, press, test } from './helpers';
+import { storeLearnBeforeLoad } from './learn-helpers';
+import { openMenu, storedPlay } from './play-helpers';
+import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
+
+const contentLayer = '.cross-fade__layer:not(.cross-fade__layer--out)';
+
+/** Counts the page's requests, so a test can wait until nothing has been asked for a while. */
+function trackRequests(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    inFlight++;
+    last = Date.now();
+  });
+  const done = () => {
+    inFlight--;
+    last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => expect.poll(() => inFlight === 0 && Date.now() - last > 400, { intervals: [100] }).toBe(true);
+}
+
+test.describe('words fetched ahead', () => {
+  test('the first word comes with the network gone once its entry screen was shown', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const settled = trackRequests(page);
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
+    await settled();
+    await context.setOffline(true);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    await identify(page, packagedEntries(0));
+  });
+
+  test("a stage's first word comes with the network gone once the grid was shown", async ({
+    page,
+    context,
+  }, testInfo) => {
+    const settled = trackRequests(page);
+    await openApp(page);
+    await openMenu(page, '闯关', testInfo);
+    await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
+    await settled();
+    await context.setOffline(true);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    const stage = (await storedPlay(page)).stages[0];
+    await identify(
+      page,
+      packagedEntries(0).filter((entry) => stage.includes(entry.word)),
+    );
+  });
+
+  test('after Enter the next word comes with the network gone once it was fetched', async ({
+    page,
+    context,
+  }, testInfo) => {
+    // Two words left to learn, far apart in the list, so they are read from different files.
+    const words = [...new Set(wordList(0))];
+    const left = [words[0], words[words.length - 1]];
+    await storeLearnBeforeLoad(
+      page,
+      0,
+      Object.fromEntries(words.filter((w) => !left.includes(w)).map((w) => [w, [3, 1766000000000]])),
+    );
+    // The entry screen draws the first of them, the quiz the other one as the next word.
+    await page.addInitScript(() => {
+      const draws = [0, 0.99];
+      const random = Math.random.bind(Math);
+      Math.random = () => draws.shift() ?? random();
+    });
+    const settled = trackRequests(page);
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '继续' }), testInfo);
+    const entries = packagedEntries(0).filter((entry) => left.includes(entry.word));
+    await waitForWord(page);
+    const first = await identify(page, entries);
+    await settled();
+    await context.setOffline(true);
+    await page.locator(`${contentLayer} .word-input`).evaluate((row) => row.setAttribute('data-old', ''));
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`${contentLayer} .word-input:not([data-old])`)).toBeVisible();
+    expect(await identify(page, entries)).not.toBe(first);
+  });
+});
