@@ -70,15 +70,20 @@ test.describe('words fetched ahead', () => {
       0,
       Object.fromEntries(words.filter((w) => !left.includes(w)).map((w) => [w, [3, 1766000000000]])),
     );
-    // The entry screen draws the first of them, the quiz the other one as the next word.
+    // The entry screen draws the first of them however often it loads; the quiz's first draw,
+    // the next word, is the other one. Later draws (the hidden letters) are random again.
     await page.addInitScript(() => {
-      const draws = [0, 0.99];
       const random = Math.random.bind(Math);
-      Math.random = () => draws.shift() ?? random();
+      const draws = window as unknown as { quizDraws?: number[] };
+      Math.random = () => (draws.quizDraws ? (draws.quizDraws.shift() ?? random()) : 0);
     });
     const settled = trackRequests(page);
     await openApp(page);
     await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { quizDraws: number[] }).quizDraws = [0.99];
+    });
     await press(page.getByRole('button', { name: '继续' }), testInfo);
     const entries = packagedEntries(0).filter((entry) => left.includes(entry.word));
     await waitForWord(page);
