@@ -1,8 +1,7 @@
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
-import { ZText } from '../lcd/z-text';
-import './EntryNotice.css';
+import { NoticeBody } from '../lcd/NoticeBody';
 
 /**
  * An entry screen that cannot show its figures: a load that failed ("重试") or a stored record
@@ -26,11 +25,7 @@ export function EntryNotice({
     <AppPage
       safeArea
       title={title}
-      body={
-        <div className="entry-notice" role="alert">
-          {ZText.bodyMedium(message)}
-        </div>
-      }
+      body={<NoticeBody message={message} />}
       footer={
         <AppFooter>
           {[

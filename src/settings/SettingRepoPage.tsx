@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { loadDictCounts } from '../data/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
 import { offlineText } from './offline-text';
@@ -13,11 +13,12 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { useWordLists } from './use-word-lists';
+import { LazyPage } from './LazyPage';
 import './SettingRepoPage.css';
 
 // Fetched only when the import is opened: its parser, lookup and word index stay off the first visit.
-const ImportListPage = lazy(() => import('./ImportListPage'));
-const WordListPage = lazy(() => import('./WordListPage'));
+const importListPage = () => import('./ImportListPage');
+const wordListPage = () => import('./WordListPage');
 
 /** The selection of the last row, "导入词表". */
 const IMPORT_ROW = -1;
@@ -60,11 +61,7 @@ export function SettingRepoPage() {
   const openImport = () => {
     setSelectedIndex(IMPORT_ROW);
     void navigator.pushRoute(
-      new LcdPageRoute(() => (
-        <LazyPage title="导入词表">
-          <ImportListPage onSaved={setSelectedIndex} />
-        </LazyPage>
-      )),
+      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setSelectedIndex }} />),
     );
   };
   const isList = lists.some((list) => list.id === selectedIndex);
@@ -127,9 +124,7 @@ export function SettingRepoPage() {
                 onTap={() =>
                   void navigator.pushRoute(
                     new LcdPageRoute(() => (
-                      <LazyPage title="管理词表">
-                        <WordListPage id={selectedIndex} />
-                      </LazyPage>
+                      <LazyPage title="管理词表" load={wordListPage} props={{ id: selectedIndex }} />
                     )),
                   )
                 }
@@ -143,11 +138,6 @@ export function SettingRepoPage() {
       }
     />
   );
-}
-
-/** A screen fetched on first use; its empty frame stands until it has come. */
-function LazyPage({ title, children }: { title: string; children: ReactNode }) {
-  return <Suspense fallback={<AppPage title={title} safeArea body={null} />}>{children}</Suspense>;
 }
 
 function OfflineMark({ status }: { status: OfflineStatus }) {

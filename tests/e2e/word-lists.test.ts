@@ -261,6 +261,17 @@ test.describe('我的词表', () => {
     ]);
   });
 
+  test('the import screen whose code cannot be fetched says so, and "重试" opens it', async ({ page }, testInfo) => {
+    await openApp(page);
+    await page.route('**/assets/ImportListPage-*.js', (route) => route.abort());
+    await openMenu(page, '词库', testInfo);
+    await press(repoRows(page).last(), testInfo);
+    await expect(top(page).getByRole('alert')).toHaveText('加载失败');
+    await page.unroute('**/assets/ImportListPage-*.js');
+    await tap(page, '重试', testInfo);
+    await expect(nameField(page)).toHaveValue('我的词表 1');
+  });
+
   test('Escape in a field with text leaves the field, not the screen', async ({ page }, testInfo) => {
     await openApp(page);
     await openImport(page, testInfo);
