@@ -11,6 +11,8 @@ import { leaveFieldOnEscape } from '../lcd/text-field-keys';
 import { useNavigator } from '../navigation/Navigator';
 import { ZToast } from '../navigation/toast/z-toast';
 import { isOfflineFailure } from '../platform/assets';
+import { FileChooser } from './FileChooser';
+import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
 /** A check's result, for the text and name it was made of. */
@@ -97,19 +99,13 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
       title="导入词表"
       body={
         <ScrollView className="word-list-page" contentClassName="word-list-page__content">
-          <label className="word-list-page__section">
-            <div>【词表名】</div>
-            <input
-              className="word-list-page__field"
-              value={name}
-              maxLength={20}
-              onKeyDown={leaveFieldOnEscape}
-              onChange={(e) => {
-                setName(e.currentTarget.value);
-                setNameTouched(true);
-              }}
-            />
-          </label>
+          <ListNameField
+            value={name}
+            onChange={(value) => {
+              setName(value);
+              setNameTouched(true);
+            }}
+          />
           <label className="word-list-page__section">
             <div>【单词】</div>
             {ZText.bodySmall('一行一个单词，单词和释意间用 Tab')}
@@ -124,18 +120,12 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
             />
           </label>
           {ready ? <CheckResult result={ready} /> : busy ? <div>查找中...</div> : null}
-          <input
-            ref={fileInput}
+          <FileChooser
+            inputRef={fileInput}
             className="word-list-page__file"
-            type="file"
             accept=".txt,.csv,text/plain,text/csv"
-            aria-label="词表文件"
-            onChange={(e) => {
-              const file = e.currentTarget.files?.[0];
-              // Cleared so that picking the same file again is a new choice.
-              e.currentTarget.value = '';
-              void pick(file);
-            }}
+            label="词表文件"
+            onFile={(file) => void pick(file)}
           />
         </ScrollView>
       }

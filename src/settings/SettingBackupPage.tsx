@@ -12,6 +12,7 @@ import { useConfirmTap } from '../navigation/use-confirm-tap';
 import { formatLocalDateTime, LocalDateTime } from '../platform/date-time';
 import { readTextFile, saveTextFile } from '../platform/files';
 import { storagePersistence, type Persistence } from '../platform/persistence';
+import { FileChooser } from './FileChooser';
 import './SettingBackupPage.css';
 
 const persistenceTexts: Record<Persistence, string> = {
@@ -115,18 +116,12 @@ export function SettingBackupPage() {
               </div>
             </section>
           ) : null}
-          <input
-            ref={fileInput}
+          <FileChooser
+            inputRef={fileInput}
             className="backup-page__file"
-            type="file"
             accept=".json,application/json"
-            aria-label="备份文件"
-            onChange={(e) => {
-              const file = e.currentTarget.files?.[0];
-              // Cleared so that picking the same file again is a new choice.
-              e.currentTarget.value = '';
-              void check(file);
-            }}
+            label="备份文件"
+            onFile={(file) => void check(file)}
           />
         </ScrollView>
       }

@@ -5,10 +5,10 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
-import { leaveFieldOnEscape } from '../lcd/text-field-keys';
 import { useNavigator } from '../navigation/Navigator';
 import { ZToast } from '../navigation/toast/z-toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
+import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
 /** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
@@ -58,16 +58,7 @@ export default function WordListPage({ id }: { id: number }) {
       title="管理词表"
       body={
         <ScrollView className="word-list-page" contentClassName="word-list-page__content">
-          <label className="word-list-page__section">
-            <div>【词表名】</div>
-            <input
-              className="word-list-page__field"
-              value={name}
-              maxLength={20}
-              onKeyDown={leaveFieldOnEscape}
-              onChange={(e) => setName(e.currentTarget.value)}
-            />
-          </label>
+          <ListNameField value={name} onChange={setName} />
           <section className="word-list-page__section" aria-label="单词">
             <div>{entries === null ? '【单词】' : `【单词】${entries.length}`}</div>
             <ul className="word-list-page__list">
