@@ -60,7 +60,7 @@ export async function makeBackup(
   const lists = await (await wordLists()).allLists();
   const text = JSON.stringify({
     format: BACKUP_FORMAT,
-    version: lists.length > 0 ? 2 : 1,
+    version: lists.length > 0 ? BACKUP_VERSION : 1,
     exportedAt: formatLocalDateTime(now),
     records,
     ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),

@@ -1,6 +1,7 @@
 import chunks from 'virtual:word-chunks';
 import { readAsset } from '../platform/assets';
 import { afterPaint } from '../platform/after-paint';
+import { keptRead } from '../platform/kept-reads';
 import { applyFontFace, loadFontFace } from '../platform/font-faces';
 import { appInfo } from './catalogue';
 import { getDict, getWord } from './dictionaries';
@@ -22,6 +23,11 @@ interface Loaded {
 }
 
 const words = new Map<string, Promise<Loaded>>();
+// Each word's place among the list's distinct words, which the chunks follow: read once per list.
+const places = new Map<number, Promise<Map<string, number>>>();
+
+const placesOf = (repo: number): Promise<Map<string, number>> =>
+  keptRead(places, repo, async () => new Map([...new Set(await getDict(repo))].map((word, i) => [word, i])));
 
 /** The code points beyond ASCII of the meanings, as a CSS unicode-range; empty when there are none. */
 export function meaningRange(items: readonly unknown[]): string {
@@ -51,9 +57,9 @@ function chunksOf(repo: number): { key: string; size: number } | undefined {
 
 async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
   try {
-    const index = [...new Set(await getDict(repo))].indexOf(word);
+    const index = (await placesOf(repo)).get(word);
     // Not in the list: getWord below says so.
-    if (index < 0) throw new Error(`${word} is not listed`);
+    if (index === undefined) throw new Error(`${word} is not listed`);
     const base = `assets/words/${info.key}/${Math.floor(index / info.size)}`;
     const items = readAsset(`${base}.json`).then((text) => asJsonArray(JSON.parse(text), base));
     // The font comes with the entries; a word can do without it (the stylesheet's slices serve).
@@ -67,17 +73,8 @@ async function fromChunk(repo: number, word: string, info: { key: string; size: 
   return { word: await getWord(repo, word), face: null };
 }
 
-function load(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
-  const key = `${repo}\n${word}`;
-  let pending = words.get(key);
-  if (!pending) {
-    pending = fromChunk(repo, word, info);
-    words.set(key, pending);
-    // A failed read is not kept, so the next call tries again.
-    pending.catch(() => words.delete(key));
-  }
-  return pending;
-}
+const load = (repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> =>
+  keptRead(words, `${repo}\n${word}`, () => fromChunk(repo, word, info));
 
 /** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
 export async function quizWord(repo: number, word: string): Promise<Word> {
@@ -101,4 +98,5 @@ export function prefetchQuizWord(repo: number, word: string | null | undefined):
 /** Forgets the words read, so the next reads go to the files again. */
 export function forgetQuizWords(): void {
   words.clear();
+  places.clear();
 }

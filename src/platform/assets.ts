@@ -1,4 +1,5 @@
 import { backgroundGate } from './background-gate';
+import { keptRead } from './kept-reads';
 
 export type AssetReader = (path: string) => Promise<string>;
 
@@ -23,7 +24,11 @@ const cache = new Map<string, Promise<string>>();
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-async function fetchAsset(path: string): Promise<string> {
+/**
+ * Fetches a packaged file and takes its body with `body`, giving up after LOAD_TIMEOUT_MS. Every
+ * failure is an AssetError that says why; an HTML page in place of the file is one too.
+ */
+async function fetchBody<T>(path: string, body: (response: Response) => Promise<T>): Promise<T> {
   const url = import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
@@ -46,34 +51,33 @@ async function fetchAsset(path: string): Promise<string> {
     if (/^text\/html\b/i.test(response.headers.get('content-type') ?? '')) {
       throw new AssetError(path, 'invalid', 'an HTML page, not the file');
     }
-    let text: string;
     try {
-      text = await response.text();
+      return await body(response);
     } catch {
       throw failure();
     }
-    try {
-      JSON.parse(text);
-    } catch {
-      throw new AssetError(path, 'invalid', 'not a JSON text');
-    }
-    return text;
   } finally {
     clearTimeout(timer);
     end();
   }
 }
 
-const defaultReader: AssetReader = (path) => {
-  let pending = cache.get(path);
-  if (!pending) {
-    pending = fetchAsset(path);
-    cache.set(path, pending);
-    // A failed read is not kept, so the next call tries again.
-    pending.catch(() => cache.delete(path));
+async function fetchAsset(path: string): Promise<string> {
+  const text = await fetchBody(path, (response) => response.text());
+  try {
+    JSON.parse(text);
+  } catch {
+    throw new AssetError(path, 'invalid', 'not a JSON text');
   }
-  return pending;
-};
+  return text;
+}
+
+/** The bytes of a packaged binary file (a font), fetched as `readAsset` fetches a text; not kept. */
+export function fetchAssetBytes(path: string): Promise<ArrayBuffer> {
+  return fetchBody(path, (response) => response.arrayBuffer());
+}
+
+const defaultReader: AssetReader = (path) => keptRead(cache, path, () => fetchAsset(path));
 
 let reader: AssetReader = defaultReader;
 

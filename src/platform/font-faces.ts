@@ -1,5 +1,5 @@
-import { backgroundGate } from './background-gate';
-import { LOAD_TIMEOUT_MS } from './assets';
+import { fetchAssetBytes } from './assets';
+import { keptRead } from './kept-reads';
 
 const loaded = new Map<string, Promise<FontFace | null>>();
 
@@ -9,13 +9,7 @@ const loaded = new Map<string, Promise<FontFace | null>>();
  * not in the document yet (see `applyFontFace`).
  */
 export function loadFontFace(family: string, path: string, unicodeRange: Promise<string>): Promise<FontFace | null> {
-  let pending = loaded.get(path);
-  if (!pending) {
-    pending = loadFace(family, path, unicodeRange);
-    loaded.set(path, pending);
-    pending.catch(() => loaded.delete(path));
-  }
-  return pending;
+  return keptRead(loaded, path, () => loadFace(family, path, unicodeRange));
 }
 
 /**
@@ -32,19 +26,7 @@ async function loadFace(family: string, path: string, unicodeRange: Promise<stri
   unicodeRange.catch(() => {});
   // Not every environment has a font set (jsdom has none).
   if (typeof FontFace === 'undefined' || !(document as Partial<Document>).fonts) return null;
-  const url = import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');
-  const end = backgroundGate.beginForeground();
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
-  let bytes: ArrayBuffer;
-  try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    bytes = await response.arrayBuffer();
-  } finally {
-    clearTimeout(timer);
-    end();
-  }
+  const bytes = await fetchAssetBytes(path);
   const range = await unicodeRange;
   if (range === '') return null;
   const face = new FontFace(family, bytes, { unicodeRange: range, display: 'swap' });

@@ -29,7 +29,7 @@ export function SettingRepoPage() {
   const app = useAppProviderInstance();
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
-  const [chosen, setSelectedIndex] = useState(() => app.repo);
+  const [chosen, setChosen] = useState(() => app.repo);
   const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
   useListenable(offlineDictionaries);
   const stored = useWordLists();
@@ -59,9 +59,9 @@ export function SettingRepoPage() {
   }, [dictionaries]);
 
   const openImport = () => {
-    setSelectedIndex(IMPORT_ROW);
+    setChosen(IMPORT_ROW);
     void navigator.pushRoute(
-      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setSelectedIndex }} />),
+      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setChosen }} />),
     );
   };
   const isList = lists.some((list) => list.id === selectedIndex);
@@ -86,11 +86,11 @@ export function SettingRepoPage() {
             label="选择词库"
             selected={rowRepos.indexOf(selectedIndex)}
             count={rowRepos.length}
-            onSelect={(row) => setSelectedIndex(rowRepos[row])}
+            onSelect={(row) => setChosen(rowRepos[row])}
             onConfirm={confirm}
           >
             {dictionaries.map((name, i) => (
-              <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setSelectedIndex(i)}>
+              <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setChosen(i)}>
                 {name}
                 <span className="setting-repo__count">[{wordCounts.get(i) ?? 0}]</span>
                 <OfflineMark status={offlineDictionaries.status(i)} />
@@ -101,7 +101,7 @@ export function SettingRepoPage() {
                 key={`list-${list.id}`}
                 index={dictionaries.length + i}
                 selected={list.id === selectedIndex}
-                onTap={() => setSelectedIndex(list.id)}
+                onTap={() => setChosen(list.id)}
               >
                 {list.name}
                 <span className="setting-repo__count">[{list.words}]</span>
