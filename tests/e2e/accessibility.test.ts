@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, guardLifted, openApp, press, route, test } from './helpers';
+import { expect, guardLifted, openApp, press, route, test, toasts } from './helpers';
 import { serveFixtureDictionary, storeLearnBeforeLoad } from './learn-helpers';
 import { openMenu, settledAt, storePlayBeforeLoad } from './play-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
@@ -83,6 +83,8 @@ test.describe('accessibility', () => {
     await settledAt(page, 1);
     await tap(page, '管理', testInfo);
     await expect(top(page).getByRole('listitem')).toHaveCount(2);
+    // The save's toast fading out is half its colour for a moment: axe reads the screen after it.
+    await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
     await expectNoSeriousViolation(page, 'the screen of a word list');
   });
 
