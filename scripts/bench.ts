@@ -96,12 +96,12 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
 /** The biggest entry file shipped, with its dictionary's repo index, its words and its gzip size. */
 function largestLetterFile(): { repo: number; file: string; bytes: number; gzip: number; words: string[] } {
   let best = { repo: 0, file: '', bytes: 0 };
-  appInfo.dictionaries.forEach((name, repo) => {
+  appInfo.dictionaries.forEach((name, dictionary) => {
     const dir = join(root, 'public/assets/dicts', name);
     for (const file of readdirSync(dir)) {
       if (file === 'index.json') continue;
       const bytes = statSync(join(dir, file)).size;
-      if (bytes > best.bytes) best = { repo, file: `${name}/${file}`, bytes };
+      if (bytes > best.bytes) best = { repo: dictionary, file: `${name}/${file}`, bytes };
     }
   });
   const text = readFileSync(join(root, 'public/assets/dicts', best.file));
@@ -219,7 +219,7 @@ async function getWordTimes(
   // Words spread over the file, so lookups near its end are measured too.
   const step = Math.max(1, Math.floor(target.words.length / 50));
   const sample = target.words.filter((_, i) => i % step === 0);
-  const times = await page.evaluate(([repo, words, runs]) => window.benchGetWord!(repo, words, runs), [
+  const times = await page.evaluate(([dictionary, words, runs]) => window.benchGetWord!(dictionary, words, runs), [
     target.repo,
     sample,
     getWordRuns,

@@ -53,9 +53,9 @@ export interface DictPlan {
   books: readonly string[];
 }
 
-export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, repo) => ({
+export const DICT_PLAN: readonly DictPlan[] = appInfo.dictionaries.map((name, dictionary) => ({
   name,
-  books: DICT_BOOKS[repo],
+  books: DICT_BOOKS[dictionary],
 }));
 
 export interface DictResult extends Coverage {

@@ -25,8 +25,8 @@ function dictionaryTable(file: string): string[][] {
 
 describe.each(['README.md', 'docs/dicts.md'])('the dictionary table of %s', (file) => {
   it('lists the catalogue with the word counts of the committed files', () => {
-    const rows = dictionaryTable(file).map(([repo, name, words]) => [Number(repo), name, Number(words)]);
-    expect(rows).toEqual(bundledDictionaries.map(({ name, words }, repo) => [repo, name, words]));
+    const rows = dictionaryTable(file).map(([dictionary, name, words]) => [Number(dictionary), name, Number(words)]);
+    expect(rows).toEqual(bundledDictionaries.map(({ name, words }, dictionary) => [dictionary, name, words]));
   });
 });
 

@@ -3,18 +3,18 @@ import { getWord } from '../../src/data/dictionaries';
 
 declare global {
   interface Window {
-    benchGetWord?: (repo: number, words: string[], runs: number) => Promise<number[]>;
+    benchGetWord?: (dictionary: number, words: string[], runs: number) => Promise<number[]>;
   }
 }
 
-window.benchGetWord = async (repo, words, runs) => {
+window.benchGetWord = async (dictionary, words, runs) => {
   // The first call fetches the file; the text then stays cached, as it does in the app.
-  await getWord(repo, words[0]);
+  await getWord(dictionary, words[0]);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const word = words[i % words.length];
     const start = performance.now();
-    await getWord(repo, word);
+    await getWord(dictionary, word);
     times.push(performance.now() - start);
   }
   return times;

@@ -89,8 +89,11 @@ async function scroll(page: Page, step: number): Promise<FrameRun> {
 }
 
 export async function stageGridFrames(browser: Browser, base: string): Promise<StageGridFrames> {
-  const repo = bundledDictionaries.reduce((best, d, i) => (d.words > bundledDictionaries[best].words ? i : best), 0);
-  const { name, words } = bundledDictionaries[repo];
+  const dictionary = bundledDictionaries.reduce(
+    (best, d, i) => (d.words > bundledDictionaries[best].words ? i : best),
+    0,
+  );
+  const { name, words } = bundledDictionaries[dictionary];
   const stages = Math.ceil(words / 20);
   const newPage = async () => {
     const context = await browser.newContext({
@@ -106,7 +109,7 @@ export async function stageGridFrames(browser: Browser, base: string): Promise<S
       (prefs) => {
         if (localStorage.getItem('app_prefs') === null) localStorage.setItem('app_prefs', prefs);
       },
-      JSON.stringify({ hans: true, repo, level: 0, volumeOn: false, isUKPhone: false }),
+      JSON.stringify({ hans: true, repo: dictionary, level: 0, volumeOn: false, isUKPhone: false }),
     );
     await page.goto(base);
     await page.getByRole('button', { name: '闯关', exact: true }).waitFor();

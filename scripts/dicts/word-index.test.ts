@@ -28,8 +28,8 @@ describe('the word index', () => {
       2,
     ],
     ['on a full tie the lower repo index wins', [[], [{ word: 'apple', ...tran }], [{ word: 'apple', ...tran }]], 1],
-  ])('%s', (_, dictionaries, repo) => {
-    expect(buildWordIndex(dictionaries).get('a')).toEqual({ apple: repo });
+  ])('%s', (_, dictionaries, dictionary) => {
+    expect(buildWordIndex(dictionaries).get('a')).toEqual({ apple: dictionary });
   });
 
   it('keeps each case of a word apart, in the file of its lower-case initial', () => {
@@ -52,7 +52,7 @@ describe('the committed word index', () => {
       string,
       number
     >;
-    for (const [word, repo] of Object.entries(words)) index.set(word, repo);
+    for (const [word, dictionary] of Object.entries(words)) index.set(word, dictionary);
   }
   const lists = appInfo.dictionaries.map(
     (name) => new Set(JSON.parse(fs.readFileSync(path.join(dicts, name, 'index.json'), 'utf8')) as string[]),
@@ -61,6 +61,6 @@ describe('the committed word index', () => {
   it('holds every word of every dictionary, each pointing at a dictionary that has it', () => {
     const all = new Set(lists.flatMap((list) => [...list]));
     expect(index.size).toBe(all.size);
-    for (const [word, repo] of index) expect(lists[repo]?.has(word), word).toBe(true);
+    for (const [word, dictionary] of index) expect(lists[dictionary]?.has(word), word).toBe(true);
   });
 });

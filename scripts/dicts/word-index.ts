@@ -26,11 +26,11 @@ export function buildWordIndex(
   dictionaries: readonly (readonly Partial<WordJson>[])[],
 ): Map<string, Record<string, number>> {
   const best = new Map<string, Best>();
-  dictionaries.forEach((entries, repo) => {
+  dictionaries.forEach((entries, dictionary) => {
     for (const entry of entries) {
       const word = entry.word ?? '';
       if (word === '') continue;
-      const candidate = { repo, fullness: fullness(entry), size: JSON.stringify(entry).length };
+      const candidate = { repo: dictionary, fullness: fullness(entry), size: JSON.stringify(entry).length };
       const known = best.get(word);
       if (known === undefined || better(candidate, known)) best.set(word, candidate);
     }

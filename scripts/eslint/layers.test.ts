@@ -27,7 +27,7 @@ tester.run('layers', layersRule, {
     {
       name: 'the app imports screens',
       filename: file('app/routes.tsx'),
-      code: "import { SettingRepoPage } from '../settings/SettingRepoPage';",
+      code: "import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';",
     },
     { name: 'within a folder', filename: file('lcd/AppPage.tsx'), code: "import { AppHeader } from './AppHeader';" },
     {

@@ -3,7 +3,7 @@ import { AppStyle } from '../lcd/app-style';
 import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import { homeMenuLayout } from './home-menu-layout';
 import './HomePage.css';
 
@@ -74,7 +74,9 @@ export function HomePage() {
             className="home-page__foreground"
             style={{ '--home-title-gap': layout.titleGap, '--home-menu-rows': layout.rows } as CSSProperties}
           >
-            <h1 className="home-page__title">{ZText.displayLarge('Tamberlo')}</h1>
+            <h1 className="home-page__title">
+              <Text variant="displayLarge">Tamberlo</Text>
+            </h1>
             <nav className="home-page__menu" onKeyDown={(e) => onMenuKeyDown(e, layout.rows)}>
               {menu.map((entry) => (
                 // The padding is part of the entry: a tap anywhere in it opens the route.

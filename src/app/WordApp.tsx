@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppStyle } from '../lcd/app-style';
 import { Navigator } from '../navigation/Navigator';
-import { ZToast } from '../navigation/toast/z-toast';
-import { ZToastWrapper } from '../navigation/toast/ZToastWrapper';
+import { showToast } from '../navigation/toast/toast';
+import { ToastHost } from '../navigation/toast/ToastHost';
 import { appUpdate } from '../platform/app-update';
 import { backgroundGate } from '../platform/background-gate';
 import { useListenable } from '../platform/change-notifier';
@@ -36,7 +36,7 @@ export function WordApp() {
     if (!atHome || !waiting) return;
     if (!announced.current) {
       announced.current = true;
-      ZToast.show('新版本已就绪');
+      showToast('新版本已就绪');
     }
     const onHidden = () => {
       if (document.visibilityState === 'hidden') appUpdate.apply();
@@ -47,9 +47,9 @@ export function WordApp() {
 
   return (
     <div className={`word-app ${AppStyle.bodyMedium}`}>
-      <ZToastWrapper>
+      <ToastHost>
         <Navigator initialRoute="/" onGenerateRoute={generateRoute} browserHistory onDepthChange={onDepthChange} />
-      </ZToastWrapper>
+      </ToastHost>
     </div>
   );
 }

@@ -31,6 +31,6 @@ if (import.meta.env.PROD) {
   void browserOfflineStorage()
     .whenAvailable()
     .then(() => provider.ready)
-    .then(() => offlineDictionaries.download(provider.repo));
+    .then(() => offlineDictionaries.download(provider.dictionary));
   window.addEventListener('online', () => offlineDictionaries.resume());
 }

@@ -1,18 +1,18 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingMistakeModePage } from '../modes/mistakes/SettingMistakeModePage';
-import { SettingPlayModePage } from '../modes/stage/SettingPlayModePage';
+import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
-import { SettingRepoPage } from '../settings/SettingRepoPage';
+import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
 import { HomePage } from './HomePage';
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
-  '/setting/repo': SettingRepoPage,
+  '/setting/repo': SettingDictionaryPage,
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
-  '/setting/play': SettingPlayModePage,
+  '/setting/play': SettingStageModePage,
   '/setting/mistakes': SettingMistakeModePage,
   '/setting/backup': SettingBackupPage,
 });

@@ -1,4 +1,4 @@
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { onStorageFault, type StorageFault } from '../platform/preferences';
 
 const messages: Record<StorageFault, string> = {
@@ -13,6 +13,6 @@ export function tellStorageFaults(): () => void {
   return onStorageFault((fault) => {
     if (told.has(fault)) return;
     told.add(fault);
-    ZToast.show(messages[fault]);
+    showToast(messages[fault]);
   });
 }

@@ -21,7 +21,7 @@ afterEach(() => setPreferencesForTesting(null));
 describe('loading and saving the settings', () => {
   it('writes exactly the five members in order on a fresh install', async () => {
     const provider = new AppProvider();
-    expect([provider.level, provider.volumeOn, provider.repo, provider.hans, provider.isUKPhone]).toEqual([
+    expect([provider.level, provider.volumeOn, provider.dictionary, provider.hans, provider.isUKPhone]).toEqual([
       0,
       true,
       0,
@@ -38,7 +38,7 @@ describe('loading and saving the settings', () => {
     const provider = new AppProvider();
     await provider.ready;
     await settle();
-    expect([provider.level, provider.repo, provider.hans]).toEqual([2, 0, false]);
+    expect([provider.level, provider.dictionary, provider.hans]).toEqual([2, 0, false]);
     expect(store.getString('app_prefs')).toBe(
       '{"theme":"x","level":2,"repo":0,"extra":[1,{"a":2}],"hans":false,"volumeOn":true,"isUKPhone":false}',
     );
@@ -56,7 +56,7 @@ describe('loading and saving the settings', () => {
     await settle();
     expect([provider.hans, provider.level, provider.volumeOn]).toEqual([true, 0, true]);
     expect(store.getString('app_prefs.damaged')).toBe(text);
-    provider.setRepo(4);
+    provider.setDictionary(4);
     await settle();
     expect(store.getString('app_prefs')).toBe('{"hans":true,"repo":4,"level":0,"volumeOn":true,"isUKPhone":false}');
   });
@@ -112,14 +112,14 @@ describe('two tabs on one store', () => {
 
   it("takes over another tab's change when told of it, without writing", async () => {
     const { newer, older } = await twoTabs();
-    newer.setRepo(5);
+    newer.setDictionary(5);
     await settle();
     const listener = vi.fn();
     older.addListener(listener);
     const update = vi.spyOn(AppPrefs, 'update');
     window.dispatchEvent(new StorageEvent('storage', { key: 'app_prefs', storageArea: localStorage }));
     await settle();
-    expect(older.repo).toBe(5);
+    expect(older.dictionary).toBe(5);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(update).not.toHaveBeenCalled();
     older.dispose();

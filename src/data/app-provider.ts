@@ -7,11 +7,14 @@ import type { JsonObject } from './json';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
-type Settings = { hans: boolean; repo: number; level: number; volumeOn: boolean; isUKPhone: boolean };
+type Settings = { hans: boolean; dictionary: number; level: number; volumeOn: boolean; isUKPhone: boolean };
 type SettingKey = keyof Settings;
 
 /** The members in the order a fresh store gets them. */
-const SETTING_KEYS: readonly SettingKey[] = ['hans', 'repo', 'level', 'volumeOn', 'isUKPhone'];
+const SETTING_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
+
+/** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
+const storedName = (key: SettingKey): string => (key === 'dictionary' ? 'repo' : key);
 
 /**
  * The shared settings. Once loaded, each change writes the members this tab changed, and
@@ -21,7 +24,8 @@ const SETTING_KEYS: readonly SettingKey[] = ['hans', 'repo', 'level', 'volumeOn'
 export class AppProvider extends ChangeNotifier {
   level = 0;
   volumeOn = true;
-  repo = 0;
+  /** The chosen dictionary: a bundled one's index, or a word list's id. */
+  dictionary = 0;
   hans = true;
   isUKPhone = false;
 
@@ -75,13 +79,13 @@ export class AppProvider extends ChangeNotifier {
 
   async savePrefs(): Promise<void> {
     const changes: JsonObject = {};
-    for (const key of SETTING_KEYS) if (this.changed.has(key)) changes[key] = this[key];
+    for (const key of SETTING_KEYS) if (this.changed.has(key)) changes[storedName(key)] = this[key];
     this.changed.clear();
     if (Object.keys(changes).length > 0) await AppPrefs.update(changes);
   }
 
-  setRepo(value: number): void {
-    this.change('repo', value);
+  setDictionary(value: number): void {
+    this.change('dictionary', value);
   }
 
   setLevel(value: number): void {
@@ -113,7 +117,7 @@ export class AppProvider extends ChangeNotifier {
 
   /** Sets the member from `stored` (already checked by the reader); false when it is absent. */
   private take(stored: JsonObject, key: SettingKey): boolean {
-    const value = stored[key];
+    const value = stored[storedName(key)];
     if (value === undefined || value === null) return false;
     (this as Record<SettingKey, unknown>)[key] = value;
     return true;

@@ -8,11 +8,11 @@ import { isListId, wordListChanges } from './word-list-ids';
  */
 export function keepChosenListValid(app: AppProvider): () => void {
   const check = async () => {
-    const repo = app.repo;
-    if (!isListId(repo)) return;
-    const { repoExists } = await import('./word-lists');
-    if (await repoExists(repo, appInfo.dictionaries.length)) return;
-    if (app.repo === repo) app.setRepo(0);
+    const dictionary = app.dictionary;
+    if (!isListId(dictionary)) return;
+    const { dictionaryExists } = await import('./word-lists');
+    if (await dictionaryExists(dictionary, appInfo.dictionaries.length)) return;
+    if (app.dictionary === dictionary) app.setDictionary(0);
   };
   const listener = () => void check().catch(() => {});
   void app.ready.then(

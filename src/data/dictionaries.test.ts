@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getDict, getWord } from './dictionaries';
+import { getDict, getWord, MissingEntryError } from './dictionaries';
 import { appInfo } from './catalogue';
 import { setAssetReader } from '../platform/assets';
 import { shuffle } from '../platform/random';
@@ -94,8 +94,8 @@ describe('getWord finds the exact word in the file of its lower-cased initial', 
     ['a surrounding blank', 'apple '],
     ['a prefix of an entry', 'app'],
     ['a word with no file entry of that initial', 'ok'],
-  ])('fails with "No element" for %s', async (_name, word) => {
-    await expect(getWord(0, word)).rejects.toThrow('No element');
+  ])('fails with MissingEntryError for %s', async (_name, word) => {
+    await expect(getWord(0, word)).rejects.toThrow(MissingEntryError);
   });
 });
 

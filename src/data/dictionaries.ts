@@ -7,17 +7,21 @@ import { isListId } from './word-list-ids';
 /** The word lists' storage, loaded only once a list is used. */
 const wordLists = () => import('./word-lists');
 
-/** An operation asked of something in the wrong state, e.g. a lookup with no match. */
-export class StateError extends Error {
-  override name = 'StateError';
+/** The dictionary or list has no entry for the word asked for. */
+export class MissingEntryError extends Error {
+  override name = 'MissingEntryError';
+
+  constructor(readonly word: string) {
+    super(`No entry for "${word}"`);
+  }
 }
 
-function dictName(repoIndex: number): string {
+function dictName(dictionary: number): string {
   const { dictionaries } = appInfo;
-  if (!Number.isInteger(repoIndex) || repoIndex < 0 || repoIndex >= dictionaries.length) {
-    throw new RangeError(`Repo index ${repoIndex} is outside 0..${dictionaries.length - 1}`);
+  if (!Number.isInteger(dictionary) || dictionary < 0 || dictionary >= dictionaries.length) {
+    throw new RangeError(`Dictionary ${dictionary} is outside 0..${dictionaries.length - 1}`);
   }
-  return dictionaries[repoIndex];
+  return dictionaries[dictionary];
 }
 
 async function readJsonArray(path: string): Promise<unknown[]> {
@@ -25,9 +29,9 @@ async function readJsonArray(path: string): Promise<unknown[]> {
 }
 
 /** The dictionary's words in list order, as a new list the caller may change. */
-export async function getDict(repoIndex: number): Promise<string[]> {
-  if (isListId(repoIndex)) return (await wordLists()).listWords(repoIndex);
-  const name = dictName(repoIndex);
+export async function getDict(dictionary: number): Promise<string[]> {
+  if (isListId(dictionary)) return (await wordLists()).listWords(dictionary);
+  const name = dictName(dictionary);
   const items = await readJsonArray(`assets/dicts/${name}/index.json`);
   return items.map((item, i) => {
     if (typeof item !== 'string') throw new TypeError(`Word ${i} of ${name} is not a string`);
@@ -36,25 +40,25 @@ export async function getDict(repoIndex: number): Promise<string[]> {
 }
 
 /** The entry whose word is exactly `word` (case-sensitive); the first one if repeated. */
-export async function getWord(repoIndex: number, word: string): Promise<Word> {
-  if (isListId(repoIndex)) {
-    const entry = word.length > 0 ? await (await wordLists()).listEntry(repoIndex, word) : undefined;
-    if (!entry) throw new StateError('No element');
+export async function getWord(dictionary: number, word: string): Promise<Word> {
+  if (isListId(dictionary)) {
+    const entry = word.length > 0 ? await (await wordLists()).listEntry(dictionary, word) : undefined;
+    if (!entry) throw new MissingEntryError(word);
     return entry;
   }
-  const name = dictName(repoIndex);
+  const name = dictName(dictionary);
   if (word.length === 0) throw new RangeError('An empty word has no entry');
   const items = await readJsonArray(`assets/dicts/${name}/${wordInitial(word)}.json`);
   // Every element is built, so a malformed file fails whichever word is asked for.
   const entries = items.map((item) => Word.fromJson(item));
   const found = entries.find((entry) => entry.word === word);
-  if (!found) throw new StateError('No element');
+  if (!found) throw new MissingEntryError(word);
   return found;
 }
 
 /** The name shown for a bundled dictionary or a word list. */
-export async function dictionaryName(repoIndex: number): Promise<string> {
-  return isListId(repoIndex) ? (await wordLists()).listName(repoIndex) : dictName(repoIndex);
+export async function dictionaryName(dictionary: number): Promise<string> {
+  return isListId(dictionary) ? (await wordLists()).listName(dictionary) : dictName(dictionary);
 }
 
 /** Word counts by repo index, read one dictionary after the other; fails as a whole. */

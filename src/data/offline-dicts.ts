@@ -31,38 +31,40 @@ export class OfflineDictionaries extends ChangeNotifier {
     super();
   }
 
-  status(repo: number): OfflineStatus {
-    return this.statuses.get(repo) ?? { state: this.storage.available() ? 'none' : 'unavailable', done: 0, total: 0 };
+  status(dictionary: number): OfflineStatus {
+    return (
+      this.statuses.get(dictionary) ?? { state: this.storage.available() ? 'none' : 'unavailable', done: 0, total: 0 }
+    );
   }
 
   /** Reads what is kept, for every dictionary. */
   async refresh(): Promise<void> {
     if (!this.storage.available()) return;
     const [versions, kept] = await Promise.all([this.storage.versions(), this.storage.keptKeys()]);
-    this.names.forEach((_, repo) => {
-      const state = this.statuses.get(repo)?.state;
+    this.names.forEach((_, dictionary) => {
+      const state = this.statuses.get(dictionary)?.state;
       if (state === 'queued' || state === 'downloading') return;
-      const { done, total } = this.count(versions, kept, repo);
-      this.statuses.set(repo, { state: total > 0 && done === total ? 'ready' : 'none', done, total });
+      const { done, total } = this.count(versions, kept, dictionary);
+      this.statuses.set(dictionary, { state: total > 0 && done === total ? 'ready' : 'none', done, total });
     });
     this.notifyListeners();
   }
 
   /** Downloads the dictionary in the background, unless the browser asks to save data. */
-  download(repo: number): void {
+  download(dictionary: number): void {
     if (!this.storage.available() || this.storage.saveData()) return;
-    const state = this.status(repo).state;
+    const state = this.status(dictionary).state;
     if (state === 'queued' || state === 'downloading') return;
-    this.wanted.add(repo);
-    this.queue.push(repo);
-    this.statuses.set(repo, { ...this.status(repo), state: 'queued' });
+    this.wanted.add(dictionary);
+    this.queue.push(dictionary);
+    this.statuses.set(dictionary, { ...this.status(dictionary), state: 'queued' });
     this.notifyListeners();
     void this.run();
   }
 
   /** Tries again the downloads that did not finish (e.g. once the network is back). */
   resume(): void {
-    for (const repo of this.wanted) this.download(repo);
+    for (const dictionary of this.wanted) this.download(dictionary);
   }
 
   private async run(): Promise<void> {
@@ -78,43 +80,43 @@ export class OfflineDictionaries extends ChangeNotifier {
     }
   }
 
-  private async fetchAll(repo: number): Promise<void> {
-    let status = this.status(repo);
+  private async fetchAll(dictionary: number): Promise<void> {
+    let status = this.status(dictionary);
     try {
       const versions = await this.storage.versions();
       const kept = await this.storage.keptKeys();
-      const files = this.filesOf(versions, repo);
+      const files = this.filesOf(versions, dictionary);
       const missing = files.filter((path) => !kept.has(versionedKey(this.storage.base, path, versions[path])));
       status = { state: 'downloading', done: files.length - missing.length, total: files.length };
-      this.set(repo, status);
+      this.set(dictionary, status);
       for (const path of missing) {
         await this.gate.whenQuiet();
         await this.storage.fetchFile(path);
         status = { ...status, done: status.done + 1 };
-        this.set(repo, status);
+        this.set(dictionary, status);
       }
-      this.wanted.delete(repo);
-      this.set(repo, { ...status, state: status.total > 0 ? 'ready' : 'none' });
+      this.wanted.delete(dictionary);
+      this.set(dictionary, { ...status, state: status.total > 0 ? 'ready' : 'none' });
     } catch {
       // Offline or a failed answer: what was fetched stays kept, the rest comes on resume.
-      this.set(repo, { ...status, state: 'none' });
+      this.set(dictionary, { ...status, state: 'none' });
     }
   }
 
-  private count(versions: FileVersions, kept: Set<string>, repo: number): { done: number; total: number } {
-    const files = this.filesOf(versions, repo);
+  private count(versions: FileVersions, kept: Set<string>, dictionary: number): { done: number; total: number } {
+    const files = this.filesOf(versions, dictionary);
     const done = files.filter((path) => kept.has(versionedKey(this.storage.base, path, versions[path]))).length;
     return { done, total: files.length };
   }
 
   /** A word list keeps its entries in local storage: it needs only the late font slices. */
-  private filesOf(versions: FileVersions, repo: number): string[] {
-    const name = this.names[repo] as string | undefined;
+  private filesOf(versions: FileVersions, dictionary: number): string[] {
+    const name = this.names[dictionary] as string | undefined;
     return name === undefined ? fontSliceFiles(versions) : offlineFiles(versions, name);
   }
 
-  private set(repo: number, status: OfflineStatus): void {
-    this.statuses.set(repo, status);
+  private set(dictionary: number, status: OfflineStatus): void {
+    this.statuses.set(dictionary, status);
     this.notifyListeners();
   }
 }

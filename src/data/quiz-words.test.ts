@@ -63,13 +63,13 @@ describe('quizWord', () => {
     expect(reads).toContain(dictFile(name, 'a.json'));
   });
 
-  it("leaves a user's word list (repo 1000 on) and a dictionary without chunks to getWord", async () => {
+  it("leaves a user's word list (index 1000 on) and a dictionary without chunks to getWord", async () => {
     const { getWord } = await import('./dictionaries');
     vi.mocked(getWord).mockResolvedValue(fixtureWord('own'));
     serve();
-    for (const repo of [1000, 1]) {
-      expect((await quizWord(repo, 'own')).word).toBe('own');
-      expect(getWord).toHaveBeenLastCalledWith(repo, 'own');
+    for (const dictionary of [1000, 1]) {
+      expect((await quizWord(dictionary, 'own')).word).toBe('own');
+      expect(getWord).toHaveBeenLastCalledWith(dictionary, 'own');
     }
   });
 });

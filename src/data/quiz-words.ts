@@ -26,8 +26,12 @@ const words = new Map<string, Promise<Loaded>>();
 // Each word's place among the list's distinct words, which the chunks follow: read once per list.
 const places = new Map<number, Promise<Map<string, number>>>();
 
-const placesOf = (repo: number): Promise<Map<string, number>> =>
-  keptRead(places, repo, async () => new Map([...new Set(await getDict(repo))].map((word, i) => [word, i])));
+const placesOf = (dictionary: number): Promise<Map<string, number>> =>
+  keptRead(
+    places,
+    dictionary,
+    async () => new Map([...new Set(await getDict(dictionary))].map((word, i) => [word, i])),
+  );
 
 /** The code points beyond ASCII of the meanings, as a CSS unicode-range; empty when there are none. */
 export function meaningRange(items: readonly unknown[]): string {
@@ -49,15 +53,15 @@ export function meaningRange(items: readonly unknown[]): string {
     .join(', ');
 }
 
-function chunksOf(repo: number): { key: string; size: number } | undefined {
+function chunksOf(dictionary: number): { key: string; size: number } | undefined {
   // A word list of the player's has no chunks.
-  const name = isListId(repo) ? undefined : appInfo.dictionaries[repo];
+  const name = isListId(dictionary) ? undefined : appInfo.dictionaries[dictionary];
   return name !== undefined && Object.hasOwn(chunks, name) ? chunks[name] : undefined;
 }
 
-async function fromChunk(repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
+async function fromChunk(dictionary: number, word: string, info: { key: string; size: number }): Promise<Loaded> {
   try {
-    const index = (await placesOf(repo)).get(word);
+    const index = (await placesOf(dictionary)).get(word);
     // Not in the list: getWord below says so.
     if (index === undefined) throw new Error(`${word} is not listed`);
     const base = `assets/words/${info.key}/${Math.floor(index / info.size)}`;
@@ -70,17 +74,17 @@ async function fromChunk(repo: number, word: string, info: { key: string; size: 
   } catch {
     // Read as getWord does below: its failure is the one to tell.
   }
-  return { word: await getWord(repo, word), face: null };
+  return { word: await getWord(dictionary, word), face: null };
 }
 
-const load = (repo: number, word: string, info: { key: string; size: number }): Promise<Loaded> =>
-  keptRead(words, `${repo}\n${word}`, () => fromChunk(repo, word, info));
+const load = (dictionary: number, word: string, info: { key: string; size: number }): Promise<Loaded> =>
+  keptRead(words, `${dictionary}\n${word}`, () => fromChunk(dictionary, word, info));
 
 /** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
-export async function quizWord(repo: number, word: string): Promise<Word> {
-  const info = chunksOf(repo);
-  if (!info) return getWord(repo, word);
-  const { word: entry, face } = await load(repo, word, info);
+export async function quizWord(dictionary: number, word: string): Promise<Word> {
+  const info = chunksOf(dictionary);
+  if (!info) return getWord(dictionary, word);
+  const { word: entry, face } = await load(dictionary, word, info);
   applyFontFace(face);
   return entry;
 }
@@ -89,10 +93,10 @@ export async function quizWord(repo: number, word: string): Promise<Word> {
  * Starts reading a word the quiz will soon ask for, once the frame now being built is out; its
  * failure shows only when the word is asked for.
  */
-export function prefetchQuizWord(repo: number, word: string | null | undefined): void {
+export function prefetchQuizWord(dictionary: number, word: string | null | undefined): void {
   if (!word) return;
-  const info = chunksOf(repo);
-  afterPaint(() => void (info ? load(repo, word, info) : getWord(repo, word)).catch(() => {}));
+  const info = chunksOf(dictionary);
+  afterPaint(() => void (info ? load(dictionary, word, info) : getWord(dictionary, word)).catch(() => {}));
 }
 
 /** Forgets the words read, so the next reads go to the files again. */

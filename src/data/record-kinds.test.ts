@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kindOfKey, learnKind, playKind, settingsKind } from './record-kinds';
-import type { LearnRecord, PlayRecord } from './records';
+import { kindOfKey, learnKind, stageKind, settingsKind } from './record-kinds';
+import type { LearnRecord, StageRecord } from './records';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
 const RESET_ID = '7a1b2c3d-dd0b-11ef-9cd2-0242ac120002';
@@ -9,8 +9,8 @@ const TIMES = '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:
 const learn = (stats: Record<string, number[]>, id: string | null = ID): LearnRecord =>
   learnKind.read(JSON.parse(`{${id ? `"id":"${id}",` : ''}"repo":0,"stats":${JSON.stringify(stats)},${TIMES}}`));
 
-const play = (stage: number, id = ID): PlayRecord =>
-  playKind.read(JSON.parse(`{"id":"${id}","repo":0,"stage":${stage},"stages":[["a"],["b"],["c"]],${TIMES}}`));
+const stage = (stage: number, id = ID): StageRecord =>
+  stageKind.read(JSON.parse(`{"id":"${id}","repo":0,"stage":${stage},"stages":[["a"],["b"],["c"]],${TIMES}}`));
 
 describe('learn stats merge per word by the later attempt', () => {
   it.each([
@@ -44,9 +44,9 @@ describe('a save meets the record stored now', () => {
       () => learnKind.merge(learn({}, RESET_ID), learn({ a: [1, 1] })),
       null,
     ],
-    ['stage: one put in place by a reset stays', () => playKind.merge(play(0, RESET_ID), play(2)), null],
-    ['stage: a higher stored stage stays', () => playKind.merge(play(2), play(1))?.stage, 2],
-    ['stage: a higher stage here wins', () => playKind.merge(play(1), play(2))?.stage, 2],
+    ['stage: one put in place by a reset stays', () => stageKind.merge(stage(0, RESET_ID), stage(2)), null],
+    ['stage: a higher stored stage stays', () => stageKind.merge(stage(2), stage(1))?.stage, 2],
+    ['stage: a higher stage here wins', () => stageKind.merge(stage(1), stage(2))?.stage, 2],
     [
       'learn: one stored without "id" is the same record, and takes this id',
       () => {

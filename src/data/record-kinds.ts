@@ -1,7 +1,7 @@
 import { asJsonObject, jsonObjectOf, readBoolean, readInt, readString, type JsonObject } from './json';
 import { mergeMistakeRecords } from './mistake-merge';
 import { MistakeRecord } from './mistake-record';
-import { attemptTimeOf, LearnRecord, PlayRecord, type StatsEntry } from './records';
+import { attemptTimeOf, LearnRecord, StageRecord, type StatsEntry } from './records';
 
 /**
  * One kind of stored record: which keys hold it, how a stored text is read, and how a save
@@ -87,13 +87,13 @@ export const learnKind: RecordKind<LearnRecord> = {
   toJson: (record) => record.toJson(),
 };
 
-export const playKind: RecordKind<PlayRecord> = {
+export const stageKind: RecordKind<StageRecord> = {
   name: 'play',
   key: /^play_(0|[1-9]\d*)$/,
-  read: (json) => remember(PlayRecord.fromJson(json), json),
+  read: (json) => remember(StageRecord.fromJson(json), json),
   // The stages are the same record's; a run shuffles only the order within a stage.
   merge: (stored, mine) =>
-    sameRecord(stored, mine) ? new PlayRecord({ ...mine, stage: Math.max(stored.stage, mine.stage) }) : null,
+    sameRecord(stored, mine) ? new StageRecord({ ...mine, stage: Math.max(stored.stage, mine.stage) }) : null,
   toJson: (record) => record.toJson(),
 };
 
@@ -111,13 +111,13 @@ export const mistakesKind: RecordKind<MistakeRecord> = {
 export const recordKinds: readonly RecordKind<unknown>[] = [
   settingsKind as RecordKind<unknown>,
   learnKind as RecordKind<unknown>,
-  playKind as RecordKind<unknown>,
+  stageKind as RecordKind<unknown>,
   mistakesKind as RecordKind<unknown>,
 ];
 
-export const learnKey = (repo: number) => `learn_${repo}`;
-export const playKey = (repo: number) => `play_${repo}`;
-export const mistakesKey = (repo: number) => `mistakes_${repo}`;
+export const learnKey = (dictionary: number) => `learn_${dictionary}`;
+export const stageKey = (dictionary: number) => `play_${dictionary}`;
+export const mistakesKey = (dictionary: number) => `mistakes_${dictionary}`;
 
 /** The kind stored under `key`, if any. */
 export function kindOfKey(key: string): RecordKind<unknown> | undefined {

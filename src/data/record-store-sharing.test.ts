@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getLearnRecord,
-  getPlayRecord,
+  getStageRecord,
   resetLearnRecord,
-  resetPlayRecord,
+  resetStageRecord,
   saveLearnRecord,
-  savePlayRecord,
+  saveStageRecord,
 } from './record-store';
 import { setAssetReader } from '../platform/assets';
 import { resetPersistenceForTesting } from '../platform/persistence';
@@ -15,7 +15,7 @@ import {
   setPreferencesForTesting,
 } from '../platform/preferences';
 import { dictFile, memoryAssetReader } from '../test/fixture-assets';
-import { playKind } from './record-kinds';
+import { stageKind } from './record-kinds';
 import { LearnRecord } from './records';
 import { setAsideIfDamaged } from './stored-records';
 
@@ -49,24 +49,24 @@ describe('two tabs saving the same record', () => {
   });
 
   it('stage: an older tab raising the stage less does not lower it', async () => {
-    const [older, newer] = [await getPlayRecord(0), await getPlayRecord(0)];
+    const [older, newer] = [await getStageRecord(0), await getStageRecord(0)];
     newer.stage = 2;
-    await savePlayRecord(newer);
+    await saveStageRecord(newer);
     older.stage = 1;
-    await savePlayRecord(older);
+    await saveStageRecord(older);
     expect(JSON.parse(store.getString('play_0')!).stage).toBe(2);
     expect(older.stage).toBe(2);
   });
 
   it.each([
     ['learn', () => getLearnRecord(0), (r: { repo: number }) => resetLearnRecord(r.repo), 'learn_0'],
-    ['stage', () => getPlayRecord(0), (r: { repo: number }) => resetPlayRecord(r.repo), 'play_0'],
+    ['stage', () => getStageRecord(0), (r: { repo: number }) => resetStageRecord(r.repo), 'play_0'],
   ] as const)('%s: a reset elsewhere wins over a later save of the old record', async (_name, get, reset, key) => {
     const older = await get();
     await reset(older);
     const afterReset = store.getString(key);
     expect(JSON.parse(afterReset!).id).not.toBe(older.id);
-    await ('stats' in older ? saveLearnRecord(older) : savePlayRecord(older));
+    await ('stats' in older ? saveLearnRecord(older) : saveStageRecord(older));
     expect(store.getString(key)).toBe(afterReset);
   });
 });
@@ -85,7 +85,7 @@ describe('a damaged text is kept under a side key, never dropped', () => {
   it('a side key already taken is left alone: the next one is used', async () => {
     await store.setString('play_3', 'older damage');
     await store.setString('play_3.damaged', 'first damage');
-    await setAsideIfDamaged(store, playKind, 'play_3');
+    await setAsideIfDamaged(store, stageKind, 'play_3');
     expect([store.getString('play_3.damaged'), store.getString('play_3.damaged.2')]).toEqual([
       'first damage',
       'older damage',

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   getLearnRecord,
   getMistakeRecord,
-  getPlayRecord,
+  getStageRecord,
   recordMistake,
   removeLearnRecord,
   removeMistakeRecord,
-  removePlayRecord,
+  removeStageRecord,
   saveLearnRecord,
   saveMistakeRecord,
-  savePlayRecord,
+  saveStageRecord,
   updateMistakeRecord,
 } from './record-store';
 import { setAssetReader } from '../platform/assets';
@@ -41,7 +41,7 @@ afterEach(() => {
   setAssetReader(null);
 });
 
-const PLAY =
+const STAGE =
   '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stage":2,"stages":[["go","get"],["Mr."]],' +
   '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-02-03T04:05:06.007008"}';
 const LEARN =
@@ -61,12 +61,12 @@ const damagedBy =
 
 describe('a stored record is saved back as exactly the text it was read from', () => {
   it('stage record', async () => {
-    store = new MemoryPreferencesStore({ play_1: PLAY });
+    store = new MemoryPreferencesStore({ play_1: STAGE });
     setPreferencesForTesting(store);
-    const record = await getPlayRecord(1);
+    const record = await getStageRecord(1);
     await store.remove('play_1');
-    await savePlayRecord(record);
-    expect(store.getString('play_1')).toBe(PLAY);
+    await saveStageRecord(record);
+    expect(store.getString('play_1')).toBe(STAGE);
   });
 
   it('learn record, stats in their stored order', async () => {
@@ -127,23 +127,23 @@ describe('a new stage record deals the shuffled dictionary into stages of 20', (
     ['45 words', 0, [20, 20, 5]],
     ['40 words', 1, [20, 20]],
     ['20 words', 2, [20]],
-  ])('%s', async (_name, repo, sizes) => {
-    const record = await getPlayRecord(repo);
+  ])('%s', async (_name, dictionary, sizes) => {
+    const record = await getStageRecord(dictionary);
     expect(record.stages.map((s) => s.length)).toEqual(sizes);
     expect(record.stages.flat().sort()).toEqual(words(record.stages.flat().length));
-    expect(record).toMatchObject({ repo, stage: 0 });
+    expect(record).toMatchObject({ repo: dictionary, stage: 0 });
     expect(record.id).toMatch(UUID_V1);
   });
 
   it('shuffles the words rather than keeping list order', async () => {
-    const { stages } = await getPlayRecord(0);
+    const { stages } = await getStageRecord(0);
     expect(stages.flat()).not.toEqual(words(45));
   });
 
   it('is stored before it is yielded, so a second read gives the same stages', async () => {
-    const created = await getPlayRecord(0);
+    const created = await getStageRecord(0);
     expect(store.getString('play_0')).toBe(JSON.stringify(created.toJson()));
-    const again = await getPlayRecord(0);
+    const again = await getStageRecord(0);
     expect(again.stages).toEqual(created.stages);
     expect(again.id).toBe(created.id);
   });
@@ -151,21 +151,21 @@ describe('a new stage record deals the shuffled dictionary into stages of 20', (
   it.each([
     ['a faulty word list', 3, TypeError],
     ['a missing word list', 4, Error],
-  ])('stores nothing when getDict fails: %s', async (_name, repo, error) => {
-    await expect(getPlayRecord(repo)).rejects.toThrow(error);
-    expect(store.getString(`play_${repo}`)).toBeNull();
+  ])('stores nothing when getDict fails: %s', async (_name, dictionary, error) => {
+    await expect(getStageRecord(dictionary)).rejects.toThrow(error);
+    expect(store.getString(`play_${dictionary}`)).toBeNull();
   });
 });
 
 describe('a new learn or mistake record is stored before it is yielded', () => {
-  it('starts with empty stats under "learn_" + repo', async () => {
+  it('starts with empty stats under "learn_" + the dictionary', async () => {
     const record = await getLearnRecord(5);
     expect(record).toMatchObject({ repo: 5, stats: new Map() });
     expect(store.getString('learn_5')).toBe(JSON.stringify(record.toJson()));
     expect((await getLearnRecord(5)).id).toBe(record.id);
   });
 
-  it('starts with no words under "mistakes_" + repo', async () => {
+  it('starts with no words under "mistakes_" + the dictionary', async () => {
     const record = await getMistakeRecord(5);
     expect(record).toMatchObject({ repo: 5, words: new Map() });
     expect(store.getString('mistakes_5')).toBe(JSON.stringify(record.toJson()));
@@ -176,20 +176,20 @@ describe('a new learn or mistake record is stored before it is yielded', () => {
 /** The operations of one mode, bound to the record they read, so both modes share a table. */
 function mode<R extends { id: string; repo: number; toJson(): unknown }>(
   prefix: string,
-  get: (repo: number) => Promise<R>,
+  get: (dictionary: number) => Promise<R>,
   save: (record: R) => Promise<void>,
   remove: (record: R) => Promise<void>,
 ) {
   return {
     prefix,
-    read: async (repo: number) => {
-      const record = await get(repo);
+    read: async (dictionary: number) => {
+      const record = await get(dictionary);
       return { record, save: () => save(record), remove: () => remove(record) };
     },
   };
 }
 const modes = [
-  ['stage record', mode('play_', getPlayRecord, savePlayRecord, removePlayRecord)],
+  ['stage record', mode('play_', getStageRecord, saveStageRecord, removeStageRecord)],
   ['learn record', mode('learn_', getLearnRecord, saveLearnRecord, removeLearnRecord)],
   ['mistake record', mode('mistakes_', getMistakeRecord, saveMistakeRecord, removeMistakeRecord)],
 ] as const;
@@ -208,7 +208,7 @@ describe('a stored record without "id" gets a new one on every read until saved'
 });
 
 describe('the stored "repo" wins over the key it was read from', () => {
-  it.each(modes)('%s: saved and removed under the stored repo', async (_name, { prefix, read }) => {
+  it.each(modes)('%s: saved and removed under the stored dictionary', async (_name, { prefix, read }) => {
     const stored = '{"repo":6}';
     await store.setString(`${prefix}2`, stored);
     const { record, save, remove } = await read(2);
@@ -224,10 +224,10 @@ describe('the stored "repo" wins over the key it was read from', () => {
 
 describe('removing a record lets the next read create a fresh one', () => {
   it('stage record: new identity and a new deal', async () => {
-    const first = await getPlayRecord(0);
-    await removePlayRecord(first);
+    const first = await getStageRecord(0);
+    await removeStageRecord(first);
     expect(store.getString('play_0')).toBeNull();
-    const second = await getPlayRecord(0);
+    const second = await getStageRecord(0);
     expect(second.id).not.toBe(first.id);
     expect(first.stages.flat()).toHaveLength(45);
   });
@@ -243,7 +243,7 @@ describe('a stored text that cannot be read fails the get and stays untouched', 
     ['a bad date', '{"createdAt":"tomorrow"}', FormatError],
   ])('stage record: %s', async (_name, text, error) => {
     await store.setString('play_0', text);
-    await expect(getPlayRecord(0)).rejects.toSatisfy(damagedBy('play_0', error));
+    await expect(getStageRecord(0)).rejects.toSatisfy(damagedBy('play_0', error));
     expect(store.getString('play_0')).toBe(text);
   });
 

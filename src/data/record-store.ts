@@ -2,8 +2,8 @@ import { askPersistenceOnce } from '../platform/persistence';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { MistakeRecord } from './mistake-record';
 import { getDict } from './dictionaries';
-import { learnKey, learnKind, mistakesKey, mistakesKind, playKey, playKind } from './record-kinds';
-import { LearnRecord, PlayRecord, shuffleIntoStages } from './records';
+import { learnKey, learnKind, mistakesKey, mistakesKind, stageKey, stageKind } from './record-kinds';
+import { LearnRecord, StageRecord, shuffleIntoStages } from './records';
 import { readStored, storeMerged, storeReplacing, type Stored } from './stored-records';
 
 // Records are read fresh on every call. Saves merge with what another tab may have stored
@@ -18,47 +18,47 @@ function keepIfProgress(saved: Stored<unknown>, hasProgress: boolean): void {
  * The stored stage record, or a new one with freshly shuffled stages, stored before it is
  * yielded. A stored text that cannot be read fails with `DamagedRecordError`.
  */
-export async function getPlayRecord(repoIndex: number): Promise<PlayRecord> {
+export async function getStageRecord(dictionary: number): Promise<StageRecord> {
   const prefs = await getPreferences();
-  const stored = readStored(prefs, playKind, playKey(repoIndex));
+  const stored = readStored(prefs, stageKind, stageKey(dictionary));
   if (stored) return stored;
-  const record = new PlayRecord({ repo: repoIndex });
-  record.stages = shuffleIntoStages(await getDict(repoIndex));
+  const record = new StageRecord({ repo: dictionary });
+  record.stages = shuffleIntoStages(await getDict(dictionary));
   // Another tab may have made one while the words were read: then that one is the record.
-  if (await storeMerged(await getPreferences(), playKind, playKey(repoIndex), record)) return record;
-  return getPlayRecord(repoIndex);
+  if (await storeMerged(await getPreferences(), stageKind, stageKey(dictionary), record)) return record;
+  return getStageRecord(dictionary);
 }
 
-/** Stores under the record's own repo; done once the store holds the text in memory. */
-export async function savePlayRecord(record: PlayRecord): Promise<void> {
+/** Stores under the record's own dictionary; done once the store holds the text in memory. */
+export async function saveStageRecord(record: StageRecord): Promise<void> {
   const prefs = await getPreferences();
-  const saved = await storeMerged(prefs, playKind, playKey(record.repo), record, (merged) => {
+  const saved = await storeMerged(prefs, stageKind, stageKey(record.repo), record, (merged) => {
     record.stage = merged.stage;
   });
   if (saved) keepIfProgress(saved, saved.value.stage > 0);
 }
 
-export async function removePlayRecord(record: PlayRecord): Promise<void> {
+export async function removeStageRecord(record: StageRecord): Promise<void> {
   const prefs = await getPreferences();
-  await prefs.remove(playKey(record.repo));
+  await prefs.remove(stageKey(record.repo));
 }
 
 /**
  * Puts a new stage record with newly dealt stages in place of the stored one, which another
  * tab can then no longer save over. A damaged stored text is kept under its side key.
  */
-export async function resetPlayRecord(repoIndex: number): Promise<void> {
-  const record = new PlayRecord({ repo: repoIndex });
-  record.stages = shuffleIntoStages(await getDict(repoIndex));
-  await storeReplacing(await getPreferences(), playKind, playKey(repoIndex), record);
+export async function resetStageRecord(dictionary: number): Promise<void> {
+  const record = new StageRecord({ repo: dictionary });
+  record.stages = shuffleIntoStages(await getDict(dictionary));
+  await storeReplacing(await getPreferences(), stageKind, stageKey(dictionary), record);
 }
 
 /** The stored learn record, or a new empty one, stored before it is yielded. */
-export async function getLearnRecord(repoIndex: number): Promise<LearnRecord> {
+export async function getLearnRecord(dictionary: number): Promise<LearnRecord> {
   const prefs = await getPreferences();
-  const stored = readStored(prefs, learnKind, learnKey(repoIndex));
+  const stored = readStored(prefs, learnKind, learnKey(dictionary));
   if (stored) return stored;
-  const record = new LearnRecord({ repo: repoIndex });
+  const record = new LearnRecord({ repo: dictionary });
   await saveLearnRecord(record);
   return record;
 }
@@ -77,22 +77,22 @@ export async function removeLearnRecord(record: LearnRecord): Promise<void> {
 }
 
 /** Puts a new empty learn record in place of the stored one; a damaged text is kept aside. */
-export async function resetLearnRecord(repoIndex: number): Promise<void> {
-  await storeReplacing(await getPreferences(), learnKind, learnKey(repoIndex), new LearnRecord({ repo: repoIndex }));
+export async function resetLearnRecord(dictionary: number): Promise<void> {
+  await storeReplacing(await getPreferences(), learnKind, learnKey(dictionary), new LearnRecord({ repo: dictionary }));
 }
 
 /** The stored mistake record; null when there is none. A damaged text fails with `DamagedRecordError`. */
-function readMistakeRecord(prefs: PreferencesStore, repoIndex: number): MistakeRecord | null {
-  return readStored(prefs, mistakesKind, mistakesKey(repoIndex));
+function readMistakeRecord(prefs: PreferencesStore, dictionary: number): MistakeRecord | null {
+  return readStored(prefs, mistakesKind, mistakesKey(dictionary));
 }
 
 /** The stored mistake record of the dictionary, or a new empty one, stored before it is yielded. */
-export async function getMistakeRecord(repoIndex: number): Promise<MistakeRecord> {
+export async function getMistakeRecord(dictionary: number): Promise<MistakeRecord> {
   const prefs = await getPreferences();
-  const stored = readMistakeRecord(prefs, repoIndex);
+  const stored = readMistakeRecord(prefs, dictionary);
   if (stored) return stored;
-  const record = new MistakeRecord({ repo: repoIndex });
-  await storeMerged(prefs, mistakesKind, mistakesKey(repoIndex), record);
+  const record = new MistakeRecord({ repo: dictionary });
+  await storeMerged(prefs, mistakesKind, mistakesKey(dictionary), record);
   return record;
 }
 
@@ -103,19 +103,19 @@ export async function getMistakeRecord(repoIndex: number): Promise<MistakeRecord
  * damaged stored text stays as it is (its entry screen offers the reset) and the change fails.
  */
 export async function updateMistakeRecord(
-  repoIndex: number,
+  dictionary: number,
   change: (record: MistakeRecord) => void,
 ): Promise<MistakeRecord> {
   const prefs = await getPreferences();
-  const key = mistakesKey(repoIndex);
-  const record = readMistakeRecord(prefs, repoIndex) ?? new MistakeRecord({ repo: repoIndex });
+  const key = mistakesKey(dictionary);
+  const record = readMistakeRecord(prefs, dictionary) ?? new MistakeRecord({ repo: dictionary });
   change(record);
   // A write the store refuses is told by the store itself, once; the change stays for this run.
   void prefs.setString(key, JSON.stringify(record.toJson()));
   return record;
 }
 
-/** Stores the record, merged with what is stored under its repo now. */
+/** Stores the record, merged with what is stored for its dictionary now. */
 export async function saveMistakeRecord(record: MistakeRecord): Promise<void> {
   await storeMerged(await getPreferences(), mistakesKind, mistakesKey(record.repo), record, (merged) => {
     record.words = merged.words;
@@ -128,16 +128,16 @@ export async function removeMistakeRecord(record: MistakeRecord): Promise<void> 
 }
 
 /** Puts a word that went wrong in learn or stage mode into its dictionary's mistake book. */
-export function recordMistake(repoIndex: number, word: string, now = Date.now()): Promise<MistakeRecord> {
-  return updateMistakeRecord(repoIndex, (record) => record.noteMiss(word, now));
+export function recordMistake(dictionary: number, word: string, now = Date.now()): Promise<MistakeRecord> {
+  return updateMistakeRecord(dictionary, (record) => record.noteMiss(word, now));
 }
 
 /** Empties the book: a new record (new id) in its place, a damaged text kept aside. */
-export async function resetMistakeRecord(repoIndex: number): Promise<void> {
+export async function resetMistakeRecord(dictionary: number): Promise<void> {
   await storeReplacing(
     await getPreferences(),
     mistakesKind,
-    mistakesKey(repoIndex),
-    new MistakeRecord({ repo: repoIndex }),
+    mistakesKey(dictionary),
+    new MistakeRecord({ repo: dictionary }),
   );
 }

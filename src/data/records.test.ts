@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError, formatLocalDateTime } from '../platform/date-time';
-import { dealStages, LearnRecord, PlayRecord } from './records';
+import { dealStages, LearnRecord, StageRecord } from './records';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`);
@@ -24,7 +24,7 @@ describe('record texts round-trip exactly', () => {
   it.each([
     [
       'a stage record',
-      (v: unknown) => PlayRecord.fromJson(v).toJson(),
+      (v: unknown) => StageRecord.fromJson(v).toJson(),
       '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":3,"stage":1,"stages":[["a","b"],["c"]],' +
         '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006789"}',
     ],
@@ -57,7 +57,7 @@ describe('absent and null members take the creation defaults', () => {
     ['absent', {}],
     ['null', { id: null, repo: null, stage: null, stages: null, createdAt: null, updatedAt: null }],
   ])('%s members of a stage record', (_name, stored) => {
-    const record = PlayRecord.fromJson(stored);
+    const record = StageRecord.fromJson(stored);
     expect(record.id).toMatch(UUID_V1);
     expect(record).toMatchObject({ repo: 0, stage: 0, stages: [] });
     expect(formatLocalDateTime(record.createdAt)).toBe('2026-05-06T07:08:09.010');
@@ -69,7 +69,7 @@ describe('absent and null members take the creation defaults', () => {
   });
 
   it('gives each read of a record without id a new one', () => {
-    expect(PlayRecord.fromJson({}).id).not.toBe(PlayRecord.fromJson({}).id);
+    expect(StageRecord.fromJson({}).id).not.toBe(StageRecord.fromJson({}).id);
   });
 });
 
@@ -85,7 +85,7 @@ describe('a wrongly typed member is an error', () => {
     ['createdAt as a number', { createdAt: 1767312000000 }, TypeError],
     ['a date that is not ISO 8601', { updatedAt: '02/01/2026 03:04' }, FormatError],
   ])('stage record with %s', (_name, stored, error) => {
-    expect(() => PlayRecord.fromJson(stored)).toThrow(error);
+    expect(() => StageRecord.fromJson(stored)).toThrow(error);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('a wrongly typed member is an error', () => {
     ['an array', []],
     ['a text', 'record'],
   ])('a record that is %s', (_name, stored) => {
-    expect(() => PlayRecord.fromJson(stored)).toThrow(TypeError);
+    expect(() => StageRecord.fromJson(stored)).toThrow(TypeError);
     expect(() => LearnRecord.fromJson(stored)).toThrow(TypeError);
   });
 

@@ -14,7 +14,7 @@ import {
 
 export const STAGE_SIZE = 20;
 
-export interface PlayRecordJson {
+export interface StageRecordJson {
   id: string;
   repo: number;
   stage: number;
@@ -56,7 +56,7 @@ function readDateTime(obj: JsonObject, key: string): LocalDateTime | undefined {
   return value === undefined ? undefined : parseDateTime(value);
 }
 
-export interface PlayRecordInit {
+export interface StageRecordInit {
   id?: string;
   repo?: number;
   stage?: number;
@@ -66,7 +66,7 @@ export interface PlayRecordInit {
 }
 
 /** Stage-mode progress of one dictionary. Callers change it in place and save it. */
-export class PlayRecord {
+export class StageRecord {
   id: string;
   repo: number;
   stage: number;
@@ -74,7 +74,7 @@ export class PlayRecord {
   createdAt: LocalDateTime;
   updatedAt: LocalDateTime;
 
-  constructor(init: PlayRecordInit = {}) {
+  constructor(init: StageRecordInit = {}) {
     const now = LocalDateTime.now();
     this.id = init.id ?? newId();
     this.repo = init.repo ?? 0;
@@ -84,9 +84,9 @@ export class PlayRecord {
     this.updatedAt = init.updatedAt ?? now;
   }
 
-  static fromJson(value: unknown): PlayRecord {
+  static fromJson(value: unknown): StageRecord {
     const obj = asJsonObject(value, 'PlayRecord');
-    return new PlayRecord({
+    return new StageRecord({
       id: readString(obj, 'id'),
       repo: readInt(obj, 'repo'),
       stage: readInt(obj, 'stage'),
@@ -96,7 +96,7 @@ export class PlayRecord {
     });
   }
 
-  toJson(): PlayRecordJson {
+  toJson(): StageRecordJson {
     return {
       id: this.id,
       repo: this.repo,

@@ -1,5 +1,5 @@
 // What every screen may need of the word lists, kept small: the rest (word-lists.ts) is
-// loaded only once a list is used. A list is named, like a bundled dictionary, by a repo
+// loaded only once a list is used. A list is named, like a bundled dictionary, by an
 // index: its id, from FIRST_LIST_ID on, so the records of a list are `learn_<id>`,
 // `play_<id>` and `mistakes_<id>`, and the setting `repo` may hold it.
 import { ChangeNotifier } from '../platform/change-notifier';
@@ -8,7 +8,8 @@ import { onListChange } from '../platform/list-channel';
 export const FIRST_LIST_ID = 1000;
 export const MAX_NAME_LENGTH = 20;
 
-export const isListId = (repo: number): boolean => Number.isSafeInteger(repo) && repo >= FIRST_LIST_ID;
+export const isListId = (dictionary: number): boolean =>
+  Number.isSafeInteger(dictionary) && dictionary >= FIRST_LIST_ID;
 
 /** Why a list cannot be imported or saved, in words for the player. */
 export class WordListError extends Error {

@@ -4,13 +4,13 @@ import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/pr
 import { AppProvider } from './app-provider';
 import { makeBackup, readBackup, restoreBackup } from './backup';
 import { keepChosenListValid } from './chosen-list';
-import { dictionaryName, getDict, getWord, StateError } from './dictionaries';
+import { dictionaryName, getDict, getWord, MissingEntryError } from './dictionaries';
 import { ownEntry } from './word-lookup';
 import { deleteList, listSummaries, renameList, saveList } from './word-lists';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
-const LEARN = (repo: number) =>
-  `{"id":"${ID}","repo":${repo},"stats":{"apple":[1,1767312000000]},"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}`;
+const LEARN = (dictionary: number) =>
+  `{"id":"${ID}","repo":${dictionary},"stats":{"apple":[1,1767312000000]},"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}`;
 const entries = [ownEntry('apple', 'n. 苹果'), ownEntry('Monday', '星期一')];
 
 let db: MemoryListDatabase;
@@ -33,7 +33,7 @@ describe('a saved list', () => {
     expect(id).toBe(1000);
     expect(await getDict(id)).toEqual(['apple', 'Monday']);
     expect((await getWord(id, 'Monday')).trans[0].tranCn).toBe('星期一');
-    await expect(getWord(id, 'monday')).rejects.toThrow(StateError);
+    await expect(getWord(id, 'monday')).rejects.toThrow(MissingEntryError);
     expect(await dictionaryName(id)).toBe('第一单元');
     expect(await listSummaries()).toEqual([{ id, name: '第一单元', words: 2 }]);
   });
@@ -77,9 +77,9 @@ describe('a saved list', () => {
     const app = new AppProvider();
     await app.ready;
     const stop = keepChosenListValid(app);
-    app.setRepo(id);
+    app.setDictionary(id);
     await deleteList(id);
-    await expect.poll(() => app.repo).toBe(0);
+    await expect.poll(() => app.dictionary).toBe(0);
     expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0']);
     stop();
     app.dispose();

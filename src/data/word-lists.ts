@@ -4,7 +4,7 @@ import { LocalDateTime, formatLocalDateTime } from '../platform/date-time';
 import { announceListChange } from '../platform/list-channel';
 import { getListDatabase, StorageFullError, type FullList, type ListRow } from '../platform/list-database';
 import { getPreferences } from '../platform/preferences';
-import { learnKey, mistakesKey, playKey } from './record-kinds';
+import { learnKey, mistakesKey, stageKey } from './record-kinds';
 import { Word, type WordJson } from './word';
 import { FIRST_LIST_ID, MAX_NAME_LENGTH, WordListError, isListId, wordListChanges } from './word-list-ids';
 
@@ -101,7 +101,7 @@ export async function renameList(id: number, name: string): Promise<void> {
 export async function deleteList(id: number): Promise<void> {
   await getListDatabase().remove(id);
   const store = await getPreferences();
-  for (const key of [learnKey(id), playKey(id), mistakesKey(id)]) await store.remove(key);
+  for (const key of [learnKey(id), stageKey(id), mistakesKey(id)]) await store.remove(key);
   changed();
 }
 
@@ -118,8 +118,8 @@ export async function replaceLists(lists: readonly FullList[]): Promise<void> {
   changed();
 }
 
-/** Whether `repo` names a bundled dictionary or a list that exists. */
-export async function repoExists(repo: number, bundled: number): Promise<boolean> {
-  if (Number.isInteger(repo) && repo >= 0 && repo < bundled) return true;
-  return isListId(repo) && (await getListDatabase().list(repo)) !== undefined;
+/** Whether `dictionary` names a bundled dictionary or a list that exists. */
+export async function dictionaryExists(dictionary: number, bundled: number): Promise<boolean> {
+  if (Number.isInteger(dictionary) && dictionary >= 0 && dictionary < bundled) return true;
+  return isListId(dictionary) && (await getListDatabase().list(dictionary)) !== undefined;
 }

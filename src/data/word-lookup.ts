@@ -69,14 +69,14 @@ export async function lookUpWords(listed: readonly ListedWord[], read: AssetRead
   const files = [...new Set(heads.flatMap((h) => (h ? [`${h.repo}/${wordInitial(h.head)}`] : [])))];
   const entries = new Map<string, WordJson>();
   await inTurns(files, async (file) => {
-    const [repo, initial] = file.split('/');
-    const name = appInfo.dictionaries[Number(repo)];
+    const [dictionary, initial] = file.split('/');
+    const name = appInfo.dictionaries[Number(dictionary)];
     const items = asJsonArray(JSON.parse(await read(`assets/dicts/${name}/${initial}.json`)), file);
     const wanted = new Set(heads.flatMap((h) => (h && `${h.repo}/${wordInitial(h.head)}` === file ? [h.head] : [])));
     for (const item of items) {
       const entry = Word.fromJson(item);
-      if (wanted.has(entry.word) && !entries.has(`${repo}/${entry.word}`))
-        entries.set(`${repo}/${entry.word}`, entry.toJson());
+      if (wanted.has(entry.word) && !entries.has(`${dictionary}/${entry.word}`))
+        entries.set(`${dictionary}/${entry.word}`, entry.toJson());
     }
   });
 

@@ -1,5 +1,5 @@
 import { recordMistake } from '../data/record-store';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import type { GuessReport } from '../quiz/guess-state';
 
 /** A word completed only after a wrong letter went wrong too, though it passed. */
@@ -8,6 +8,6 @@ export function hadWrongLetters(report: GuessReport | undefined): boolean {
 }
 
 /** Keeps the word in its dictionary's mistake book; a failed write is told, and the quiz goes on. */
-export function noteMistake(repo: number, word: string): void {
-  recordMistake(repo, word).catch(() => ZToast.show('错词记录失败'));
+export function noteMistake(dictionary: number, word: string): void {
+  recordMistake(dictionary, word).catch(() => showToast('错词记录失败'));
 }

@@ -3,7 +3,7 @@ import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/app-provider-context';
 import { DamagedRecordError } from '../data/stored-records';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { onStoredChange } from '../platform/preferences';
 import { loadFailureMessage } from '../quiz/load-failure';
 
@@ -20,12 +20,12 @@ export interface EntryScreen<T> {
   /** Pushes the quiz built by `build` and loads again once it is popped. */
   openQuiz(build: () => ReactNode): Promise<void>;
   /** Resets with `remove` (given the dictionary of the last load), then loads again. */
-  reset(remove: (repo: number) => Promise<void>): Promise<void>;
+  reset(remove: (dictionary: number) => Promise<void>): Promise<void>;
 }
 
 export interface EntryScreenOptions {
   /** The storage key of the screen's record: a change of it in another tab loads again. */
-  recordKey?: (repo: number) => string;
+  recordKey?: (dictionary: number) => string;
 }
 
 /**
@@ -34,7 +34,7 @@ export interface EntryScreenOptions {
  * says so; only the latest load may set the screen, and none after it has closed.
  */
 export function useEntryScreen<T>(
-  read: (repo: number) => Promise<T>,
+  read: (dictionary: number) => Promise<T>,
   { recordKey }: EntryScreenOptions = {},
 ): EntryScreen<T> {
   const app = useAppProviderInstance();
@@ -46,15 +46,15 @@ export function useEntryScreen<T>(
   const quizOpen = useRef(false);
   const resetting = useRef(false);
   // The screen stays on the dictionary of its first load until it loads again.
-  const repoRef = useRef(app.repo);
+  const dictionaryRef = useRef(app.dictionary);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
     // Read once per load: the screen does not follow later setting changes.
-    const repo = app.repo;
-    repoRef.current = repo;
+    const dictionary = app.dictionary;
+    dictionaryRef.current = dictionary;
     try {
-      const value = await read(repo);
+      const value = await read(dictionary);
       if (seq !== loadSeq.current) return;
       setLoaded(value);
       setDamaged(false);
@@ -66,7 +66,7 @@ export function useEntryScreen<T>(
         return;
       }
       const message = loadFailureMessage(error);
-      ZToast.show(message);
+      showToast(message);
       // Shown only while nothing was loaded: a reload that fails keeps the figures.
       setFailure(message);
     }
@@ -99,7 +99,7 @@ export function useEntryScreen<T>(
     return onStoredChange((key) => {
       // Under the quiz the screen loads anyway once it is back on top.
       if (quizOpen.current || resetting.current) return;
-      if (key === null || key === recordKey(repoRef.current)) void load();
+      if (key === null || key === recordKey(dictionaryRef.current)) void load();
     });
   }, [load, recordKey]);
 
@@ -116,14 +116,14 @@ export function useEntryScreen<T>(
     await load();
   };
 
-  const reset = async (remove: (repo: number) => Promise<void>) => {
+  const reset = async (remove: (dictionary: number) => Promise<void>) => {
     if (resetting.current) return;
     resetting.current = true;
     try {
       try {
-        await remove(repoRef.current);
+        await remove(dictionaryRef.current);
       } catch {
-        ZToast.show('重置失败');
+        showToast('重置失败');
         return;
       }
       await load();

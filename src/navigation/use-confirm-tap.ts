@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ZToast } from './toast/z-toast';
+import { showToast } from './toast/toast';
 
 /** How long a first tap waits for the second, in ms. */
 export const CONFIRM_WINDOW_MS = 3000;
@@ -28,7 +28,7 @@ export function useConfirmTap(warning: string, onLapse?: () => void): ConfirmTap
   const arm = useCallback(() => {
     clearTimeout(timer.current);
     armed.current = true;
-    ZToast.show(warning);
+    showToast(warning);
     timer.current = setTimeout(() => {
       armed.current = false;
       lapse.current?.();

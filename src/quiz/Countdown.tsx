@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { CountdownTimer, formatString } from './countdown-timer';
+import { CountdownTimer, countdownDigits } from './countdown-timer';
 import './Countdown.css';
 
 export type CountdownProps = {
@@ -36,7 +36,7 @@ export function Countdown({ seconds, onTick, onEnd }: CountdownProps) {
   return (
     // Labelled in seconds; a timer is not announced as it changes.
     <span className="countdown" role="timer" aria-label={`剩余 ${remaining} 秒`}>
-      {[...formatString(remaining)].map((char, index) => (
+      {[...countdownDigits(remaining)].map((char, index) => (
         <span key={index} className="countdown-cell" data-colon={char === ':' ? '' : undefined} aria-hidden="true">
           <span className="countdown-char">{char}</span>
         </span>

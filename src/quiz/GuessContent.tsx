@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Word } from '../data/word';
 import type { AudioPlayer } from '../platform/audio-player';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import { ScrollView } from '../lcd/ScrollView';
 import { Visible } from '../lcd/Visible';
 import { WordInput } from './WordInput';
@@ -12,7 +12,11 @@ import './GuessContent.css';
 
 /** "加载中...", while a new word settles in. */
 export function GuessLoading() {
-  return <div className="guess-loading">{ZText.bodyMedium('加载中...')}</div>;
+  return (
+    <div className="guess-loading">
+      <Text variant="bodyMedium">加载中...</Text>
+    </div>
+  );
 }
 
 export interface GuessContentProps {

@@ -7,7 +7,7 @@ import { AppPage } from '../lcd/AppPage';
 import { useRouteIsTop, useRouteStatus } from '../navigation/LcdPageRoute';
 import { VisuallyHidden } from '../lcd/VisuallyHidden';
 import { SoftKeyboard } from './SoftKeyboard';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { CrossFade } from './CrossFade';
 import { GuessContent, GuessLoading } from './GuessContent';
 import { GuessFooter } from './GuessFooter';
@@ -33,7 +33,7 @@ export interface GuessWidgetProps {
 
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
 function request(run: Promise<void>): void {
-  run.catch((error: unknown) => ZToast.show(loadFailureMessage(error)));
+  run.catch((error: unknown) => showToast(loadFailureMessage(error)));
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */

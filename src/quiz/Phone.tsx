@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import type { Word } from '../data/word';
 import type { AudioPlayer, SoundState } from '../platform/audio-player';
 import { useAppProvider } from '../data/app-provider-context';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import { SpeakerOffIcon, SpeakerWaveIcon, SpeakerWavesIcon } from '../lcd/icons';
 import { replay } from './pronunciation';
 import './Phone.css';
@@ -82,9 +82,9 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
   return (
     <div className="phone-item" role="button" onClick={onRowTap}>
       <span className="phone-label touch-target" onClick={onLabelTap}>
-        {ZText.bodySmall(uk ? '英' : '美')}
+        <Text variant="bodySmall">{uk ? '英' : '美'}</Text>
       </span>
-      {ZText.bodySmall(`[${uk ? ukPhonetic : usPhonetic}]`, { className: 'phone-text' })}
+      <Text variant="bodySmall" className="phone-text">{`[${uk ? ukPhonetic : usPhonetic}]`}</Text>
       <span className="phone-icon">
         <SpeakerIcon sound={sound} />
       </span>

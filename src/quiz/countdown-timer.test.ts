@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runOnFakeClock } from '../test/timers';
-import { CountdownTimer, formatString } from './countdown-timer';
+import { CountdownTimer, countdownDigits } from './countdown-timer';
 
 runOnFakeClock();
 
@@ -74,6 +74,6 @@ describe('formatString', () => {
     [60, '01:00'],
     [125, '02:05'],
   ])('%i seconds read %s', (n, text) => {
-    expect(formatString(n)).toBe(text);
+    expect(countdownDigits(n)).toBe(text);
   });
 });

@@ -54,7 +54,7 @@ export class CountdownTimer extends ChangeNotifier {
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "mm:ss" for n seconds. */
-export function formatString(n: number): string {
+export function countdownDigits(n: number): string {
   const minutes = Math.floor(n / 60);
   return `${twoDigits(minutes)}:${twoDigits(n - 60 * minutes)}`;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../lcd/app-style';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import type { Phrase, Sentence, Tran } from '../data/word';
 import './details.css';
 
@@ -18,7 +18,11 @@ function CnLine({ text }: { text: string }) {
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="details-section">
-      <h2>{ZText.titleSmall(title, { className: 'details-section-title' })}</h2>
+      <h2>
+        <Text variant="titleSmall" className="details-section-title">
+          {title}
+        </Text>
+      </h2>
       <div className="details-section-rows">{children}</div>
     </section>
   );

@@ -6,10 +6,10 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import { leaveFieldOnEscape } from '../lcd/text-field-keys';
 import { useNavigator } from '../navigation/Navigator';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { isOfflineFailure } from '../platform/assets';
 import { FileChooser } from './FileChooser';
 import { ListNameField } from './ListNameField';
@@ -52,10 +52,10 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
     try {
       const result = await lookUpWords(readWordList(source));
       setChecked({ text: source, result });
-      if (result.entries.length === 0) ZToast.show('单词都未找到');
+      if (result.entries.length === 0) showToast('单词都未找到');
     } catch (error) {
       setChecked(null);
-      ZToast.show(failureText(error));
+      showToast(failureText(error));
     } finally {
       setBusy(false);
     }
@@ -72,7 +72,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
       if (!nameTouched && base !== '') setName([...base].slice(0, 20).join(''));
       await check(content);
     } catch (error) {
-      ZToast.show(failureText(error));
+      showToast(failureText(error));
     }
   };
 
@@ -81,11 +81,11 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
     setBusy(true);
     try {
       const id = await saveList(await checkListName(name), result.entries);
-      ZToast.show('词表已保存');
+      showToast('词表已保存');
       onSaved(id);
       navigator.pop();
     } catch (error) {
-      ZToast.show(failureText(error));
+      showToast(failureText(error));
     } finally {
       setBusy(false);
     }
@@ -108,7 +108,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
           />
           <label className="word-list-page__section">
             <div>【单词】</div>
-            {ZText.bodySmall('一行一个单词，单词和释意间用 Tab')}
+            <Text variant="bodySmall">一行一个单词，单词和释意间用 Tab</Text>
             <textarea
               className="word-list-page__field word-list-page__text"
               value={text}
@@ -154,9 +154,11 @@ function CheckResult({ result }: { result: LookedUp }) {
       <div>{`找到: ${result.found}`}</div>
       <div>{`自带释意: ${result.ownMeaning}`}</div>
       <div>{`未找到: ${result.missing.length}`}</div>
-      {result.missing.length > 0
-        ? ZText.bodySmall(result.missing.join(', '), { className: 'word-list-page__words' })
-        : null}
+      {result.missing.length > 0 ? (
+        <Text variant="bodySmall" className="word-list-page__words">
+          {result.missing.join(', ')}
+        </Text>
+      ) : null}
     </section>
   );
 }

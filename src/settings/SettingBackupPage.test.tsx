@@ -7,7 +7,7 @@ import { SettingBackupPage } from './SettingBackupPage';
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
-vi.mock('../navigation/toast/z-toast', () => ({ ZToast: toast }));
+vi.mock('../navigation/toast/toast', () => ({ showToast: toast.show }));
 
 const GOOD = JSON.stringify({
   format: 'tamberlo-backup',

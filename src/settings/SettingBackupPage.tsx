@@ -5,9 +5,9 @@ import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
-import { ZText } from '../lcd/z-text';
+import { Text } from '../lcd/Text';
 import { useNavigator } from '../navigation/Navigator';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
 import { formatLocalDateTime, LocalDateTime } from '../platform/date-time';
 import { readTextFile, saveTextFile } from '../platform/files';
@@ -44,9 +44,9 @@ export function SettingBackupPage() {
       const now = LocalDateTime.now();
       const { text, skipped } = await makeBackup(now);
       saveTextFile(`tamberlo-${formatLocalDateTime(now).slice(0, 10)}.json`, text);
-      ZToast.show(skipped.length > 0 ? '已导出，损坏的记录未导出' : '进度已导出');
+      showToast(skipped.length > 0 ? '已导出，损坏的记录未导出' : '进度已导出');
     } catch {
-      ZToast.show('导出失败');
+      showToast('导出失败');
     }
   };
 
@@ -54,14 +54,14 @@ export function SettingBackupPage() {
     if (!file) return;
     // Refused before it is read: a huge file would hold the page up.
     if (file.size > BACKUP_MAX_BYTES) {
-      ZToast.show('备份文件过大');
+      showToast('备份文件过大');
       return;
     }
     try {
       setPending(readBackup(await readTextFile(file)));
       confirmImport.arm();
     } catch (error) {
-      ZToast.show(error instanceof BackupError ? error.message : '不是有效的备份文件');
+      showToast(error instanceof BackupError ? error.message : '不是有效的备份文件');
     }
   };
 
@@ -71,9 +71,9 @@ export function SettingBackupPage() {
     try {
       await restoreBackup(backup);
       await app.reload();
-      ZToast.show('进度已导入');
+      showToast('进度已导入');
     } catch (error) {
-      ZToast.show(error instanceof BackupError ? error.message : '导入失败');
+      showToast(error instanceof BackupError ? error.message : '导入失败');
     } finally {
       busy.current = false;
       setPending(null);
@@ -93,18 +93,18 @@ export function SettingBackupPage() {
         <ScrollView className="backup-page" contentClassName="backup-page__content">
           <section className="backup-page__section" aria-label="导出进度">
             <div>【导出进度】</div>
-            {ZText.bodySmall('把设置、我的词表和各词库的进度存为一个文件。')}
+            <Text variant="bodySmall">把设置、我的词表和各词库的进度存为一个文件。</Text>
           </section>
           <section className="backup-page__section" aria-label="导入进度">
             <div>【导入进度】</div>
-            {ZText.bodySmall('用备份文件替换现有的设置和进度。')}
+            <Text variant="bodySmall">用备份文件替换现有的设置和进度。</Text>
           </section>
           <section className="backup-page__section" aria-label="存储状态">
             <div>【存储状态】</div>
             <div>{`持久存储: ${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
-            {persistence !== null && persistence !== 'persisted'
-              ? ZText.bodySmall('浏览器空间不足时可能清除进度，请定期导出。')
-              : null}
+            {persistence !== null && persistence !== 'persisted' ? (
+              <Text variant="bodySmall">浏览器空间不足时可能清除进度，请定期导出。</Text>
+            ) : null}
           </section>
           {pending ? (
             <section className="backup-page__section" aria-label="待导入">

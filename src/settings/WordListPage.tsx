@@ -6,7 +6,7 @@ import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { ScrollView } from '../lcd/ScrollView';
 import { useNavigator } from '../navigation/Navigator';
-import { ZToast } from '../navigation/toast/z-toast';
+import { showToast } from '../navigation/toast/toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
 import { ListNameField } from './ListNameField';
 import './word-list-page.css';
@@ -26,7 +26,7 @@ export default function WordListPage({ id }: { id: number }) {
         setName(stored);
         setEntries(words);
       },
-      () => open && ZToast.show('词表加载失败'),
+      () => open && showToast('词表加载失败'),
     );
     return () => {
       open = false;
@@ -36,19 +36,19 @@ export default function WordListPage({ id }: { id: number }) {
   const rename = async () => {
     try {
       await renameList(id, name);
-      ZToast.show('词表已改名');
+      showToast('词表已改名');
     } catch (error) {
-      ZToast.show(error instanceof WordListError ? error.message : '改名失败');
+      showToast(error instanceof WordListError ? error.message : '改名失败');
     }
   };
 
   const remove = async () => {
     try {
       await deleteList(id);
-      ZToast.show('词表已删除');
+      showToast('词表已删除');
       navigator.pop();
     } catch {
-      ZToast.show('删除失败');
+      showToast('删除失败');
     }
   };
 

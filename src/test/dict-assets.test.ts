@@ -63,13 +63,13 @@ it('ships a folder for each catalogue dictionary', () => {
   }
 });
 
-describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count: words, repo })))(
+describe.each(bundledDictionaries.map(({ name, words }, dictionary) => ({ name, count: words, repo: dictionary })))(
   'dictionary $repo $name',
-  ({ name, count, repo }) => {
+  ({ name, count, repo: dictionary }) => {
     let words: string[];
     let files: Map<string, Word[]>;
     beforeAll(async () => {
-      words = await getDict(repo);
+      words = await getDict(dictionary);
       files = await readEntries(name);
     });
 
@@ -91,7 +91,7 @@ describe.each(bundledDictionaries.map(({ name, words }, repo) => ({ name, count:
     it('finds the first, last and every capitalised word with getWord', async () => {
       const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
       // Each call parses its whole letter file, and the big lists have 200 capitalised words.
-      for (const word of sample) expect((await getWord(repo, word)).word).toBe(word);
+      for (const word of sample) expect((await getWord(dictionary, word)).word).toBe(word);
     }, 30_000);
 
     it('holds only clean texts and single-variant phonetics, every entry with a meaning', () => {

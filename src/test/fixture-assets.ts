@@ -29,8 +29,8 @@ export const dictFile = (name: string, file: string) => `assets/dicts/${name}/${
  */
 export function serveDictionaries(dictionaries: Record<number, { list: string[]; entries?: Word[] }>): string[] {
   const files: Record<string, unknown> = {};
-  for (const [repo, { list, entries = [] }] of Object.entries(dictionaries)) {
-    const name = appInfo.dictionaries[Number(repo)];
+  for (const [dictionary, { list, entries = [] }] of Object.entries(dictionaries)) {
+    const name = appInfo.dictionaries[Number(dictionary)];
     files[dictFile(name, 'index.json')] = list;
     const byWord = new Map(entries.map((entry) => [entry.word, entry]));
     const byInitial = new Map<string, Word[]>();

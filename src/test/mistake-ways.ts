@@ -25,13 +25,13 @@ export type MistakeWay = (typeof mistakeWays)[number];
 
 /**
  * Plays the host's first word in the quiz the given way; yields the words of the stored mistake
- * record of `repo` (empty when none is stored).
+ * record of `dictionary` (empty when none is stored).
  */
-export async function playWordTo(
+export async function answerWordTo(
   host: GuessCallbacks,
   { play }: MistakeWay,
   store: PreferencesStore,
-  repo: number,
+  dictionary: number,
 ): Promise<Record<string, number[]>> {
   const quiz = new GuessState({ level: 2, volumeOn: false, isUKPhone: false }, host, {
     createPlayer: () => fakePlayer(),
@@ -40,6 +40,6 @@ export async function playWordTo(
   await play(quiz);
   await flushPromises();
   quiz.dispose();
-  const stored = store.getString(`mistakes_${repo}`);
+  const stored = store.getString(`mistakes_${dictionary}`);
   return stored === null ? {} : JSON.parse(stored).words;
 }

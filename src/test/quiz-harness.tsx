@@ -6,7 +6,7 @@ import type { Word } from '../data/word';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { Navigator, useNavigator, type NavigatorApi } from '../navigation/Navigator';
 import { toastStore } from '../navigation/toast/toast-store';
-import { ZToastWrapper } from '../navigation/toast/ZToastWrapper';
+import { ToastHost } from '../navigation/toast/ToastHost';
 import { setPreferencesForTesting } from '../platform/preferences';
 import { GuessWidget } from '../quiz/GuessWidget';
 import { fixtureWord } from './fixture-words';
@@ -68,7 +68,7 @@ export async function openQuiz(
   );
   renderWithApp(
     app,
-    <ZToastWrapper>
+    <ToastHost>
       <Navigator
         onGenerateRoute={(name) =>
           new LcdPageRoute(
@@ -84,7 +84,7 @@ export async function openQuiz(
           )
         }
       />
-    </ZToastWrapper>,
+    </ToastHost>,
   );
   // Both pages are pushed at once; the quiz asks for its word after a zero-length delay and
   // starts its countdown 150 ms later. Past both push transitions, it has run for openedFor ms.

@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, guardLifted, openApp, press, route, test, toasts } from './helpers';
 import { serveFixtureDictionary, storeLearnBeforeLoad } from './learn-helpers';
-import { openMenu, settledAt, storePlayBeforeLoad } from './play-helpers';
+import { openMenu, settledAt, storeStageBeforeLoad } from './stage-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 /** The serious and critical findings of axe on the page as it is, each with the elements it found. */
@@ -129,7 +129,7 @@ test.describe('accessibility', () => {
 
   test('axe finds nothing serious on the stage results', async ({ page }, testInfo) => {
     await serveFixtureDictionary(page);
-    await storePlayBeforeLoad(page, [['apple'], ['lemon']], 0);
+    await storeStageBeforeLoad(page, [['apple'], ['lemon']], 0);
     await openApp(page);
     await openMenu(page, '闯关', testInfo);
     await tap(page, '开始', testInfo);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openApp, press, route, test } from './helpers';
 import { serveFixtureDictionary, statLine } from './learn-helpers';
-import { openMenu } from './play-helpers';
+import { openMenu } from './stage-helpers';
 
 const ID = '00000000-0000-1000-8000-000000000000';
 const TIMES = { createdAt: '2026-01-01T00:00:00.000', updatedAt: '2026-01-01T00:00:00.000' };

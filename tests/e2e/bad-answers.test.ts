@@ -1,7 +1,7 @@
 import { learnDictFiles } from './fixtures/learn-dict';
 import { expect, openApp, press, test } from './helpers';
 import { statLine } from './learn-helpers';
-import { settledAt } from './play-helpers';
+import { settledAt } from './stage-helpers';
 
 const indexJson = learnDictFiles().get('index.json')!;
 

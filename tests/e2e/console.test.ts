@@ -1,5 +1,5 @@
 import { expect, openApp, press, route, test } from './helpers';
-import { openMenu, settledAt } from './play-helpers';
+import { openMenu, settledAt } from './stage-helpers';
 import { identify, packagedEntries, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 // As a user runs it: the service worker on, the packaged dictionaries, nothing routed but the

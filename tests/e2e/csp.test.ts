@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, loadedFontFamilies, openApp, press, route, test } from './helpers';
 import { serveFixtureDictionary } from './learn-helpers';
-import { openMenu, settledAt } from './play-helpers';
+import { openMenu, settledAt } from './stage-helpers';
 import { expectSolved, identify, typeMissing, waitForWord } from './quiz-helpers';
 
 /** Every Content-Security-Policy violation of the page, as "directive blocked-URL". */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, press, route, stored, test } from './helpers';
 import { serveFixtureDictionary, statLine } from './learn-helpers';
-import { openMenu, settledAt, stageCells } from './play-helpers';
+import { openMenu, settledAt, stageCells } from './stage-helpers';
 
 const button = (page: Page, name: string) =>
   page.locator('.lcd-page-route:not(.lcd-page-route--leaving)').last().getByRole('button', { name, exact: true });

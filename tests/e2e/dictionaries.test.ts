@@ -3,16 +3,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp as openHome, press, stored, test, toasts } from './helpers';
 import { storedLearn, storeLearnBeforeLoad } from './learn-helpers';
-import { dictionaries, openApp, openMenu, settledAt } from './play-helpers';
+import { dictionaries, openApp, openMenu, settledAt } from './stage-helpers';
 import { expectSolved, missingLetters, quizCells, waitForWord, wordList } from './quiz-helpers';
 
 const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
 
 type Tran = { pos?: string | null; tranCn?: string | null; tranOther?: string | null };
 
-/** The packaged entry of `word` in the file `initial`.json of dictionary `repo`. */
-function packagedEntry(repo: number, initial: string, word: string): { word: string; trans?: Tran[] | null } {
-  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[repo], `${initial}.json`), 'utf8')) as {
+/** The packaged entry of `word` in the file `initial`.json of dictionary `dictionary`. */
+function packagedEntry(dictionary: number, initial: string, word: string): { word: string; trans?: Tran[] | null } {
+  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[dictionary], `${initial}.json`), 'utf8')) as {
     word: string;
   }[];
   const entry = entries.find((e) => e.word === word);

@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, guardLifted, holdClock, openApp, press, test } from './helpers';
 import { serveFixtureDictionary, storedLearn, storeLearnBeforeLoad } from './learn-helpers';
-import { openMenu, quizTitle, settledAt, storePlayBeforeLoad } from './play-helpers';
+import { openMenu, quizTitle, settledAt, storeStageBeforeLoad } from './stage-helpers';
 import { typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 // Gaps between the lift of the first tap and the second tap, as players were seen to make them.
@@ -42,7 +42,7 @@ test.describe('a double tap acts once', () => {
     await page.clock.install();
     await serveFixtureDictionary(page);
     // Stages of one word each, all "apple", so every quiz reads the same cached entry.
-    await storePlayBeforeLoad(page, [['apple'], ['apple'], ['apple'], ['apple']], 0);
+    await storeStageBeforeLoad(page, [['apple'], ['apple'], ['apple'], ['apple']], 0);
   });
 
   test('"开始" on the stage screen opens the stage and does not skip its first word', async ({ page }, testInfo) => {

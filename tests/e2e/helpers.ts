@@ -155,4 +155,4 @@ export function loadedFontFamilies(page: Page): Promise<string[]> {
 }
 
 /** The toasts on screen (the quiz's own live region is a status too, and is left out). */
-export const toasts = (page: Page) => page.locator('.z-toast-layer').getByRole('status');
+export const toasts = (page: Page) => page.locator('.toast-layer').getByRole('status');

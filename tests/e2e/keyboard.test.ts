@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, route, stored, test } from './helpers';
 import { serveFixtureDictionary, storedLearn } from './learn-helpers';
-import { quizTitle, settledAt, stageCells, stageGrid, storePlayBeforeLoad } from './play-helpers';
+import { quizTitle, settledAt, stageCells, stageGrid, storeStageBeforeLoad } from './stage-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForWord } from './quiz-helpers';
 
 const ink = 'rgb(70, 76, 87)';
@@ -103,7 +103,7 @@ test.describe('the keyboard alone', () => {
 
   test('闯关: the grid takes the arrows, Enter plays the selected stage', async ({ page }) => {
     await serveFixtureDictionary(page);
-    await storePlayBeforeLoad(page, [['apple'], ['lemon'], ['grape']], 2);
+    await storeStageBeforeLoad(page, [['apple'], ['lemon'], ['grape']], 2);
     await openApp(page);
     await openByKeys(page, '闯关');
     await expect(stageGrid(page)).toBeFocused();

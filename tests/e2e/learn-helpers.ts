@@ -17,21 +17,21 @@ export async function serveFixtureDictionary(page: Page, files: Map<string, stri
 
 export type StoredLearn = { id: string; repo: number; stats: Record<string, [number, number]> };
 
-export async function storedLearn(page: Page, repo = 0): Promise<StoredLearn> {
-  const text = await stored(page, `learn_${repo}`);
-  if (text === null) throw new Error(`learn_${repo} is not stored`);
+export async function storedLearn(page: Page, dictionary = 0): Promise<StoredLearn> {
+  const text = await stored(page, `learn_${dictionary}`);
+  if (text === null) throw new Error(`learn_${dictionary} is not stored`);
   return JSON.parse(text) as StoredLearn;
 }
 
 /** Stores a learn record before the app starts. */
 export async function storeLearnBeforeLoad(
   page: Page,
-  repo: number,
+  dictionary: number,
   stats: Record<string, [number, number]>,
 ): Promise<void> {
   const record = {
     id: '00000000-0000-1000-8000-000000000000',
-    repo,
+    repo: dictionary,
     stats,
     createdAt: '2026-01-01T00:00:00.000',
     updatedAt: '2026-01-01T00:00:00.000',
@@ -41,7 +41,7 @@ export async function storeLearnBeforeLoad(
       // Only on the first load: a reload must see what the app stored since.
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     },
-    [`learn_${repo}`, JSON.stringify(record)] as const,
+    [`learn_${dictionary}`, JSON.stringify(record)] as const,
   );
 }
 

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, openApp, press, test, toasts } from './helpers';
 import { learnWords } from './fixtures/learn-dict';
 import { openLearnQuiz, serveFixtureDictionary, waitForWord } from './learn-helpers';
-import { footerButtons, openMenu, stageGrid } from './play-helpers';
+import { footerButtons, openMenu, stageGrid } from './stage-helpers';
 import { identify, packagedEntries } from './quiz-helpers';
 
 /** The footer button of the screen on top. */

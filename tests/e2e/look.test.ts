@@ -3,7 +3,7 @@ import { expect, guardLifted, openApp, press, route, rpxOf, test } from './helpe
 import { serveFixtureDictionary } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { learnWords } from './fixtures/learn-dict';
-import { settledAt } from './play-helpers';
+import { settledAt } from './stage-helpers';
 
 const ink = 'rgb(70, 76, 87)';
 const paper = 'rgb(151, 207, 219)';

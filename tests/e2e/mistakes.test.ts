@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, stored, test, toasts } from './helpers';
 import { serveFixtureDictionary, tapKey } from './learn-helpers';
-import { openMenu, quizTitle, settledAt } from './play-helpers';
+import { openMenu, quizTitle, settledAt } from './stage-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 /** A button of the page on top, so a page on its way out is never hit. */

@@ -2,7 +2,7 @@ import { expect, openApp, press, test, toasts } from './helpers';
 import { join } from 'node:path';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
-import { openMenu, settledAt } from './play-helpers';
+import { openMenu, settledAt } from './stage-helpers';
 import { expectSolved, identify, packagedEntries, typeMissing, waitForWord } from './quiz-helpers';
 
 // These tests run the app with its service worker; the others block it, so that their routes

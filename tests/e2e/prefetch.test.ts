@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, press, test } from './helpers';
 import { storeLearnBeforeLoad } from './learn-helpers';
-import { openMenu, storedPlay } from './play-helpers';
+import { openMenu, storedStage } from './stage-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
 
 const contentLayer = '.cross-fade__layer:not(.cross-fade__layer--out)';
@@ -51,7 +51,7 @@ test.describe('words fetched ahead', () => {
     await context.setOffline(true);
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await waitForWord(page);
-    const stage = (await storedPlay(page)).stages[0];
+    const stage = (await storedStage(page)).stages[0];
     await identify(
       page,
       packagedEntries(0).filter((entry) => stage.includes(entry.word)),

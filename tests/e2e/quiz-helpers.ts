@@ -12,22 +12,22 @@ export type Entry = {
 const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
 
 /** The word list of a packaged dictionary. */
-export function wordList(repo: number): string[] {
-  return JSON.parse(readFileSync(join(dictsDir, appInfo.dictionaries[repo], 'index.json'), 'utf8'));
+export function wordList(dictionary: number): string[] {
+  return JSON.parse(readFileSync(join(dictsDir, appInfo.dictionaries[dictionary], 'index.json'), 'utf8'));
 }
 
-const entriesByRepo = new Map<number, Entry[]>();
+const entriesByDictionary = new Map<number, Entry[]>();
 
 /** Every entry of a packaged dictionary, read once from the asset files. */
-export function packagedEntries(repo: number): Entry[] {
-  let entries = entriesByRepo.get(repo);
+export function packagedEntries(dictionary: number): Entry[] {
+  let entries = entriesByDictionary.get(dictionary);
   if (!entries) {
-    const initials = new Set(wordList(repo).map((w) => w[0].toLowerCase()));
-    const dir = join(dictsDir, appInfo.dictionaries[repo]);
+    const initials = new Set(wordList(dictionary).map((w) => w[0].toLowerCase()));
+    const dir = join(dictsDir, appInfo.dictionaries[dictionary]);
     entries = [...initials].flatMap(
       (initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[],
     );
-    entriesByRepo.set(repo, entries);
+    entriesByDictionary.set(dictionary, entries);
   }
   return entries;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, stored, test } from './helpers';
-import { dictionaries, openApp, openMenu, settledAt, storedPlay, wordList } from './play-helpers';
+import { dictionaries, openApp, openMenu, settledAt, storedStage, wordList } from './stage-helpers';
 
 const rowsOf = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option');
 const selectedRow = (page: Page, name: string) =>
@@ -76,7 +76,7 @@ test.describe('词库', () => {
     await expect(page.getByRole('listbox', { name: '闯关' }).getByRole('option')).toHaveCount(
       Math.ceil(wordList(3).length / 20),
     );
-    expect((await storedPlay(page, 3)).repo).toBe(3);
+    expect((await storedStage(page, 3)).repo).toBe(3);
     await press(page.getByRole('button', { name: '返回' }), testInfo);
 
     await openMenu(page, '学习', testInfo);

@@ -22,7 +22,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.matches('.z-toast')) seen.push(node.textContent ?? '');
+          if (node instanceof HTMLElement && node.matches('.toast')) seen.push(node.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });

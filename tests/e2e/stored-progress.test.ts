@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { dealStages } from '../../src/data/records';
 import { expect, press, stored, test } from './helpers';
 import { storeLearnBeforeLoad, storePrefsBeforeLoad } from './learn-helpers';
-import { dictionaries, openApp, openMenu, settledAt, stageCells, stageGrid, storedPlay } from './play-helpers';
+import { dictionaries, openApp, openMenu, settledAt, stageCells, stageGrid, storedStage } from './stage-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
 
 /** The 684 words of 专业八级 as its list stood before the full book came in. */
@@ -13,11 +13,11 @@ const tem8Before: string[] = JSON.parse(
 );
 
 /** A stage record as the app stores it (compact, members in order), dealt from `words` in their order. */
-function storedStageRecord(repo: number, stage: number, words: string[]): { text: string; stages: string[][] } {
+function storedStageRecord(dictionary: number, stage: number, words: string[]): { text: string; stages: string[][] } {
   const stages = dealStages(words);
   const record = {
     id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a',
-    repo,
+    repo: dictionary,
     stage,
     stages,
     createdAt: '2026-12-20T10:15:30.123',
@@ -52,7 +52,7 @@ test.describe('progress stored with an older word list', () => {
     expect(cells.slice(0, 6)).toEqual(['open', 'open', 'open', 'open', 'open', 'selected']);
     expect(cells.slice(6).every((cell) => cell === 'locked')).toBe(true);
 
-    const record = await storedPlay(page, 8);
+    const record = await storedStage(page, 8);
     expect(record).toMatchObject({ id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a', stage: 5 });
     expect(record.stages.slice(0, before.stages.length)).toEqual(before.stages);
     expect(record.stages.slice(before.stages.length).flat().sort()).toEqual([...joined].sort());
@@ -65,7 +65,7 @@ test.describe('progress stored with an older word list', () => {
 
     // The unlocked stage plays the words it always had.
     await press(page.getByRole('button', { name: '开始', exact: true }), testInfo);
-    await expect(page.locator('.play-title')).toHaveText('第6关: 20/1');
+    await expect(page.locator('.stage-title')).toHaveText('第6关: 20/1');
     await waitForWord(page);
     const stageWords = new Set(before.stages[5]);
     expect(stageWords).toContain(
@@ -89,7 +89,7 @@ test.describe('progress stored with an older word list', () => {
     await openMenu(page, '闯关', testInfo);
     await expect(stageGrid(page).getByRole('option')).toHaveCount(before.stages.length);
     expect((await stageCells(page)).slice(0, 4)).toEqual(['open', 'open', 'selected', 'locked']);
-    const record = await storedPlay(page, 0);
+    const record = await storedStage(page, 0);
     expect(record.stage).toBe(2);
     expect(record.stages).toEqual([before.stages[0].slice(1), ...before.stages.slice(1)]);
     await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);

@@ -2,11 +2,11 @@ import { PNG } from 'pngjs';
 import type { Page, TestInfo } from '@playwright/test';
 import { doubleTapInterval } from '../../src/lcd/pointer-guard';
 import { clockFrame, expect, holdClock, lcdBg, pointerGuard, press, rpxOf, test } from './helpers';
-import { openApp, openMenu, stageGrid } from './play-helpers';
+import { openApp, openMenu, stageGrid } from './stage-helpers';
 
 const noStage = '没有可玩的关卡';
 
-const toasts = (page: Page) => page.locator('.z-toast');
+const toasts = (page: Page) => page.locator('.toast');
 
 /**
  * Opens "闯关" on a dictionary without words, so each "开始" shows a toast, and stops the
@@ -50,7 +50,7 @@ async function shown(page: Page): Promise<Shown[]> {
   const rpx = await rpxOf(page);
   const all = await toasts(page).evaluateAll((els) =>
     els.map((el) => {
-      const box = el.querySelector('.z-toast__box')!;
+      const box = el.querySelector('.toast__box')!;
       return {
         order: Number((el as HTMLElement).dataset.order),
         top: box.getBoundingClientRect().top,
@@ -70,7 +70,7 @@ async function expectResting(page: Page, tops: Record<number, number>): Promise<
   await expect
     .poll(() =>
       toasts(page)
-        .locator('.z-toast__fade')
+        .locator('.toast__fade')
         .evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity)),
     )
     .toEqual(expected.map(() => '1'));
@@ -127,7 +127,7 @@ test.describe('toast layer', () => {
     // From 125 ms on the leaving page is blank LCD background: the toasts are drawn over it.
     await page.clock.runFor(150);
     const rpx = await rpxOf(page);
-    const box = (await toasts(page).last().locator('.z-toast__box').boundingBox())!;
+    const box = (await toasts(page).last().locator('.toast__box').boundingBox())!;
     const inToast = await colourAt(page, box.x + 12 * rpx, box.y + box.height / 2);
     expect(Math.max(inToast.r, inToast.g, inToast.b), 'inside a toast').toBeLessThan(50);
     expect(
@@ -145,7 +145,7 @@ test.describe('toast layer', () => {
     await page.clock.runFor(doubleTapInterval);
     await expect(pointerGuard(page)).toHaveCount(0);
     const target = await page.evaluate(() => {
-      const boxes = [...document.querySelectorAll('.z-toast__box')].map((b) => b.getBoundingClientRect());
+      const boxes = [...document.querySelectorAll('.toast__box')].map((b) => b.getBoundingClientRect());
       for (const entry of document.querySelectorAll('.home-page__entry')) {
         const e = entry.getBoundingClientRect();
         for (const t of boxes) {

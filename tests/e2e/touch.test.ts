@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, guardLifted, openApp, test } from './helpers';
 import { openLearnQuiz, serveFixtureDictionary } from './learn-helpers';
-import { openMenu, stageGrid, storePlayBeforeLoad } from './play-helpers';
+import { openMenu, stageGrid, storeStageBeforeLoad } from './stage-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
 /**
@@ -50,7 +50,7 @@ test.describe('hit areas of small controls', () => {
 
   test('a stage cell takes taps 44 × 44 around its middle, gap included', async ({ page }, testInfo) => {
     await serveFixtureDictionary(page);
-    await storePlayBeforeLoad(page, [['apple'], ['lemon'], ['grape'], ['apple'], ['lemon'], ['grape'], ['apple']], 6);
+    await storeStageBeforeLoad(page, [['apple'], ['lemon'], ['grape'], ['apple'], ['lemon'], ['grape'], ['apple']], 6);
     await openApp(page);
     await openMenu(page, '闯关', testInfo);
     const cell = stageGrid(page).getByRole('option', { name: '2', exact: true });

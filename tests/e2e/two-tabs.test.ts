@@ -3,7 +3,7 @@ import { manyWordFiles, manyWords } from './fixtures/many-words';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, route, stored, test } from './helpers';
 import { serveFixtureDictionary, statLine, storedLearn } from './learn-helpers';
-import { openMenu, settledAt, storedPlay } from './play-helpers';
+import { openMenu, settledAt, storedStage } from './stage-helpers';
 import { expectSolved, identify, typeMissing, waitForWord } from './quiz-helpers';
 
 /** A second tab of the same browser profile, on the home screen, its dictionary from `files`. */
@@ -96,14 +96,14 @@ test.describe('two tabs of one profile', () => {
     await solve(newer, learnWords);
     await newer.keyboard.press('Enter');
     await expect(newer.getByText('闯关成功', { exact: true })).toBeVisible();
-    await expect.poll(async () => (await storedPlay(page)).stage).toBe(2);
+    await expect.poll(async () => (await storedStage(page)).stage).toBe(2);
 
     await solve(page, learnWords);
     await page.keyboard.press('Enter');
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
     await press(topButton(page, '返回'), testInfo);
     await settledAt(page, 1);
-    expect((await storedPlay(page)).stage).toBe(2);
+    expect((await storedStage(page)).stage).toBe(2);
     // Its grid shows the stage the other tab reached.
     await expect(route(page, '/setting/play').getByRole('option', { name: '3' })).toHaveAttribute(
       'aria-selected',

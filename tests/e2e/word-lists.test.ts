@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { appInfo } from '../../src/data/catalogue';
 import { expect, openApp, press, stored, test, toasts } from './helpers';
-import { dictionaries, openMenu, settledAt } from './play-helpers';
+import { dictionaries, openMenu, settledAt } from './stage-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord, type Entry } from './quiz-helpers';
 
 const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
@@ -20,18 +20,18 @@ function bundledEntry(word: string): Entry {
 const top = (page: Page) => page.locator('.lcd-page-route').last();
 const tap = (page: Page, name: string, testInfo: TestInfo) =>
   press(top(page).getByRole('button', { name, exact: true }), testInfo);
-const repoRows = (page: Page) => page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
-const selectedRepo = (page: Page) =>
+const dictionaryRows = (page: Page) => page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
+const selectedDictionary = (page: Page) =>
   page.getByRole('listbox', { name: '选择词库' }).getByRole('option', { selected: true });
 const wordsField = (page: Page) => top(page).getByRole('textbox', { name: '【单词】' });
 const nameField = (page: Page) => top(page).getByRole('textbox', { name: '【词表名】' });
 const result = (page: Page) => top(page).getByRole('region', { name: '检查' });
-const storedRepo = async (page: Page) => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo;
+const storedDictionary = async (page: Page) => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo;
 
 async function openImport(page: Page, testInfo: TestInfo): Promise<void> {
   await openMenu(page, '词库', testInfo);
-  await expect(repoRows(page).last()).toHaveText('导入词表');
-  await press(repoRows(page).last(), testInfo);
+  await expect(dictionaryRows(page).last()).toHaveText('导入词表');
+  await press(dictionaryRows(page).last(), testInfo);
   await expect(top(page).getByText('导入词表', { exact: true })).toBeVisible();
 }
 
@@ -65,14 +65,14 @@ test.describe('我的词表', () => {
     await tap(page, '保存', testInfo);
     await expect(toasts(page)).toHaveText(['词表已保存']);
     await settledAt(page, 1);
-    await expect(repoRows(page)).toHaveText([
+    await expect(dictionaryRows(page)).toHaveText([
       ...dictionaries.map((name) => new RegExp(`^${name}\\[`)),
       '我的词表 1[3]',
       '导入词表',
     ]);
-    await expect(selectedRepo(page)).toHaveText('我的词表 1[3]');
+    await expect(selectedDictionary(page)).toHaveText('我的词表 1[3]');
     await tap(page, '确定', testInfo);
-    await expect.poll(() => storedRepo(page)).toBe(1000);
+    await expect.poll(() => storedDictionary(page)).toBe(1000);
 
     // Its entries are stored whole: no dictionary file is needed any more.
     await page.route('**/assets/dicts/**', (r) => r.abort());
@@ -102,16 +102,16 @@ test.describe('我的词表', () => {
 
     await page.reload();
     await openMenu(page, '词库', testInfo);
-    await expect(selectedRepo(page)).toHaveText('我的词表 1[3]');
+    await expect(selectedDictionary(page)).toHaveText('我的词表 1[3]');
     await tap(page, '管理', testInfo);
     await expect(top(page).getByRole('listitem')).toHaveText([/^apple/, /^banana/, 'zqxv我的释义']);
     await tap(page, '删除', testInfo);
     await expect(toasts(page).last()).toHaveText('再按一次删除词表和进度');
     await tap(page, '删除', testInfo);
     await settledAt(page, 1);
-    await expect(repoRows(page)).toHaveCount(dictionaries.length + 1);
-    await expect(selectedRepo(page)).toHaveText(/^初中英语\[/);
-    await expect.poll(() => storedRepo(page)).toBe(0);
+    await expect(dictionaryRows(page)).toHaveCount(dictionaries.length + 1);
+    await expect(selectedDictionary(page)).toHaveText(/^初中英语\[/);
+    await expect.poll(() => storedDictionary(page)).toBe(0);
     expect(await stored(page, 'learn_1000')).toBeNull();
     expect(await stored(page, 'play_1000')).toBeNull();
   });
@@ -129,7 +129,7 @@ test.describe('我的词表', () => {
     await expect(nameField(page)).toHaveValue('第三单元');
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);
-    await expect(selectedRepo(page)).toHaveText('第三单元[2]');
+    await expect(selectedDictionary(page)).toHaveText('第三单元[2]');
 
     await tap(page, '管理', testInfo);
     await expect(top(page).getByRole('listitem')).toHaveText([/^apple/, 'zqxv自造词']);
@@ -138,7 +138,7 @@ test.describe('我的词表', () => {
     await expect(toasts(page).last()).toHaveText('词表已改名');
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
-    await expect(selectedRepo(page)).toHaveText('课本 3[2]');
+    await expect(selectedDictionary(page)).toHaveText('课本 3[2]');
   });
 
   test('a backup carries the list; importing it brings the deleted list back in use', async ({ page }, testInfo) => {
@@ -149,7 +149,7 @@ test.describe('我的词表', () => {
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);
     await tap(page, '确定', testInfo);
-    await expect.poll(() => storedRepo(page)).toBe(1000);
+    await expect.poll(() => storedDictionary(page)).toBe(1000);
 
     await openMenu(page, '备份', testInfo);
     const download = page.waitForEvent('download');
@@ -172,7 +172,7 @@ test.describe('我的词表', () => {
     await tap(page, '删除', testInfo);
     await tap(page, '删除', testInfo);
     await settledAt(page, 1);
-    await expect.poll(() => storedRepo(page)).toBe(0);
+    await expect.poll(() => storedDictionary(page)).toBe(0);
     await page.keyboard.press('Escape');
 
     await openMenu(page, '备份', testInfo);
@@ -181,10 +181,10 @@ test.describe('我的词表', () => {
     await (await chooser).setFiles(path);
     await tap(page, '导入进度', testInfo);
     await expect(toasts(page).last()).toHaveText('进度已导入');
-    await expect.poll(() => storedRepo(page)).toBe(1000);
+    await expect.poll(() => storedDictionary(page)).toBe(1000);
     await page.keyboard.press('Escape');
     await openMenu(page, '词库', testInfo);
-    await expect(selectedRepo(page)).toHaveText('我的词表 1[2]');
+    await expect(selectedDictionary(page)).toHaveText('我的词表 1[2]');
   });
 
   test('a list deleted in another tab leaves this tab\'s "词库" too', async ({ page, context }, testInfo) => {
@@ -194,7 +194,7 @@ test.describe('我的词表', () => {
     await tap(page, '检查', testInfo);
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);
-    await expect(repoRows(page)).toHaveCount(dictionaries.length + 2);
+    await expect(dictionaryRows(page)).toHaveCount(dictionaries.length + 2);
 
     const other = await context.newPage();
     await openApp(other);
@@ -205,8 +205,8 @@ test.describe('我的词表', () => {
     await tap(other, '删除', testInfo);
     await settledAt(other, 1);
 
-    await expect(repoRows(page)).toHaveCount(dictionaries.length + 1);
-    await expect(selectedRepo(page)).toHaveText(/^初中英语\[/);
+    await expect(dictionaryRows(page)).toHaveCount(dictionaries.length + 1);
+    await expect(selectedDictionary(page)).toHaveText(/^初中英语\[/);
   });
 
   test('bad input gets a message and changes nothing', async ({ page }, testInfo) => {
@@ -254,7 +254,7 @@ test.describe('我的词表', () => {
     await expect(toasts(page).last()).toHaveText('词表名已存在');
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
-    await expect(repoRows(page)).toHaveText([
+    await expect(dictionaryRows(page)).toHaveText([
       ...dictionaries.map((name) => new RegExp(`^${name}\\[`)),
       '我的词表 1[1]',
       '导入词表',
@@ -265,7 +265,7 @@ test.describe('我的词表', () => {
     await openApp(page);
     await page.route('**/assets/ImportListPage-*.js', (route) => route.abort());
     await openMenu(page, '词库', testInfo);
-    await press(repoRows(page).last(), testInfo);
+    await press(dictionaryRows(page).last(), testInfo);
     await expect(top(page).getByRole('alert')).toHaveText('加载失败');
     await page.unroute('**/assets/ImportListPage-*.js');
     await tap(page, '重试', testInfo);
@@ -282,11 +282,11 @@ test.describe('我的词表', () => {
     await expect(top(page).getByText('导入词表', { exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
-    await expect(repoRows(page).last()).toHaveText('导入词表');
+    await expect(dictionaryRows(page).last()).toHaveText('导入词表');
   });
 });
 
 async function openImportAgain(page: Page, testInfo: TestInfo): Promise<void> {
-  await press(repoRows(page).last(), testInfo);
+  await press(dictionaryRows(page).last(), testInfo);
   await expect(nameField(page)).toHaveValue('我的词表 2');
 }

@@ -6,7 +6,7 @@ import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { GuessWidget } from '../../quiz/GuessWidget';
-import { ZText } from '../../lcd/z-text';
+import { Text } from '../../lcd/Text';
 import { LearnProvider } from './learn-provider';
 import './LearnPage.css';
 
@@ -48,8 +48,10 @@ function Content() {
               alt=""
               draggable={false}
             />
-            {ZText.bodyMedium('恭喜您', { className: 'learn-done__greeting' })}
-            {ZText.bodyMedium('本词库已学习完成')}
+            <Text variant="bodyMedium" className="learn-done__greeting">
+              恭喜您
+            </Text>
+            <Text variant="bodyMedium">本词库已学习完成</Text>
           </div>
         }
         footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}

@@ -10,7 +10,7 @@ import { SettingLearnModePage } from './SettingLearnModePage';
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
-vi.mock('../../navigation/toast/z-toast', () => ({ ZToast: toast }));
+vi.mock('../../navigation/toast/toast', () => ({ showToast: toast.show }));
 vi.mock('./LearnPage', () => ({ LearnPage: () => 'quiz' }));
 
 const words = ['apple', 'lemon', 'grape', 'melon'];

@@ -11,7 +11,7 @@ import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
-import { ZText } from '../../lcd/z-text';
+import { Text } from '../../lcd/Text';
 import { LearnPage } from './LearnPage';
 import { drawLearnWord } from './learn-provider';
 import { computeLearnStats, type LearnStats } from './learn-stats';
@@ -21,12 +21,12 @@ import './SettingLearnModePage.css';
 
 type Loaded = LearnStats & { record: LearnRecord; total: number; first: string | null };
 
-async function read(repo: number): Promise<Loaded> {
-  const words = await getDict(repo);
-  const record = await getLearnRecord(repo);
+async function read(dictionary: number): Promise<Loaded> {
+  const words = await getDict(dictionary);
+  const record = await getLearnRecord(dictionary);
   // The quiz's first word is drawn now, so it is fetched while this screen is shown.
   const first = drawLearnWord(record, words);
-  prefetchQuizWord(repo, first);
+  prefetchQuizWord(dictionary, first);
   // Words that left the dictionary no longer count; new ones are simply not learned yet.
   return { ...computeLearnStats(statsOnList(record.stats, words), new Date()), record, total: words.length, first };
 }
@@ -108,7 +108,7 @@ function StatSection({ stats: s }: { stats: Loaded }) {
   ];
   return (
     <section className="learn-entry__section" aria-label="学习统计">
-      <Line label={<h2>【学习统计】</h2>} value={ZText.bodySmall('已学习/已掌握')} />
+      <Line label={<h2>【学习统计】</h2>} value={<Text variant="bodySmall">已学习/已掌握</Text>} />
       {rows.map(([label, learned, mastered]) => (
         <Line
           key={label}
@@ -135,7 +135,7 @@ function ProgressSection({ stats: s }: { stats: Loaded }) {
         ))}
       </div>
       <Line
-        label={ZText.bodySmall('全部/已学习/已掌握')}
+        label={<Text variant="bodySmall">全部/已学习/已掌握</Text>}
         value={<Figures text={`${s.total}/${s.learned}/${s.mastered}`} size="medium" />}
       />
     </section>

@@ -5,7 +5,7 @@ import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { GuessState } from '../../quiz/guess-state';
-import { mistakeWays, playWordTo } from '../../test/mistake-ways';
+import { mistakeWays, answerWordTo } from '../../test/mistake-ways';
 import { toastStore } from '../../navigation/toast/toast-store';
 import { LearnProvider } from './learn-provider';
 
@@ -170,7 +170,7 @@ describe('a whole run with the quiz', () => {
 describe('the mistake book', () => {
   it.each(mistakeWays)('$way: scored as before, in the book if it went wrong', async (way) => {
     const { provider, record } = makeProvider(['basketball']);
-    const words = await playWordTo(provider, way, store, 2);
+    const words = await answerWordTo(provider, way, store, 2);
     expect(record.stats.get('basketball')).toEqual([way.passes ? 1 : 0, NOW]);
     expect(words).toEqual(way.mistake ? { basketball: [1, NOW, 0, NOW, NOW] } : {});
   });

@@ -54,8 +54,8 @@ export class LearnProvider extends ChangeNotifier {
   }
 
   onNext = async (): Promise<Word | null> => {
-    const repo = this.record.repo;
-    const list = await getDict(repo);
+    const dictionary = this.record.repo;
+    const list = await getDict(dictionary);
     const candidates = learnCandidates(this.record, list);
     this.total = list.length;
     ({ learned: this.learned, mastered: this.mastered } = learnCounts(this.record.stats, list));
@@ -64,7 +64,7 @@ export class LearnProvider extends ChangeNotifier {
     const ahead = this.ahead;
     const word = ahead !== null && candidates.includes(ahead) ? ahead : candidates[randomInt(candidates.length)];
     this.ahead = candidates[randomInt(candidates.length)];
-    return quizWord(repo, word);
+    return quizWord(dictionary, word);
   };
 
   /** The next word is fetched while this one is being solved. */

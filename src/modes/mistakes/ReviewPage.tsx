@@ -6,7 +6,7 @@ import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { GuessWidget } from '../../quiz/GuessWidget';
-import { ZText } from '../../lcd/z-text';
+import { Text } from '../../lcd/Text';
 import { ReviewProvider } from './review-provider';
 import './ReviewPage.css';
 
@@ -72,8 +72,12 @@ function Done({ remaining }: { remaining: number }) {
               draggable={false}
             />
           )}
-          {mastered && ZText.bodyMedium('恭喜您', { className: 'review-done__greeting' })}
-          {ZText.bodyMedium(mastered ? '错词已全部掌握' : '其余错词的词条无法载入')}
+          {mastered && (
+            <Text variant="bodyMedium" className="review-done__greeting">
+              恭喜您
+            </Text>
+          )}
+          <Text variant="bodyMedium">{mastered ? '错词已全部掌握' : '其余错词的词条无法载入'}</Text>
         </div>
       }
       footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}

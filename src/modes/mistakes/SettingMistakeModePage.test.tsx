@@ -9,7 +9,7 @@ import { SettingMistakeModePage } from './SettingMistakeModePage';
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
-vi.mock('../../navigation/toast/z-toast', () => ({ ZToast: toast }));
+vi.mock('../../navigation/toast/toast', () => ({ showToast: toast.show }));
 vi.mock('./ReviewPage', () => ({ ReviewPage: () => 'review' }));
 
 const NOW = new Date(2026, 2, 14, 9, 30);

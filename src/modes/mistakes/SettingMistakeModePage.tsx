@@ -5,13 +5,13 @@ import type { MistakeRecord } from '../../data/mistake-record';
 import { mistakesKey } from '../../data/record-kinds';
 import { getMistakeRecord, resetMistakeRecord } from '../../data/record-store';
 import { useNavigator } from '../../navigation/Navigator';
-import { ZToast } from '../../navigation/toast/z-toast';
+import { showToast } from '../../navigation/toast/toast';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
-import { ZText } from '../../lcd/z-text';
+import { Text } from '../../lcd/Text';
 import { EntryNotice } from '../EntryNotice';
 import { useEntryScreen } from '../use-entry-screen';
 import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
@@ -20,10 +20,10 @@ import './SettingMistakeModePage.css';
 
 type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
 
-async function read(repo: number): Promise<Loaded> {
-  const [record, name] = await Promise.all([getMistakeRecord(repo), dictionaryName(repo).catch(() => '')]);
+async function read(dictionary: number): Promise<Loaded> {
+  const [record, name] = await Promise.all([getMistakeRecord(dictionary), dictionaryName(dictionary).catch(() => '')]);
   // The review opens with the first word of this order: fetched while this screen is shown.
-  prefetchQuizWord(repo, record.reviewOrder()[0]);
+  prefetchQuizWord(dictionary, record.reviewOrder()[0]);
   return { ...computeMistakeFigures(record.words, new Date()), record, name };
 }
 
@@ -57,7 +57,7 @@ export function SettingMistakeModePage() {
   const { record } = loaded;
   const start = () => {
     if (loaded.total === 0) {
-      ZToast.show('暂无错词');
+      showToast('暂无错词');
       return;
     }
     void openQuiz(() => <ReviewPage record={record} />);
@@ -103,7 +103,7 @@ function FigureSection({ figures, name }: { figures: MistakeFigures; name: strin
   ];
   return (
     <section className="mistake-entry__section" aria-label="错词统计">
-      <Line label={<span>【错词统计】</span>} value={ZText.bodySmall(name)} />
+      <Line label={<span>【错词统计】</span>} value={<Text variant="bodySmall">{name}</Text>} />
       {rows.map(([label, value]) => (
         <Line key={label} label={<span>{label}</span>} value={<span className="mistake-entry__figure">{value}</span>} />
       ))}
@@ -123,7 +123,7 @@ function WordSection({ words }: { words: MistakeFigures['latest'] }) {
           {words.map(({ word, misses }) => (
             <li key={word} className="mistake-entry__line">
               <span className="mistake-entry__word">{word}</span>
-              {ZText.bodySmall(`${misses}次`)}
+              <Text variant="bodySmall">{`${misses}次`}</Text>
             </li>
           ))}
         </ul>

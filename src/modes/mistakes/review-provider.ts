@@ -1,9 +1,9 @@
-import { StateError } from '../../data/dictionaries';
+import { MissingEntryError } from '../../data/dictionaries';
 import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
 import { isInBook, type MistakeRecord } from '../../data/mistake-record';
 import { updateMistakeRecord } from '../../data/record-store';
 import type { Word } from '../../data/word';
-import { ZToast } from '../../navigation/toast/z-toast';
+import { showToast } from '../../navigation/toast/toast';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';
 import { hadWrongLetters } from '../note-mistake';
@@ -51,7 +51,7 @@ export class ReviewProvider extends ChangeNotifier {
         // A word the dictionary does not hold is left out of this review. Any other failure
         // passes the word over for this round only, so one bad file does not stop the review;
         // several in a row (offline) end the request with the error.
-        if (error instanceof StateError) this.unreadable.add(word);
+        if (error instanceof MissingEntryError) this.unreadable.add(word);
         else if (++failures >= GIVE_UP_AFTER || this.round.length === 0) throw error;
       }
     }
@@ -88,7 +88,7 @@ export class ReviewProvider extends ChangeNotifier {
       // Applied to what is stored, so mistakes noted meanwhile elsewhere are kept.
       this.record = await updateMistakeRecord(this.record.repo, change);
     } catch {
-      ZToast.show('错词记录失败');
+      showToast('错词记录失败');
       return;
     }
     this.remaining = this.record.bookWords().length;

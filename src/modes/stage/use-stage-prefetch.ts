@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { prefetchQuizWord } from '../../data/quiz-words';
-import type { PlayRecord } from '../../data/records';
+import type { StageRecord } from '../../data/records';
 import { shuffle } from '../../platform/random';
-import { PlayProvider } from './play-provider';
+import { StageProvider } from './stage-provider';
 
 /** How long a later selection rests before its stage is shuffled and its first word fetched. */
 export const SELECTION_REST_MS = 300;
@@ -13,14 +13,14 @@ export const SELECTION_REST_MS = 300;
  * function tells whether a stage is shuffled so, for the run to keep that order.
  */
 export function useStagePrefetch(
-  record: PlayRecord | undefined,
+  record: StageRecord | undefined,
   stage: number,
-): (record: PlayRecord, stage: number) => boolean {
-  const prepared = useRef<{ record: PlayRecord; stage: number } | null>(null);
+): (record: StageRecord, stage: number) => boolean {
+  const prepared = useRef<{ record: StageRecord; stage: number } | null>(null);
   useEffect(() => {
     if (!record) return;
     const words = record.stages[stage];
-    if (!words || words.length === 0 || PlayProvider.isLocked(record, stage)) return;
+    if (!words || words.length === 0 || StageProvider.isLocked(record, stage)) return;
     const timer = setTimeout(
       () => {
         shuffle(words);
@@ -31,5 +31,5 @@ export function useStagePrefetch(
     );
     return () => clearTimeout(timer);
   }, [record, stage]);
-  return useCallback((r: PlayRecord, s: number) => prepared.current?.record === r && prepared.current.stage === s, []);
+  return useCallback((r: StageRecord, s: number) => prepared.current?.record === r && prepared.current.stage === s, []);
 }

@@ -1,6 +1,6 @@
 import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
-import { savePlayRecord } from '../../data/record-store';
-import { STAGE_SIZE, type PlayRecord } from '../../data/records';
+import { saveStageRecord } from '../../data/record-store';
+import { STAGE_SIZE, type StageRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { shuffle } from '../../platform/random';
@@ -8,12 +8,12 @@ import type { GuessReport } from '../../quiz/guess-state';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
 
 /** One stage's run: its words in shuffled order, the failures, and the unlocking of the next stage. */
-export class PlayProvider extends ChangeNotifier {
+export class StageProvider extends ChangeNotifier {
   /** Words of a full stage; every stage, the shorter last one included, counts out of it. */
   static readonly stageSize = STAGE_SIZE;
 
   /** Stages beyond the highest unlocked one are locked. */
-  static isLocked(record: PlayRecord, stageIndex: number): boolean {
+  static isLocked(record: StageRecord, stageIndex: number): boolean {
     return stageIndex > record.stage;
   }
 
@@ -25,7 +25,7 @@ export class PlayProvider extends ChangeNotifier {
 
   /** `shuffled`: the stage's list was shuffled for this run already (by the entry screen, to fetch its first word). */
   constructor(
-    readonly record: PlayRecord,
+    readonly record: StageRecord,
     stageIndex: number,
     shuffled = false,
   ) {
@@ -90,7 +90,7 @@ export class PlayProvider extends ChangeNotifier {
       // record.stage stops at the last stage's index.
       if (this.stageIndex < this.record.stages.length && this.stageIndex > this.record.stage) {
         this.record.stage = this.stageIndex;
-        await savePlayRecord(this.record);
+        await saveStageRecord(this.record);
       }
     }
     this.notifyListeners();

@@ -6,7 +6,7 @@ import { appInfo } from '../data/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
 import { loadDictCounts } from '../data/dictionaries';
 import { offlineDictionaries } from '../data/offline-dicts';
-import { SettingRepoPage } from './SettingRepoPage';
+import { SettingDictionaryPage } from './SettingDictionaryPage';
 import { offlineText } from './offline-text';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
@@ -32,7 +32,7 @@ function heldLists() {
   });
   return {
     reads,
-    failOn: (repo: number) => (failing = `assets/dicts/${appInfo.dictionaries[repo]}/index.json`),
+    failOn: (dictionary: number) => (failing = `assets/dicts/${appInfo.dictionaries[dictionary]}/index.json`),
     async release() {
       const next = waiting.shift();
       if (!next) throw new Error('no read is waiting');
@@ -62,7 +62,7 @@ describe('word counts', () => {
   it('reads every list one after another and shows all counts at once', async () => {
     const lists = heldLists();
     const { app } = await loadedApp();
-    renderWithApp(app, <SettingRepoPage />);
+    renderWithApp(app, <SettingDictionaryPage />);
     expect(listRows('选择词库').map(([text]) => text)).toEqual([
       ...appInfo.dictionaries.map((name) => `${name}[0]`),
       '导入词表',
@@ -82,14 +82,14 @@ describe('word counts', () => {
     const lists = heldLists();
     lists.failOn(4);
     const { app } = await loadedApp();
-    renderWithApp(app, <SettingRepoPage />);
+    renderWithApp(app, <SettingDictionaryPage />);
     for (let i = 0; i < 5; i++) await lists.release();
     expect(lists.reads).toHaveLength(5);
     expect(counts()).toEqual(Array(all).fill('[0]'));
 
     fireEvent.click(screen.getByRole('option', { name: '雅思英语[0]' }));
     tapButton('确定');
-    expect(app.repo).toBe(5);
+    expect(app.dictionary).toBe(5);
   });
 
   it('yields a failure of any list as the failure of the whole load', async () => {
@@ -105,12 +105,12 @@ describe('a choice is stored only on confirm', () => {
   it('starts on the stored dictionary; "确定" stores the tapped row, then leaves', async () => {
     heldLists();
     const { app } = await loadedApp({ app_prefs: '{"repo":2}' });
-    renderWithApp(app, <SettingRepoPage />);
+    renderWithApp(app, <SettingDictionaryPage />);
     expect(listRows('选择词库').filter(([, selected]) => selected)).toEqual([['四级英语[0]', true]]);
 
     fireEvent.click(screen.getByRole('option', { name: '六级英语[0]' }));
-    expect(app.repo).toBe(2);
-    nav.pop.mockImplementation(() => expect(app.repo).toBe(3));
+    expect(app.dictionary).toBe(2);
+    nav.pop.mockImplementation(() => expect(app.dictionary).toBe(3));
     const download = vi.spyOn(offlineDictionaries, 'download');
     tapButton('确定');
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -123,12 +123,12 @@ describe('a choice is stored only on confirm', () => {
     const { app } = await loadedApp();
     const notified = vi.fn();
     app.addListener(notified);
-    renderWithApp(app, <SettingRepoPage />);
+    renderWithApp(app, <SettingDictionaryPage />);
     expect(listRows('选择词库')[0]).toEqual(['初中英语[0]', true]);
     fireEvent.click(screen.getByRole('option', { name: '专业八级[0]' }));
     tapButton('返回');
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    expect(app.repo).toBe(0);
+    expect(app.dictionary).toBe(0);
     expect(notified).not.toHaveBeenCalled();
   });
 });

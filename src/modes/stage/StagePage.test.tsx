@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayRecord, dealStages } from '../../data/records';
+import { StageRecord, dealStages } from '../../data/records';
 import type { Word } from '../../data/word';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
-import { PlayPage } from './PlayPage';
+import { StagePage } from './StagePage';
 
 type GuessProps = {
   title: ReactNode;
@@ -52,8 +52,8 @@ afterEach(() => {
 async function open(stageIndex: number, unlocked: number) {
   const loaded = await loadedApp();
   store = loaded.store;
-  const record = new PlayRecord({ repo: 0, stage: unlocked, stages: dealStages(words) });
-  renderWithApp(loaded.app, <PlayPage stageIndex={stageIndex} record={record} />);
+  const record = new StageRecord({ repo: 0, stage: unlocked, stages: dealStages(words) });
+  renderWithApp(loaded.app, <StagePage stageIndex={stageIndex} record={record} />);
   return record;
 }
 
@@ -61,7 +61,7 @@ const header = () => screen.getByTestId('quiz').textContent;
 const footer = () => screen.getAllByRole('button').map((b) => b.textContent);
 
 /** Plays one run as the quiz would: a report per word drawn, then the finish once none is left. */
-async function playRun(outcomes: (index: number) => 'pass' | 'fail'): Promise<string[]> {
+async function stageRun(outcomes: (index: number) => 'pass' | 'fail'): Promise<string[]> {
   const asked: string[] = [];
   const { onNext, onPass, onFail, onFinish } = guess.props!;
   for (;;) {
@@ -119,7 +119,7 @@ describe('result view', () => {
     },
   ])('$name: "$title" with $buttons', async ({ stage, fail, title, buttons, image }) => {
     await open(stage, stage);
-    await playRun((i) => (fail && i === 3 ? 'fail' : 'pass'));
+    await stageRun((i) => (fail && i === 3 ? 'fail' : 'pass'));
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.getByText(fail ? '很遗憾, 闯关失败' : '恭喜您, 闯关成功')).toBeInTheDocument();
     expect(document.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`assets/images/${image}$`));
@@ -128,23 +128,23 @@ describe('result view', () => {
 
   it('"继续" plays the next stage afresh, with its number one higher', async () => {
     const record = await open(0, 0);
-    await playRun(() => 'pass');
+    await stageRun(() => 'pass');
     expect(JSON.parse(store.getString('play_0')!).stage).toBe(1);
     tapButton('继续');
     expect(header()).toBe('第2关: 20/0');
     expect(guess.mounts).toBe(2);
-    const asked = await playRun(() => 'pass');
+    const asked = await stageRun(() => 'pass');
     expect([...asked].sort()).toEqual([...record.stages[1]].sort());
     expect(record.stage).toBe(2);
   });
 
   it('"重新开始" replays the same words in a new order', async () => {
     const record = await open(1, 1);
-    const first = await playRun((i) => (i === 0 ? 'fail' : 'pass'));
+    const first = await stageRun((i) => (i === 0 ? 'fail' : 'pass'));
     expect(record.stage).toBe(1);
     tapButton('重新开始');
     expect(header()).toBe('第2关: 20/0');
-    const second = await playRun(() => 'pass');
+    const second = await stageRun(() => 'pass');
     expect([...second].sort()).toEqual([...first].sort());
     expect(second).not.toEqual(first);
     expect(screen.getByText('闯关成功')).toBeInTheDocument();
@@ -152,7 +152,7 @@ describe('result view', () => {
 
   it('"返回" leaves the page', async () => {
     await open(0, 0);
-    await playRun(() => 'fail');
+    await stageRun(() => 'fail');
     tapButton('返回');
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,25 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppStyle } from './app-style';
-import { ZText } from './z-text';
+import { Text, type TextVariant } from './Text';
 
-describe('ZText', () => {
-  it.each(Object.keys(ZText) as (keyof typeof ZText)[])('%s draws its text in the text style of that name', (name) => {
-    const { container } = render(ZText[name]('word', { className: 'placed' }));
+const variants: TextVariant[] = [
+  'displayLarge',
+  'labelLarge',
+  'labelMedium',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'titleSmall',
+];
+
+describe('Text', () => {
+  it.each(variants)('%s draws its text in the text style of that name', (name) => {
+    const { container } = render(
+      <Text variant={name} className="placed">
+        word
+      </Text>,
+    );
     const span = container.firstElementChild as HTMLElement;
     expect(span).toHaveTextContent('word');
     expect(span.classList).toContain(AppStyle[name]);

@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { advance, runOnFakeClock } from '../../test/timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastStore, toastTiming } from './toast-store';
-import { ZToast } from './z-toast';
-import { ZToastWrapper } from './ZToastWrapper';
+import { showToast } from './toast';
+import { ToastHost } from './ToastHost';
 
 /** The toasts on screen, bottom of the drawing order first, with their resting top margin. */
 function shownToasts(): [string, number][] {
-  return [...document.querySelectorAll<HTMLElement>('.z-toast')].map((toast) => [
+  return [...document.querySelectorAll<HTMLElement>('.toast')].map((toast) => [
     toast.textContent ?? '',
     // Each rests 60 below the top, lowered by its place in the stack.
-    60 + Number(toast.querySelector<HTMLElement>('.z-toast__area')!.style.getPropertyValue('--z-toast-offset')),
+    60 + Number(toast.querySelector<HTMLElement>('.toast__area')!.style.getPropertyValue('--toast-offset')),
   ]);
 }
 
@@ -26,12 +26,12 @@ afterEach(() => {
 
 describe('toast stacking', () => {
   it('rests three quick toasts at 60, 120 and 180, the newest on top and drawn last', () => {
-    render(<ZToastWrapper>page</ZToastWrapper>);
-    act(() => ZToast.show('one'));
+    render(<ToastHost>page</ToastHost>);
+    act(() => showToast('one'));
     advance(100);
-    act(() => ZToast.show('two'));
+    act(() => showToast('two'));
     advance(100);
-    act(() => ZToast.show('three'));
+    act(() => showToast('three'));
     expect(shownToasts()).toEqual([
       ['one', top(180)],
       ['two', top(120)],
@@ -40,10 +40,10 @@ describe('toast stacking', () => {
   });
 
   it('lets the oldest leave first while the others keep their places', () => {
-    render(<ZToastWrapper>page</ZToastWrapper>);
-    act(() => ZToast.show('old'));
+    render(<ToastHost>page</ToastHost>);
+    act(() => showToast('old'));
     advance(500);
-    act(() => ZToast.show('new'));
+    act(() => showToast('new'));
     advance(toastTiming.display + toastTiming.animation - 500);
     expect(shownToasts()).toEqual([['new', top(60)]]);
   });
@@ -51,41 +51,41 @@ describe('toast stacking', () => {
 
 describe('toast life', () => {
   it.each([
-    ['entering while shown', toastTiming.display - 1, 'z-toast--entering'],
-    ['leaving after the display time', toastTiming.display, 'z-toast--leaving'],
+    ['entering while shown', toastTiming.display - 1, 'toast--entering'],
+    ['leaving after the display time', toastTiming.display, 'toast--leaving'],
     [
       'still leaving just before the end of the exit',
       toastTiming.display + toastTiming.animation - 1,
-      'z-toast--leaving',
+      'toast--leaving',
     ],
   ])('is %s', (_label, elapsed, phase) => {
-    render(<ZToastWrapper>page</ZToastWrapper>);
-    act(() => ZToast.show('hello'));
+    render(<ToastHost>page</ToastHost>);
+    act(() => showToast('hello'));
     advance(elapsed);
-    expect(document.querySelector('.z-toast')).toHaveClass(phase);
+    expect(document.querySelector('.toast')).toHaveClass(phase);
   });
 
   it('is removed with its group after the exit, and the next toast starts a new group', () => {
-    render(<ZToastWrapper>page</ZToastWrapper>);
-    act(() => ZToast.show('hello'));
+    render(<ToastHost>page</ToastHost>);
+    act(() => showToast('hello'));
     expect(toastStore.groupCount).toBe(1);
     advance(toastTiming.display + toastTiming.animation);
     expect(shownToasts()).toEqual([]);
     expect(toastStore.groupCount).toBe(0);
 
-    act(() => ZToast.show('again'));
+    act(() => showToast('again'));
     expect(toastStore.groupCount).toBe(1);
     expect(shownToasts()).toEqual([['again', top(60)]]);
   });
 
   it('is shown above the page, in a layer after it', () => {
     render(
-      <ZToastWrapper>
+      <ToastHost>
         <main>page</main>
-      </ZToastWrapper>,
+      </ToastHost>,
     );
-    act(() => ZToast.show('加载失败'));
-    const layer = document.querySelector('.z-toast-layer')!;
+    act(() => showToast('加载失败'));
+    const layer = document.querySelector('.toast-layer')!;
     expect(screen.getByRole('main').compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(layer).toContainElement(screen.getByRole('status'));
     expect(screen.getByRole('status')).toHaveTextContent('加载失败');
@@ -94,26 +94,26 @@ describe('toast life', () => {
 
 describe('toast without a host', () => {
   it('shows nothing and does not throw before the host exists', () => {
-    expect(() => ZToast.show('lost')).not.toThrow();
+    expect(() => showToast('lost')).not.toThrow();
     expect(toastStore.groupCount).toBe(0);
-    render(<ZToastWrapper>page</ZToastWrapper>);
+    render(<ToastHost>page</ToastHost>);
     advance(toastTiming.display);
     expect(shownToasts()).toEqual([]);
   });
 
   it('drops its toasts when the host goes, and their timers find nothing', () => {
-    const { unmount } = render(<ZToastWrapper>page</ZToastWrapper>);
-    act(() => ZToast.show('hello'));
+    const { unmount } = render(<ToastHost>page</ToastHost>);
+    act(() => showToast('hello'));
     unmount();
     expect(toastStore.groupCount).toBe(0);
     expect(() => vi.advanceTimersByTime(toastTiming.display + toastTiming.animation)).not.toThrow();
-    ZToast.show('after');
+    showToast('after');
     expect(toastStore.groupCount).toBe(0);
   });
 });
 
 describe('toast host registration', () => {
-  const host = <ZToastWrapper>page</ZToastWrapper>;
+  const host = <ToastHost>page</ToastHost>;
 
   it.each<[string, () => void]>([
     [
@@ -142,7 +142,7 @@ describe('toast host registration', () => {
     ],
   ])('still shows toasts after %s', (_name, setUp) => {
     setUp();
-    act(() => ZToast.show('hello'));
+    act(() => showToast('hello'));
     expect(shownToasts()).toEqual([['hello', top(60)]]);
   });
 

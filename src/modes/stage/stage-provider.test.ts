@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dealStages, PlayRecord } from '../../data/records';
+import { dealStages, StageRecord } from '../../data/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
-import { mistakeWays, playWordTo } from '../../test/mistake-ways';
-import { PlayProvider } from './play-provider';
+import { mistakeWays, answerWordTo } from '../../test/mistake-ways';
+import { StageProvider } from './stage-provider';
 
 let store: MemoryPreferencesStore;
 
@@ -14,11 +14,11 @@ const wordsOf = (count: number) => Array.from({ length: count }, (_, i) => `word
 async function makeRecord(count: number, stage = 0) {
   const list = wordsOf(count);
   serveDictionaries({ 1: { list } });
-  return new PlayRecord({ repo: 1, stage, stages: dealStages(list) });
+  return new StageRecord({ repo: 1, stage, stages: dealStages(list) });
 }
 
 /** Draws every word of the run, failing the ones listed, then settles the run. */
-async function playThrough(provider: PlayProvider, fail: (word: string) => boolean = () => false) {
+async function stageThrough(provider: StageProvider, fail: (word: string) => boolean = () => false) {
   for (let word = await provider.onNext(); word; word = await provider.onNext()) {
     await (fail(word.word) ? provider.onFail(word.word) : provider.onPass(word.word));
   }
@@ -38,7 +38,7 @@ describe('a run through one stage', () => {
   it('goes -1 … 19 over the shuffled stage and ends at the 21st onNext', async () => {
     const record = await makeRecord(45);
     const original = [...record.stages[0]];
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     expect(provider.words).toBe(record.stages[0]);
     expect([...provider.words].sort()).toEqual(original);
     expect(provider.wordIndex).toBe(-1);
@@ -58,7 +58,7 @@ describe('a run through one stage', () => {
 
   it('finishes the last, shorter stage at its own length', async () => {
     const record = await makeRecord(45, 2);
-    const provider = new PlayProvider(record, 2);
+    const provider = new StageProvider(record, 2);
     for (let call = 0; call < 5; call++) expect(await provider.onNext()).not.toBeNull();
     expect(await provider.onNext()).toBeNull();
     expect(provider.isFinished).toBe(true);
@@ -66,7 +66,7 @@ describe('a run through one stage', () => {
 
   it('notifies before it waits for the entry', async () => {
     const record = await makeRecord(20);
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     const seen: number[] = [];
     provider.addListener(() => seen.push(provider.wordIndex));
     const drawing = provider.onNext();
@@ -89,8 +89,8 @@ describe('settling a finished run', () => {
     { name: 'the last stage moves past the end and stores nothing', stageIndex: 2, unlocked: 2, next: 3, stored: null },
   ])('passing $name', async ({ stageIndex, unlocked, next, stored }) => {
     const record = await makeRecord(45, unlocked);
-    const provider = new PlayProvider(record, stageIndex);
-    await playThrough(provider);
+    const provider = new StageProvider(record, stageIndex);
+    await stageThrough(provider);
     expect(provider.isPassed).toBe(true);
     expect(provider.stageIndex).toBe(next);
     expect(record.stage).toBe(stored ?? unlocked);
@@ -107,9 +107,9 @@ describe('settling a finished run', () => {
 
   it('19 passes and a fail are no pass and change nothing', async () => {
     const record = await makeRecord(45);
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     const failed = provider.words[7];
-    await playThrough(provider, (word) => word === failed);
+    await stageThrough(provider, (word) => word === failed);
     expect([provider.isFinished, provider.isPassed]).toEqual([true, false]);
     expect(provider.failedWords).toEqual([failed]);
     expect([provider.stageIndex, record.stage]).toEqual([0, 0]);
@@ -118,7 +118,7 @@ describe('settling a finished run', () => {
 
   it('notifies after the record is stored', async () => {
     const record = await makeRecord(40);
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     for (let word = await provider.onNext(); word; word = await provider.onNext());
     const storedWhenNotified: (string | null)[] = [];
     provider.addListener(() => storedWhenNotified.push(store.getString('play_1')));
@@ -129,7 +129,7 @@ describe('settling a finished run', () => {
 
   it('an onPass alone changes nothing and does not notify', async () => {
     const record = await makeRecord(20);
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     const listener = vi.fn();
     provider.addListener(listener);
     await provider.onPass(provider.words[0]);
@@ -141,9 +141,9 @@ describe('settling a finished run', () => {
 describe('starting again', () => {
   it('restart reshuffles the same words into a new run', async () => {
     const record = await makeRecord(20);
-    const provider = new PlayProvider(record, 0);
+    const provider = new StageProvider(record, 0);
     const words = provider.words;
-    await playThrough(provider, () => true);
+    await stageThrough(provider, () => true);
     const order = [...words];
     provider.restart();
     expect(provider.words).toBe(words);
@@ -154,8 +154,8 @@ describe('starting again', () => {
 
   it('goOn after a pass plays the next stage', async () => {
     const record = await makeRecord(45);
-    const provider = new PlayProvider(record, 0);
-    await playThrough(provider);
+    const provider = new StageProvider(record, 0);
+    await stageThrough(provider);
     provider.goOn();
     expect(provider.words).toBe(record.stages[1]);
     expect([provider.wordIndex, provider.failedWords]).toEqual([-1, []]);
@@ -163,8 +163,8 @@ describe('starting again', () => {
 
   it('a record without stages does not throw, and its run is over at the first draw', async () => {
     serveDictionaries({ 1: { list: [] } });
-    const record = new PlayRecord({ repo: 1 });
-    const provider = new PlayProvider(record, 0);
+    const record = new StageRecord({ repo: 1 });
+    const provider = new StageProvider(record, 0);
     expect(provider.words).toEqual([]);
     expect(await provider.onNext()).toBeNull();
     expect(provider.isFinished).toBe(true);
@@ -181,8 +181,8 @@ describe('the mistake book', () => {
     const now = Date.now();
     vi.spyOn(Date, 'now').mockReturnValue(now);
     serveDictionaries({ 1: { list: ['basketball'] } });
-    const provider = new PlayProvider(new PlayRecord({ repo: 1, stages: [['basketball']] }), 0);
-    const words = await playWordTo(provider, way, store, 1);
+    const provider = new StageProvider(new StageRecord({ repo: 1, stages: [['basketball']] }), 0);
+    const words = await answerWordTo(provider, way, store, 1);
     expect(provider.failedWords).toEqual(way.passes ? [] : ['basketball']);
     expect(words).toEqual(way.mistake ? { basketball: [1, now, 0, now, now] } : {});
   });

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { getDict } from '../../data/dictionaries';
-import { getPlayRecord, resetPlayRecord, savePlayRecord } from '../../data/record-store';
-import { playKey } from '../../data/record-kinds';
+import { getStageRecord, resetStageRecord, saveStageRecord } from '../../data/record-store';
+import { stageKey } from '../../data/record-kinds';
 import { fitStagesToList } from '../../data/record-upgrade';
 import { AppStyle } from '../../lcd/app-style';
-import type { PlayRecord } from '../../data/records';
+import type { StageRecord } from '../../data/records';
 import { useNavigator } from '../../navigation/Navigator';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';
@@ -14,26 +14,26 @@ import { PadlockIcon } from '../../lcd/icons';
 import { Listbox, useOptionId } from '../../lcd/Listbox';
 import { ScrollView } from '../../lcd/ScrollView';
 import { SettingPanel } from '../../lcd/SettingPanel';
-import { ZToast } from '../../navigation/toast/z-toast';
-import { PlayPage } from './PlayPage';
-import { PlayProvider } from './play-provider';
-import { ZText } from '../../lcd/z-text';
+import { showToast } from '../../navigation/toast/toast';
+import { StagePage } from './StagePage';
+import { StageProvider } from './stage-provider';
+import { Text } from '../../lcd/Text';
 import { useEntryScreen } from '../use-entry-screen';
 import { EntryNotice } from '../EntryNotice';
 import { useGradualCount } from './use-gradual-count';
 import { useStagePrefetch } from './use-stage-prefetch';
-import './SettingPlayModePage.css';
+import './SettingStageModePage.css';
 
-type Loaded = { record: PlayRecord; curStage: number };
+type Loaded = { record: StageRecord; curStage: number };
 
 // The grid is built a block of cells a frame (a block fills more than the rows in view), and
 // a block is built again only when the selection enters or leaves it: a dictionary of 12,000
 // words has 600 stages, which no single frame can build.
 const BLOCK = 60;
 
-async function read(repo: number): Promise<Loaded> {
-  const record = await getPlayRecord(repo);
-  const words = await getDict(repo);
+async function read(dictionary: number): Promise<Loaded> {
+  const record = await getStageRecord(dictionary);
+  const words = await getDict(dictionary);
   // Comparing a long list takes a while: let the browser paint in between.
   await new Promise((resume) => setTimeout(resume, 0));
   const fitted = fitStagesToList(record, words);
@@ -42,18 +42,18 @@ async function read(repo: number): Promise<Loaded> {
     // the new words keep their words from one visit to the next.
     record.stage = fitted.stage;
     record.stages = fitted.stages;
-    await savePlayRecord(record);
+    await saveStageRecord(record);
   }
   // Every load puts the selection back on the highest unlocked stage.
   return { record, curStage: record.stage };
 }
 
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
-export function SettingPlayModePage() {
+export function SettingStageModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: playKey });
+  const { loaded, setLoaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: stageKey });
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
-  const onReset = () => confirmReset.tap(() => void reset(resetPlayRecord));
+  const onReset = () => confirmReset.tap(() => void reset(resetStageRecord));
   // The blocks up to the selected stage's come at once, so the selection is there to be shown.
   const blocks = useGradualCount(
     Math.ceil((loaded?.record.stages.length ?? 0) / BLOCK),
@@ -81,18 +81,28 @@ export function SettingPlayModePage() {
     );
   }
   if (!loaded) {
-    return <AppPage title="闯关" safeArea body={<div className="setting-loading">{ZText.bodyMedium('载入中')}</div>} />;
+    return (
+      <AppPage
+        title="闯关"
+        safeArea
+        body={
+          <div className="setting-loading">
+            <Text variant="bodyMedium">载入中</Text>
+          </div>
+        }
+      />
+    );
   }
 
   const { record, curStage } = loaded;
 
   const start = async () => {
     if (record.stages.length === 0) {
-      ZToast.show('没有可玩的关卡');
+      showToast('没有可玩的关卡');
       return;
     }
     const shuffled = isShuffled(record, curStage);
-    await openQuiz(() => <PlayPage stageIndex={curStage} record={record} shuffled={shuffled} />);
+    await openQuiz(() => <StagePage stageIndex={curStage} record={record} shuffled={shuffled} />);
   };
 
   return (
@@ -106,7 +116,7 @@ export function SettingPlayModePage() {
               label="闯关"
               className="stage-grid"
               selected={curStage}
-              shape={{ count: record.stages.length, columns: 6, selectable: (i) => !PlayProvider.isLocked(record, i) }}
+              shape={{ count: record.stages.length, columns: 6, selectable: (i) => !StageProvider.isLocked(record, i) }}
               onSelect={select}
               onActivate={() => void start()}
               autoFocus
@@ -143,7 +153,7 @@ const StageBlock = memo(function StageBlock({
   selected,
   onSelect,
 }: {
-  record: PlayRecord;
+  record: StageRecord;
   from: number;
   to: number;
   /** The selected stage when it is in this block, else -1. */
@@ -158,7 +168,7 @@ const StageBlock = memo(function StageBlock({
           <StageCell
             key={i}
             index={i}
-            locked={PlayProvider.isLocked(record, i)}
+            locked={StageProvider.isLocked(record, i)}
             selected={i === selected}
             onSelect={() => onSelect(i)}
           />

@@ -1,15 +1,15 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
 import { toastStore, type ToastItem } from './toast-store';
-import './ZToastWrapper.css';
+import './ToastHost.css';
 
 function Toast({ item }: { item: ToastItem }) {
   return (
-    <div className={`z-toast z-toast--${item.phase}`}>
-      <div className="z-toast__fade">
-        <div className="z-toast__area" style={{ '--z-toast-offset': item.offset } as CSSProperties}>
-          <div className="z-toast__box" role="status">
-            <span className="z-toast__text">{item.message}</span>
+    <div className={`toast toast--${item.phase}`}>
+      <div className="toast__fade">
+        <div className="toast__area" style={{ '--toast-offset': item.offset } as CSSProperties}>
+          <div className="toast__box" role="status">
+            <span className="toast__text">{item.message}</span>
           </div>
         </div>
       </div>
@@ -22,7 +22,7 @@ function ToastLayer() {
   // Newest last, so it is drawn over the older ones where they overlap.
   const items = [...toastStore.items()].reverse();
   return (
-    <div className="z-toast-layer">
+    <div className="toast-layer">
       {items.map((item) => (
         <Toast key={item.key} item={item} />
       ))}
@@ -31,10 +31,10 @@ function ToastLayer() {
 }
 
 /** The toast host: shows `children` with the toast layer above them. */
-export function ZToastWrapper({ children }: { children: ReactNode }) {
+export function ToastHost({ children }: { children: ReactNode }) {
   useLayoutEffect(() => toastStore.attachHost(), []);
   return (
-    <div className="z-toast-host">
+    <div className="toast-host">
       {children}
       <ToastLayer />
     </div>

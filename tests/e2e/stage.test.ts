@@ -4,15 +4,15 @@ import {
   footerButtons,
   openApp,
   openMenu,
-  playRun,
+  stageRun,
   quizTitle,
   settledAt,
   stageCells,
   stageGrid,
-  storedPlay,
-  storePlayBeforeLoad,
+  storedStage,
+  storeStageBeforeLoad,
   wordList,
-} from './play-helpers';
+} from './stage-helpers';
 
 const count = wordList(0).length;
 const stageTotal = Math.ceil(count / 20);
@@ -34,7 +34,7 @@ test.describe('闯关', () => {
     await openApp(page);
     await openStages(page, testInfo);
     expect(await stageCells(page)).toEqual(['selected', ...Array(stageTotal - 1).fill('locked')]);
-    const record = await storedPlay(page);
+    const record = await storedStage(page);
     expect(record.stage).toBe(0);
     expect(record.stages.map((s) => s.length)).toEqual([
       ...Array(stageTotal - 1).fill(20),
@@ -44,11 +44,11 @@ test.describe('闯关', () => {
 
     await tapButton(page, '开始', testInfo);
     await expect(quizTitle(page)).toHaveText('第1关: 20/1');
-    await playRun(page, { words: record.stages[0] });
+    await stageRun(page, { words: record.stages[0] });
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
     await expect(page.getByText('恭喜您, 闯关成功')).toBeVisible();
     await expect(footerButtons(page)).toHaveText(['返回', '继续']);
-    expect((await storedPlay(page)).stage).toBe(1);
+    expect((await storedStage(page)).stage).toBe(1);
 
     await tapButton(page, '继续', testInfo);
     await expect(quizTitle(page)).toHaveText('第2关: 20/1');
@@ -66,18 +66,18 @@ test.describe('闯关', () => {
     test.slow();
     await openApp(page);
     await openStages(page, testInfo);
-    const words = (await storedPlay(page)).stages[0];
+    const words = (await storedStage(page)).stages[0];
     await tapButton(page, '开始', testInfo);
 
-    const first = await playRun(page, { words, hintAt: 5 });
+    const first = await stageRun(page, { words, hintAt: 5 });
     await expect(page.getByText('闯关失败', { exact: true })).toBeVisible();
     await expect(page.getByText('很遗憾, 闯关失败')).toBeVisible();
     await expect(footerButtons(page)).toHaveText(['返回', '重新开始']);
-    expect((await storedPlay(page)).stage).toBe(0);
+    expect((await storedStage(page)).stage).toBe(0);
 
     await tapButton(page, '重新开始', testInfo);
     await expect(quizTitle(page)).toHaveText('第1关: 20/1');
-    const second = await playRun(page, { words });
+    const second = await stageRun(page, { words });
     expect([...second].sort()).toEqual([...first].sort());
     expect(second).not.toEqual(first);
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
@@ -86,7 +86,7 @@ test.describe('闯关', () => {
   test('"重置" tapped twice locks all but stage 1 again and deals new stages', async ({ page }, testInfo) => {
     await openApp(page);
     await openStages(page, testInfo);
-    const before = await storedPlay(page);
+    const before = await storedStage(page);
     await page.evaluate((record) => localStorage.setItem('play_0', JSON.stringify({ ...record, stage: 3 })), before);
     await tapButton(page, '返回', testInfo);
     await openStages(page, testInfo);
@@ -94,10 +94,10 @@ test.describe('闯关', () => {
 
     await tapButton(page, '重置', testInfo);
     await expect(page.getByText('再按一次重置，将清除本词库进度')).toBeVisible();
-    expect((await storedPlay(page)).stage).toBe(3);
+    expect((await storedStage(page)).stage).toBe(3);
     await tapButton(page, '重置', testInfo);
     await expect.poll(() => stageCells(page)).toEqual(['selected', ...Array(stageTotal - 1).fill('locked')]);
-    const after = await storedPlay(page);
+    const after = await storedStage(page);
     expect(after.id).not.toBe(before.id);
     expect(after.stage).toBe(0);
     expect(after.stages).not.toEqual(before.stages);
@@ -106,7 +106,7 @@ test.describe('闯关', () => {
   test('the last stage counts to its own length and, passed, offers only "返回"', async ({ page }, testInfo) => {
     await openApp(page);
     await openStages(page, testInfo);
-    const record = await storedPlay(page);
+    const record = await storedStage(page);
     const last = record.stages.length - 1;
     await page.evaluate((r) => localStorage.setItem('play_0', JSON.stringify(r)), { ...record, stage: last });
     await page.reload();
@@ -116,10 +116,10 @@ test.describe('闯关', () => {
     await tapButton(page, '开始', testInfo);
     const words = record.stages[last];
     // playRun waits for "20/1" … "20/n" in turn.
-    await playRun(page, { words });
+    await stageRun(page, { words });
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
     await expect(footerButtons(page)).toHaveText(['返回']);
-    expect((await storedPlay(page)).stage).toBe(last);
+    expect((await storedStage(page)).stage).toBe(last);
 
     await tapButton(page, '返回', testInfo);
     await settledAt(page, 1);
@@ -131,7 +131,7 @@ test.describe('闯关', () => {
   }, testInfo) => {
     const words = wordList(0);
     const stages = Array.from({ length: stageTotal }, (_, i) => words.slice(20 * i, 20 * i + 20));
-    await storePlayBeforeLoad(page, stages, stageTotal - 1);
+    await storeStageBeforeLoad(page, stages, stageTotal - 1);
     await openApp(page);
     await openStages(page, testInfo);
     const view = (await page.locator('.stage-scroll').boundingBox())!;

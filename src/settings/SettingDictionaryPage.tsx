@@ -14,7 +14,7 @@ import { AppFooter } from '../lcd/AppFooter';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { useWordLists } from './use-word-lists';
 import { LazyPage } from './LazyPage';
-import './SettingRepoPage.css';
+import './SettingDictionaryPage.css';
 
 // Fetched only when the import is opened: its parser, lookup and word index stay off the first visit.
 const importListPage = () => import('./ImportListPage');
@@ -24,20 +24,20 @@ const wordListPage = () => import('./WordListPage');
 const IMPORT_ROW = -1;
 
 /** Choice of the dictionary; it becomes the setting only on "确定". */
-export function SettingRepoPage() {
+export function SettingDictionaryPage() {
   // Read once: the screen does not follow later setting changes.
   const app = useAppProviderInstance();
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
-  const [chosen, setChosen] = useState(() => app.repo);
+  const [chosen, setChosen] = useState(() => app.dictionary);
   const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
   useListenable(offlineDictionaries);
   const stored = useWordLists();
   const lists = stored ?? [];
   // Rows: the bundled dictionaries, the saved lists, then the import.
-  const rowRepos = [...dictionaries.map((_, i) => i), ...lists.map((list) => list.id), IMPORT_ROW];
+  const rowDictionaries = [...dictionaries.map((_, i) => i), ...lists.map((list) => list.id), IMPORT_ROW];
   // A list deleted meanwhile gives way to the first dictionary; before the lists are read, the choice stands.
-  const selectedIndex = stored === null || rowRepos.includes(chosen) ? chosen : 0;
+  const selectedIndex = stored === null || rowDictionaries.includes(chosen) ? chosen : 0;
 
   useEffect(() => {
     // What is kept offline is only shown: a failure to read it leaves the rows without it.
@@ -71,7 +71,7 @@ export function SettingRepoPage() {
       openImport();
       return;
     }
-    app.setRepo(selectedIndex);
+    app.setDictionary(selectedIndex);
     offlineDictionaries.download(selectedIndex);
     navigator.pop();
   };
@@ -84,15 +84,15 @@ export function SettingRepoPage() {
         <SettingPanel>
           <SettingList
             label="选择词库"
-            selected={rowRepos.indexOf(selectedIndex)}
-            count={rowRepos.length}
-            onSelect={(row) => setChosen(rowRepos[row])}
+            selected={rowDictionaries.indexOf(selectedIndex)}
+            count={rowDictionaries.length}
+            onSelect={(row) => setChosen(rowDictionaries[row])}
             onConfirm={confirm}
           >
             {dictionaries.map((name, i) => (
               <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setChosen(i)}>
                 {name}
-                <span className="setting-repo__count">[{wordCounts.get(i) ?? 0}]</span>
+                <span className="setting-dictionary__count">[{wordCounts.get(i) ?? 0}]</span>
                 <OfflineMark status={offlineDictionaries.status(i)} />
               </SettingRow>
             ))}
@@ -104,10 +104,10 @@ export function SettingRepoPage() {
                 onTap={() => setChosen(list.id)}
               >
                 {list.name}
-                <span className="setting-repo__count">[{list.words}]</span>
+                <span className="setting-dictionary__count">[{list.words}]</span>
               </SettingRow>
             ))}
-            <SettingRow index={rowRepos.length - 1} selected={selectedIndex === IMPORT_ROW} onTap={openImport}>
+            <SettingRow index={rowDictionaries.length - 1} selected={selectedIndex === IMPORT_ROW} onTap={openImport}>
               导入词表
             </SettingRow>
           </SettingList>
@@ -142,5 +142,5 @@ export function SettingRepoPage() {
 
 function OfflineMark({ status }: { status: OfflineStatus }) {
   const text = offlineText(status);
-  return text === '' ? null : <span className="setting-repo__offline">{text}</span>;
+  return text === '' ? null : <span className="setting-dictionary__offline">{text}</span>;
 }

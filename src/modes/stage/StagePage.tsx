@@ -1,46 +1,46 @@
 import { createContext, useContext, useState } from 'react';
-import type { PlayRecord } from '../../data/records';
+import type { StageRecord } from '../../data/records';
 import { useListenable } from '../../platform/change-notifier';
 import { useNavigator } from '../../navigation/Navigator';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { GuessWidget } from '../../quiz/GuessWidget';
-import { ZText } from '../../lcd/z-text';
-import { PlayProvider } from './play-provider';
-import './PlayPage.css';
+import { Text } from '../../lcd/Text';
+import { StageProvider } from './stage-provider';
+import './StagePage.css';
 
-const PlayProviderContext = createContext<PlayProvider | null>(null);
+const StageProviderContext = createContext<StageProvider | null>(null);
 
-function usePlayProvider(): PlayProvider {
-  const provider = useContext(PlayProviderContext);
+function useStageProvider(): StageProvider {
+  const provider = useContext(StageProviderContext);
   if (!provider) throw new Error('PlayProvider is not offered above this component');
   useListenable(provider);
   return provider;
 }
 
 /** The stage quiz: one run of a stage after another, for the record the entry screen holds. */
-export function PlayPage({
+export function StagePage({
   stageIndex,
   record,
   shuffled = false,
 }: {
   stageIndex: number;
-  record: PlayRecord;
+  record: StageRecord;
   /** The stage's list was shuffled for this run already. */
   shuffled?: boolean;
 }) {
-  const [provider] = useState(() => new PlayProvider(record, stageIndex, shuffled));
+  const [provider] = useState(() => new StageProvider(record, stageIndex, shuffled));
   return (
-    <PlayProviderContext value={provider}>
+    <StageProviderContext value={provider}>
       <Content />
-    </PlayProviderContext>
+    </StageProviderContext>
   );
 }
 
 /** The quiz while the run is under way, the result once the stage's words are used up. */
 function Content() {
-  const provider = usePlayProvider();
+  const provider = useStageProvider();
   if (provider.isFinished) return <Result provider={provider} />;
   return (
     <GuessWidget
@@ -56,12 +56,12 @@ function Content() {
 
 function Title({ stageIndex, wordIndex }: { stageIndex: number; wordIndex: number }) {
   return (
-    <span className="play-title">
+    <span className="stage-title">
       <span>第</span>
-      <span className="play-title__figure play-title__stage">{stageIndex + 1}</span>
+      <span className="stage-title__figure stage-title__stage">{stageIndex + 1}</span>
       <span>关: </span>
-      <span className="play-title__figure">
-        {PlayProvider.stageSize}/{wordIndex + 1}
+      <span className="stage-title__figure">
+        {StageProvider.stageSize}/{wordIndex + 1}
       </span>
     </span>
   );
@@ -72,7 +72,7 @@ const images = {
   fail: `${import.meta.env.BASE_URL}assets/images/fail.png`,
 };
 
-function Result({ provider }: { provider: PlayProvider }) {
+function Result({ provider }: { provider: StageProvider }) {
   const navigator = useNavigator();
   const passed = provider.isPassed;
   // After the last stage is passed there is nothing to go on to.
@@ -87,9 +87,9 @@ function Result({ provider }: { provider: PlayProvider }) {
       title={passed ? '闯关成功' : '闯关失败'}
       safeArea
       body={
-        <div className="play-result">
-          <img className="play-result__image" src={passed ? images.success : images.fail} alt="" />
-          {ZText.bodyLarge(passed ? '恭喜您, 闯关成功' : '很遗憾, 闯关失败')}
+        <div className="stage-result">
+          <img className="stage-result__image" src={passed ? images.success : images.fail} alt="" />
+          <Text variant="bodyLarge">{passed ? '恭喜您, 闯关成功' : '很遗憾, 闯关失败'}</Text>
         </div>
       }
       footer={

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { savePlayRecord } from '../../data/record-store';
-import { PlayRecord } from '../../data/records';
+import { saveStageRecord } from '../../data/record-store';
+import { StageRecord } from '../../data/records';
 import { setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
 import type { LcdPageRoute } from '../../navigation/LcdPageRoute';
-import { SettingPlayModePage } from './SettingPlayModePage';
+import { SettingStageModePage } from './SettingStageModePage';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../../navigation/Navigator', () => ({ useNavigator: () => nav }));
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
-vi.mock('../../navigation/toast/z-toast', () => ({ ZToast: toast }));
-vi.mock('./PlayPage', () => ({
-  PlayPage: ({ stageIndex, record }: { stageIndex: number; record: PlayRecord }) =>
+vi.mock('../../navigation/toast/toast', () => ({ showToast: toast.show }));
+vi.mock('./StagePage', () => ({
+  StagePage: ({ stageIndex, record }: { stageIndex: number; record: StageRecord }) =>
     `stage ${stageIndex} of ${record.id}`,
 }));
 
@@ -35,7 +35,7 @@ afterEach(() => {
 async function open({ list = words45, stored }: { list?: string[]; stored?: string } = {}) {
   serveDictionaries({ 0: { list }, 3: { list: ['only'] } });
   const loaded = await loadedApp(stored === undefined ? {} : { play_0: stored });
-  renderWithApp(loaded.app, <SettingPlayModePage />);
+  renderWithApp(loaded.app, <SettingStageModePage />);
   return loaded;
 }
 
@@ -43,7 +43,7 @@ const storedRecord = (store: { getString(key: string): string | null }) => JSON.
 
 function storedWith(stage: number): string {
   const stages = [words45.slice(0, 20), words45.slice(20, 40), words45.slice(40)];
-  return JSON.stringify(new PlayRecord({ repo: 0, stage, stages }).toJson());
+  return JSON.stringify(new StageRecord({ repo: 0, stage, stages }).toJson());
 }
 
 /** Each cell as 'locked', 'selected' or 'open'. */
@@ -82,7 +82,7 @@ describe('loading', () => {
   it('opens the records of the chosen dictionary', async () => {
     const { app, store } = await loadedApp({ app_prefs: '{"repo":3}' });
     serveDictionaries({ 3: { list: ['only'] } });
-    renderWithApp(app, <SettingPlayModePage />);
+    renderWithApp(app, <SettingStageModePage />);
     expect(await cells()).toEqual(['selected']);
     expect(JSON.parse(store.getString('play_3')!).stages).toEqual([['only']]);
   });
@@ -90,7 +90,7 @@ describe('loading', () => {
   it('shows a failed load with "返回" and "重试", and a retry that reads recovers', async () => {
     const { app, store } = await loadedApp({});
     setAssetReader(() => Promise.reject(new Error('offline')));
-    renderWithApp(app, <SettingPlayModePage />);
+    renderWithApp(app, <SettingStageModePage />);
     await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('加载失败'));
     expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['返回', '重试']);
@@ -149,7 +149,7 @@ describe('stage cells', () => {
   it('builds a long grid a block at a time: every stage once, in order, each block selectable', async () => {
     const words = Array.from({ length: 20 * 130 }, (_, i) => `w${i}`);
     const stages = Array.from({ length: 130 }, (_, i) => words.slice(i * 20, i * 20 + 20));
-    const stored = JSON.stringify(new PlayRecord({ repo: 0, stage: 100, stages }).toJson());
+    const stored = JSON.stringify(new StageRecord({ repo: 0, stage: 100, stages }).toJson());
     await open({ stored, list: words });
     await screen.findByRole('option', { name: '1' });
     expect(screen.queryAllByRole('option').length).toBeLessThan(130);
@@ -190,9 +190,9 @@ describe('"开始"', () => {
     expect(container.textContent).toBe(`stage 0 of ${id}`);
 
     // What the played stage stored shows once the quiz screen is gone.
-    const progressed = PlayRecord.fromJson(storedRecord(store));
+    const progressed = StageRecord.fromJson(storedRecord(store));
     progressed.stage = 2;
-    await savePlayRecord(progressed);
+    await saveStageRecord(progressed);
     expect(await cells()).toEqual(['selected', 'open', 'locked']);
     await act(async () => close());
     await vi.waitFor(async () => expect(await cells()).toEqual(['open', 'open', 'selected']));

@@ -20,11 +20,11 @@ export async function openMenu(page: Page, title: string, testInfo: TestInfo): P
   await press(page.getByRole('button', { name: title, exact: true }), testInfo);
 }
 
-export type StoredPlay = { id: string; repo: number; stage: number; stages: string[][] };
+export type StoredStage = { id: string; repo: number; stage: number; stages: string[][] };
 
-export async function storedPlay(page: Page, repo = 0): Promise<StoredPlay> {
-  const text = await stored(page, `play_${repo}`);
-  if (text === null) throw new Error(`play_${repo} is not stored`);
+export async function storedStage(page: Page, dictionary = 0): Promise<StoredStage> {
+  const text = await stored(page, `play_${dictionary}`);
+  if (text === null) throw new Error(`play_${dictionary} is not stored`);
   return JSON.parse(text);
 }
 
@@ -44,7 +44,7 @@ export async function stageCells(page: Page): Promise<string[]> {
   );
 }
 
-export const quizTitle = (page: Page) => page.locator('.play-title');
+export const quizTitle = (page: Page) => page.locator('.stage-title');
 
 /** Waits until word `n` (1-based) of the run is shown and ready to be typed. */
 async function waitForRunWord(page: Page, n: number): Promise<void> {
@@ -56,9 +56,9 @@ async function waitForRunWord(page: Page, n: number): Promise<void> {
  * Plays a whole run of the stage on screen, word by word, and moves on with Enter after each.
  * `hintAt` takes one hint (space) on that word. Yields the words in the order they came.
  */
-export async function playRun(
+export async function stageRun(
   page: Page,
-  { repo = 0, words, hintAt }: { repo?: number; words: readonly string[]; hintAt?: number },
+  { repo: dictionary = 0, words, hintAt }: { repo?: number; words: readonly string[]; hintAt?: number },
 ): Promise<string[]> {
   const order: string[] = [];
   for (let n = 1; n <= words.length; n++) {
@@ -66,7 +66,7 @@ export async function playRun(
     const left = words.filter((w) => !order.includes(w) || words.indexOf(w) !== words.lastIndexOf(w));
     const word = await identify(
       page,
-      packagedEntries(repo).filter((entry) => left.includes(entry.word)),
+      packagedEntries(dictionary).filter((entry) => left.includes(entry.word)),
     );
     if (hintAt === n) await page.keyboard.press(' ');
     await typeMissing(page, word);
@@ -82,10 +82,15 @@ export async function playRun(
 export const footerButtons = (page: Page) => page.locator('.lcd-page-route').last().locator('.app-footer button');
 
 /** Stores a stage record before the app starts: `stages` as dealt, stages up to `stage` unlocked. */
-export async function storePlayBeforeLoad(page: Page, stages: string[][], stage: number, repo = 0): Promise<void> {
+export async function storeStageBeforeLoad(
+  page: Page,
+  stages: string[][],
+  stage: number,
+  dictionary = 0,
+): Promise<void> {
   const record = {
     id: '00000000-0000-1000-8000-000000000001',
-    repo,
+    repo: dictionary,
     stage,
     stages,
     createdAt: '2026-01-01T00:00:00.000',
@@ -96,6 +101,6 @@ export async function storePlayBeforeLoad(page: Page, stages: string[][], stage:
       // Only on the first load: a reload must see what the app stored since.
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     },
-    [`play_${repo}`, JSON.stringify(record)] as const,
+    [`play_${dictionary}`, JSON.stringify(record)] as const,
   );
 }
