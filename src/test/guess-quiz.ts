@@ -28,8 +28,14 @@ export function atCursor(state: GuessState): string {
   return Array.from(state.current!.word)[state.cursor];
 }
 
+/**
+ * Types the word's own letters from the cursor on, one key each; a word still open after as
+ * many keys as it has letters fails the test rather than holding it up.
+ */
 export function typeRest(state: GuessState, transform: (c: string) => string = (c) => c) {
-  while (state.cursor !== -1) state.onKeyPress(transform(atCursor(state)));
+  const letters = Array.from(state.current!.word).length;
+  for (let key = 0; key < letters && state.cursor !== -1; key++) state.onKeyPress(transform(atCursor(state)));
+  if (state.cursor !== -1) throw new Error(`"${state.current!.word}" is still open after ${letters} keys`);
 }
 
 export function wrongFor(c: string): string {

@@ -65,7 +65,8 @@ test.describe('错词本', () => {
     await openMenu(page, '闯关', testInfo);
     await tap(page, '开始', testInfo);
     let slipped = '';
-    for (let n = 1; !slipped; n++) {
+    // A stage has 20 words, and the second word that is not the hinted one takes the slip.
+    for (let n = 1; !slipped && n <= 20; n++) {
       await expect(quizTitle(page)).toHaveText(new RegExp(`20/${n}$`));
       await waitForWord(page);
       const word = await identify(page, learnWords);
@@ -74,6 +75,7 @@ test.describe('错词本', () => {
       await waitForFilled(page);
       await page.keyboard.press('Enter');
     }
+    expect(slipped).not.toBe('');
     await expect.poll(async () => Object.keys((await storedMistakes(page)).words)).toEqual([hinted, slipped]);
     await tap(page, '返回', testInfo);
     await settledAt(page, 1);

@@ -54,9 +54,10 @@ test.describe('storage that cannot take a write', () => {
         if (localStorage.getItem('learn_0') !== null) return;
         localStorage.setItem('app_prefs', prefs);
         localStorage.setItem('learn_0', learn);
-        // Fill the rest, down to the last character that fits.
+        // Fill the rest, down to the last character that fits: a few dozen writes for Chromium's
+        // quota; a storage that never fills stops after 1,000.
         let size = 1 << 20;
-        for (let i = 0; size > 0; i++) {
+        for (let i = 0; size > 0 && i < 1000; i++) {
           try {
             localStorage.setItem(`filler_${i}`, 'x'.repeat(size));
           } catch {

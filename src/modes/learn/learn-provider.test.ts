@@ -6,6 +6,7 @@ import { fakePlayer, flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { GuessState } from '../../quiz/guess-state';
 import { mistakeWays, answerWordTo } from '../../test/mistake-ways';
+import { typeRest } from '../../test/guess-quiz';
 import { toastStore } from '../../navigation/toast/toast-store';
 import { LearnProvider } from './learn-provider';
 
@@ -151,7 +152,7 @@ describe('a whole run with the quiz', () => {
     });
     await quiz.generate();
     for (let word = 0; word < 20 && !provider.finished; word++) {
-      while (quiz.cursor !== -1) quiz.onKeyPress(Array.from(quiz.current!.word)[quiz.cursor]);
+      typeRest(quiz);
       await quiz.next();
     }
     expect(provider.finished).toBe(true);

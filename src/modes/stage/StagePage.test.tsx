@@ -64,14 +64,17 @@ const footer = () => screen.getAllByRole('button').map((b) => b.textContent);
 async function stageRun(outcomes: (index: number) => 'pass' | 'fail'): Promise<string[]> {
   const asked: string[] = [];
   const { onNext, onPass, onFail, onFinish } = guess.props!;
-  for (;;) {
+  // A stage has 20 words: a run still drawing after twice as many never ends.
+  for (let n = 0; n <= 40; n++) {
     const word = await act(() => onNext());
-    if (!word) break;
+    if (!word) {
+      await act(async () => void (await onFinish()));
+      return asked;
+    }
     asked.push(word.word);
     await act(async () => void (outcomes(asked.length - 1) === 'pass' ? onPass(word.word) : onFail(word.word)));
   }
-  await act(async () => void (await onFinish()));
-  return asked;
+  throw new Error(`the run was still drawing after ${asked.length} words`);
 }
 
 describe('quiz header', () => {

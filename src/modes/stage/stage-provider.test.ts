@@ -17,11 +17,22 @@ async function makeRecord(count: number, stage = 0) {
   return new StageRecord({ repo: 1, stage, stages: dealStages(list) });
 }
 
+/** More words than any run draws: a run still drawing after them never ends. */
+const RUN_LIMIT = 40;
+
+/** Draws every word of the run, answering each with `answer` (nothing by default). */
+async function drawAll(provider: StageProvider, answer: (word: string) => Promise<void> = async () => {}) {
+  for (let n = 0; n < RUN_LIMIT; n++) {
+    const word = await provider.onNext();
+    if (!word) return;
+    await answer(word.word);
+  }
+  throw new Error(`the run was still drawing after ${RUN_LIMIT} words`);
+}
+
 /** Draws every word of the run, failing the ones listed, then settles the run. */
 async function stageThrough(provider: StageProvider, fail: (word: string) => boolean = () => false) {
-  for (let word = await provider.onNext(); word; word = await provider.onNext()) {
-    await (fail(word.word) ? provider.onFail(word.word) : provider.onPass(word.word));
-  }
+  await drawAll(provider, (word) => (fail(word) ? provider.onFail(word) : provider.onPass(word)));
   await provider.onFinish();
 }
 
@@ -119,7 +130,7 @@ describe('settling a finished run', () => {
   it('notifies after the record is stored', async () => {
     const record = await makeRecord(40);
     const provider = new StageProvider(record, 0);
-    for (let word = await provider.onNext(); word; word = await provider.onNext());
+    await drawAll(provider);
     const storedWhenNotified: (string | null)[] = [];
     provider.addListener(() => storedWhenNotified.push(store.getString('play_1')));
     await provider.onFinish();
