@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, press, route, test } from './helpers';
+import { expect, fixedNow, openApp, press, route, runClockFrom, test } from './helpers';
 import { serveFixtureDictionary, statLine } from './learn-helpers';
 import { openMenu } from './stage-helpers';
 
@@ -8,7 +8,7 @@ const ID = '00000000-0000-1000-8000-000000000000';
 const TIMES = { createdAt: '2026-01-01T00:00:00.000', updatedAt: '2026-01-01T00:00:00.000' };
 const progress = {
   app_prefs: JSON.stringify({ hans: false, repo: 0, level: 2, volumeOn: true, isUKPhone: true }),
-  learn_0: JSON.stringify({ id: ID, repo: 0, stats: { apple: [1, Date.now() - 1000] }, ...TIMES }),
+  learn_0: JSON.stringify({ id: ID, repo: 0, stats: { apple: [1, fixedNow - 1000] }, ...TIMES }),
   play_0: JSON.stringify({ id: ID, repo: 0, stage: 1, stages: [['apple'], ['lemon'], ['grape']], ...TIMES }),
 };
 
@@ -36,6 +36,8 @@ async function importFile(
 
 test.describe('backup', () => {
   test('export, clear the storage, import: exactly what was exported is back', async ({ page }, testInfo) => {
+    // The stored pass counts in "今日" on the day of fixedNow.
+    await runClockFrom(page);
     await serveFixtureDictionary(page);
     await openApp(page);
     await page.evaluate((records) => {
@@ -49,7 +51,7 @@ test.describe('backup', () => {
     const download = page.waitForEvent('download');
     await press(button(page, '导出进度'), testInfo);
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^tamberlo-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file.suggestedFilename()).toBe('tamberlo-2026-03-18.json');
     const path = testInfo.outputPath(file.suggestedFilename());
     await file.saveAs(path);
     const backup = JSON.parse(await readFile(path, 'utf8'));

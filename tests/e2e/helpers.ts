@@ -108,7 +108,21 @@ export const clockFrame = 16;
 
 /** Stops the test clock (installed before the page was opened) so that only `page.clock.runFor` moves it. */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
+}
+
+/** The time on the page's clock. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/** A Wednesday at 10:00 local time in mid-month, far from the bounds of its day, week and month. */
+export const fixedNow = new Date(2026, 2, 18, 10, 0).getTime();
+
+/**
+ * Lets the page's clock run on from `fixedNow` (called before the page is opened), so figures
+ * of "today", this week and this month come out the same whenever the test runs.
+ */
+export async function runClockFrom(page: Page, time = fixedNow): Promise<void> {
+  await page.clock.install({ time });
 }
 
 /** The y of the standard cubic Bézier timing curve with inner points (x1, y1), (x2, y2) at x. */

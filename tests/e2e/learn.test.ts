@@ -1,7 +1,7 @@
 import { computeLearnStats } from '../../src/modes/learn/learn-stats';
 import { learnWords } from './fixtures/learn-dict';
 import { doubleTapInterval } from '../../src/lcd/pointer-guard';
-import { expect, openApp, press, stored, test, toasts } from './helpers';
+import { expect, fixedNow, openApp, pageNow, press, runClockFrom, stored, test, toasts } from './helpers';
 import {
   holdUntil,
   openLearnQuiz,
@@ -18,18 +18,19 @@ import { expectSolved, identify, missingLetters, packagedEntries, waitForWord } 
 const button = (page: import('@playwright/test').Page, name: string) =>
   page.locator('.lcd-page-route:not(.lcd-page-route--leaving)').last().getByRole('button', { name, exact: true });
 
-/** Waits for the stored stats entry of `word` to be [count, t] with t taken between `since` and now. */
+/** Waits for the stored stats entry of `word` to be [count, t] with t taken between `since` and now, on the page's clock. */
 async function expectEntry(page: import('@playwright/test').Page, word: string, count: number, since: number) {
   await expect.poll(async () => (await storedLearn(page)).stats[word]?.[0]).toBe(count);
   const [, time] = (await storedLearn(page)).stats[word];
   expect(time).toBeGreaterThanOrEqual(since);
-  expect(time).toBeLessThanOrEqual(Date.now());
+  expect(time).toBeLessThanOrEqual(await pageNow(page));
 }
 
 test.describe('learn mode, played from the home screen', () => {
   test('solves words with both keyboards, counts hints as fails, and shows the new figures afterwards', async ({
     page,
   }, testInfo) => {
+    await runClockFrom(page);
     await serveFixtureDictionary(page);
     const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
@@ -37,7 +38,7 @@ test.describe('learn mode, played from the home screen', () => {
 
     // A hint, then the rest typed: a fail.
     const hinted = await identify(page, learnWords);
-    let since = Date.now();
+    let since = await pageNow(page);
     await press(button(page, '提示'), testInfo);
     await page.keyboard.type((await missingLetters(page, hinted)).join(''));
     await expectSolved(page, hinted);
@@ -47,7 +48,7 @@ test.describe('learn mode, played from the home screen', () => {
     await page.keyboard.press('Enter');
     await waitForWord(page);
     const revealed = await identify(page, learnWords);
-    since = Date.now();
+    since = await pageNow(page);
     await holdUntil(page, button(page, '提示'), testInfo, () => expectSolved(page, revealed));
     await expectEntry(page, revealed, 0, since);
 
@@ -56,7 +57,7 @@ test.describe('learn mode, played from the home screen', () => {
     await press(button(page, '下一个'), testInfo);
     await waitForWord(page);
     const typed = await identify(page, learnWords);
-    since = Date.now();
+    since = await pageNow(page);
     await page.keyboard.type((await missingLetters(page, typed)).join(''));
     await expectSolved(page, typed);
     await expectEntry(page, typed, 1, since);
@@ -68,7 +69,7 @@ test.describe('learn mode, played from the home screen', () => {
     await waitForWord(page);
     const tapped = await identify(page, learnWords);
     const passesBefore = (await storedLearn(page)).stats[tapped]?.[0] ?? 0;
-    since = Date.now();
+    since = await pageNow(page);
     for (const letter of await missingLetters(page, tapped)) await tapKey(page, letter, testInfo);
     await expectSolved(page, tapped);
     await expectEntry(page, tapped, passesBefore + 1, since);
@@ -76,7 +77,7 @@ test.describe('learn mode, played from the home screen', () => {
     // Back on the entry screen the figures are read again.
     await press(button(page, '返回'), testInfo);
     const stats = new Map(Object.entries((await storedLearn(page)).stats));
-    const figures = computeLearnStats(stats, new Date());
+    const figures = computeLearnStats(stats, new Date(await pageNow(page)));
     await expect(statLine(page, '今日')).toHaveText(`今日${figures.todayLearned}/${figures.todayMastered}`);
     expect(figures.todayLearned).toBe(stats.size);
     const mastered = page.getByRole('region', { name: '最新掌握' });
@@ -88,8 +89,9 @@ test.describe('learn mode, played from the home screen', () => {
   test('a reload keeps every stored stat, and "重置" tapped twice zeroes every count but the total', async ({
     page,
   }, testInfo) => {
+    await runClockFrom(page);
     await serveFixtureDictionary(page);
-    const now = Date.now();
+    const now = fixedNow;
     await storeLearnBeforeLoad(page, 0, { apple: [2, now - 2_000], lemon: [0, now - 1_000] });
     await openApp(page);
     await press(page.getByText('学习', { exact: true }), testInfo);
@@ -126,8 +128,9 @@ test.describe('learn mode, played from the home screen', () => {
   });
 
   test('Escape leaves the quiz without any report', async ({ page }, testInfo) => {
+    await runClockFrom(page);
     await serveFixtureDictionary(page);
-    const now = Date.now();
+    const now = fixedNow;
     await storeLearnBeforeLoad(page, 0, { lemon: [1, now - 1_000] });
     await openLearnQuiz(page, testInfo, '继续');
     await waitForWord(page);
@@ -217,7 +220,7 @@ test.describe('learn mode on the packaged dictionary', () => {
     await waitForWord(page);
     const total = packagedEntries(0);
     const word = await identify(page, total);
-    const since = Date.now();
+    const since = await pageNow(page);
     await page.keyboard.type((await missingLetters(page, word)).join(''));
     await expectSolved(page, word);
     await expectEntry(page, word, 1, since);

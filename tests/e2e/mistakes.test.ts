@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, openApp, press, stored, test, toasts } from './helpers';
+import { expect, fixedNow, openApp, press, runClockFrom, stored, test, toasts } from './helpers';
 import { serveFixtureDictionary, tapKey } from './learn-helpers';
 import { openMenu, quizTitle, settledAt } from './stage-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
@@ -45,6 +45,7 @@ test.describe('错词本', () => {
   test('keeps words failed in learn and stage mode, survives a reload, and review empties it', async ({
     page,
   }, testInfo) => {
+    await runClockFrom(page);
     await serveFixtureDictionary(page);
     await openApp(page);
 
@@ -112,7 +113,8 @@ test.describe('错词本', () => {
   });
 
   test('"清空" wants a second tap; "开始" on an empty book says so', async ({ page }, testInfo) => {
-    const now = Date.now();
+    await runClockFrom(page);
+    const now = fixedNow;
     const record = {
       id: '00000000-0000-1000-8000-000000000000',
       repo: 0,

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, openApp, press, stored, test } from './helpers';
+import { expect, fixedNow, openApp, press, runClockFrom, stored, test } from './helpers';
 import { serveFixtureDictionary, statLine } from './learn-helpers';
 import { expectSolved, identify, typeMissing, waitForWord } from './quiz-helpers';
 
@@ -9,7 +9,7 @@ const PREFS = '{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false
 const LEARN = JSON.stringify({
   id: '00000000-0000-1000-8000-000000000000',
   repo: 0,
-  stats: { apple: [3, Date.now() - 1000] },
+  stats: { apple: [3, fixedNow - 1000] },
   createdAt: '2026-01-01T00:00:00.000',
   updatedAt: '2026-01-01T00:00:00.000',
 });
@@ -48,6 +48,7 @@ test.describe('storage that cannot take a write', () => {
   test('full: stored progress is shown, the player is told once, nothing stored is damaged', async ({
     page,
   }, testInfo) => {
+    await runClockFrom(page);
     const toasts = await watchToasts(page);
     await page.addInitScript(
       ([prefs, learn]) => {
@@ -86,6 +87,7 @@ test.describe('storage that cannot take a write', () => {
   test('blocked: stored progress is shown, the player is told, progress lasts the session', async ({
     page,
   }, testInfo) => {
+    await runClockFrom(page);
     const toasts = await watchToasts(page);
     await page.addInitScript(
       ([prefs, learn]) => {

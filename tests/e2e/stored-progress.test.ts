@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { dealStages } from '../../src/data/records';
-import { expect, press, stored, test } from './helpers';
+import { expect, fixedNow, press, runClockFrom, stored, test } from './helpers';
 import { storeLearnBeforeLoad, storePrefsBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt, stageCells, stageGrid, storedStage } from './stage-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
@@ -81,7 +81,8 @@ test.describe('progress stored with an older word list', () => {
   }, testInfo) => {
     // The list as it stood: today's words and the junk head word "adj.", first in its stage.
     const before = storedStageRecord(0, 2, ['adj.', ...wordList(0)]);
-    const now = Date.now();
+    await runClockFrom(page);
+    const now = fixedNow;
     await storeBeforeLoad(page, 'play_0', before.text);
     await storeLearnBeforeLoad(page, 0, { 'adj.': [3, now], China: [1, now], apple: [0, now] });
     await openApp(page);

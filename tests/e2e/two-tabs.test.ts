@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { manyWordFiles, manyWords } from './fixtures/many-words';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, openApp, press, route, stored, test } from './helpers';
+import { expect, openApp, press, route, runClockFrom, stored, test } from './helpers';
 import { serveFixtureDictionary, statLine, storedLearn } from './learn-helpers';
 import { openMenu, settledAt, storedStage } from './stage-helpers';
 import { expectSolved, identify, typeMissing, waitForWord } from './quiz-helpers';
@@ -36,6 +36,7 @@ test.describe('two tabs of one profile', () => {
     page,
     context,
   }, testInfo) => {
+    await runClockFrom(page);
     await serveFixtureDictionary(page, manyWordFiles());
     await openApp(page);
     const other = await openTab(context, manyWordFiles());

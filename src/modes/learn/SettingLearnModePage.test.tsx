@@ -14,6 +14,10 @@ vi.mock('../../navigation/toast/toast', () => ({ showToast: toast.show }));
 vi.mock('./LearnPage', () => ({ LearnPage: () => 'quiz' }));
 
 const words = ['apple', 'lemon', 'grape', 'melon'];
+// The figures of "今日" are of the day of this time, whenever the tests run.
+const NOW = new Date(2026, 2, 18, 10, 0).getTime();
+/** The clock stands at NOW; only the test of "重置" lets timers run on it. */
+const standingClock = () => vi.useFakeTimers({ toFake: ['Date'], now: NOW });
 
 function storedRecord(stats: Record<string, [number, number]>): string {
   return JSON.stringify(new LearnRecord({ repo: 0, stats: new Map(Object.entries(stats)) }).toJson());
@@ -45,11 +49,13 @@ async function openQuiz(): Promise<() => Promise<void>> {
 }
 
 beforeEach(() => {
+  standingClock();
   nav.pushRoute.mockReset();
   toast.show.mockReset();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   stopServingDictionaries();
   setPreferencesForTesting(null);
 });
@@ -82,7 +88,7 @@ describe('a record made with an older word list', () => {
     // As today's version stores it; "gone" has left the list, "melon" and "grape" are new.
     const stored =
       '{"id":"6c84fb90-12c4-11e1-840d-7b25c5ee775a","repo":0,' +
-      `"stats":{"gone":[3,${Date.now()}],"apple":[1,${Date.now()}],"lemon":[0,${Date.now()}]},` +
+      `"stats":{"gone":[3,${NOW}],"apple":[1,${NOW}],"lemon":[0,${NOW}]},` +
       '"createdAt":"2026-12-20T10:15:30.123","updatedAt":"2026-12-20T10:15:30.123"}';
     serveDictionaries({ 0: { list: words } });
     const { app, store } = await loadedApp({ learn_0: stored });
@@ -102,18 +108,18 @@ describe('a record made with an older word list', () => {
 
 describe('reloading after the quiz closes', () => {
   it('shows the new figures in place of the old ones, without the loading view', async () => {
-    const { store } = await open({ apple: [0, Date.now()] });
+    const { store } = await open({ apple: [0, NOW] });
     expect(line('今日')).toBe('今日1/0');
     const close = await openQuiz();
     // The quiz shares the record and stores it as it goes; here the store is written directly.
-    await store.setString('learn_0', storedRecord({ apple: [1, Date.now()], lemon: [0, Date.now()] }));
+    await store.setString('learn_0', storedRecord({ apple: [1, NOW], lemon: [0, NOW] }));
     await close();
     await vi.waitFor(() => expect(line('今日')).toBe('今日2/1'));
     expect(screen.queryByText('载入中')).toBeNull();
   });
 
   it('keeps the figures and shows "加载失败" when the word list cannot be read', async () => {
-    await open({ apple: [1, Date.now()] });
+    await open({ apple: [1, NOW] });
     const close = await openQuiz();
     setAssetReader(() => Promise.reject(new Error('offline')));
     await close();
@@ -157,7 +163,7 @@ describe('a load the screen no longer waits for', () => {
 
 describe('"继续" during "重置"', () => {
   it('opens no quiz on the removed record', async () => {
-    await open({ apple: [1, Date.now()] });
+    await open({ apple: [1, NOW] });
     tapButton('重置');
     tapButton('重置');
     tapButton('继续');
@@ -173,8 +179,8 @@ describe('"重置" asks for a second tap', () => {
     ['a second tap after 3 s only warns again', [0, 3000], '今日1/1'],
     ['a third tap after a late second one resets', [0, 3000, 1000], '今日0/0'],
   ])('%s', async (_name, gaps, after) => {
-    const { store } = await open({ apple: [1, Date.now()] });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store } = await open({ apple: [1, NOW] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
     try {
       for (const gap of gaps) {
         act(() => {
@@ -183,7 +189,7 @@ describe('"重置" asks for a second tap', () => {
         tapButton('重置');
       }
     } finally {
-      vi.useRealTimers();
+      standingClock();
     }
     // A reset would be done by the next task: its reads are all in memory.
     await act(() => new Promise((done) => setTimeout(done, 0)));
@@ -213,8 +219,8 @@ describe('a stored record that cannot be read', () => {
 
 describe('a change made in another tab', () => {
   it('shows at once on the open screen', async () => {
-    const { store } = await open({ apple: [0, Date.now()] });
-    await store.setString('learn_0', storedRecord({ apple: [1, Date.now()], lemon: [1, Date.now()] }));
+    const { store } = await open({ apple: [0, NOW] });
+    await store.setString('learn_0', storedRecord({ apple: [1, NOW], lemon: [1, NOW] }));
     window.dispatchEvent(new StorageEvent('storage', { key: 'learn_0', storageArea: localStorage }));
     await vi.waitFor(() => expect(line('今日')).toBe('今日2/2'));
   });
