@@ -23,6 +23,13 @@ describe('parseWordList', () => {
       ['apple=苹果，苹果树', 'say hi=打招呼'],
     ],
     ['a Chinese header row', '单词\t释义\napple\t苹果', ['apple=苹果']],
+    ['an English header row of other names', 'English\tChinese\napple\t苹果', ['apple=苹果']],
+    [
+      'a first word whose meaning names a column',
+      'translation\t翻译\nmeaning\t意思',
+      ['translation=翻译', 'meaning=意思'],
+    ],
+    ['a header only on the first line', 'apple\nword,meaning', ['apple', 'word', 'meaning']],
     ['blank lines, a BOM and CRLF', '\ufeffapple\r\n\r\n  \r\nbanana\r\n', ['apple', 'banana']],
     [
       'numbering and bullets',

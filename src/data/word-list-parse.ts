@@ -16,6 +16,8 @@ export const MAX_LIST_WORDS = 5000;
 const WORD = /^\p{Script=Latin}(?:[\p{Script=Latin}'./-]*[\p{Script=Latin}.])?$/u;
 /** Numbering and bullets before a line's first word: "12.", "3)", "4、", "(5)", "-", "•". */
 const NUMBERING = /^(?:\(?\d+[.)、:：]?\s*|[-*•·●▪◦]\s+)/u;
+/** A header row names its columns: the words, then their meanings ("word,meaning", "单词\t释义"). */
+const HEADER_WORDS = /^(?:words?|vocabulary|vocab|terms?|english|单词|英文|英语|词汇|生词)$/iu;
 const HEADER_MEANINGS = /^(?:meanings?|translations?|definitions?|chinese|释义|中文|意思|翻译|词义|解释)$/iu;
 /** Separators of words in a cell: blanks and the Chinese comma, enumeration comma and semicolon. */
 const WORD_SEPARATORS = /[\s，、；;]+/u;
@@ -85,7 +87,8 @@ const MEANING_AFTER_BLANK =
 /** What one line lists: its words, each with the line's meaning if it carries one. */
 function parseLine(line: string, first: boolean): ListedWord[] {
   const cells = cellsOf(line.replace(NUMBERING, ''));
-  if (first && cells.length >= 2 && HEADER_MEANINGS.test(cells[1])) return [];
+  // Only the first line can be a header; "translation<TAB>翻译" there is a word with its meaning.
+  if (first && cells.length >= 2 && HEADER_WORDS.test(cells[0]) && HEADER_MEANINGS.test(cells[1])) return [];
   const blank = cells.length === 1 ? MEANING_AFTER_BLANK.exec(cells[0]) : null;
   if (blank !== null && wordsOf(blank[1]) !== null) {
     return [{ word: blank[1].split(/\s+/u).map(asWord).join(' '), meaning: blank[2].trim() }];
