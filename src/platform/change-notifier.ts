@@ -17,6 +17,11 @@ export class ChangeNotifier {
     return this.isDisposed;
   }
 
+  /** Whether anyone listens: a notifier fed from outside may start and stop its source by it. */
+  protected get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
   addListener(listener: Listener): void {
     if (this.isDisposed) return;
     this.listeners.push(listener);
