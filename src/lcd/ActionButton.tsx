@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLatest } from '../platform/use-latest';
 import { useAutoFocus } from './auto-focus';
 import { BlinkEffect } from './BlinkEffect';
 import './ActionButton.css';
@@ -37,10 +38,7 @@ export function ActionButton({
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The long-press timer reads the latest callback, not the one of the render it started in.
-  const onLongPressRef = useRef(onLongPress);
-  useEffect(() => {
-    onLongPressRef.current = onLongPress;
-  });
+  const onLongPressRef = useLatest(onLongPress);
 
   useEffect(
     () => () => {

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useEffectEvent, useState } from 'react';
 import { useListenable } from '../platform/change-notifier';
 import { attachBrowserHistory } from './browser-history';
 import { LcdRouteView, type LcdPageRoute } from './LcdPageRoute';
@@ -34,7 +34,9 @@ export function Navigator({
   const [stack] = useState(() => new RouteStack(onGenerateRoute, initialRoute));
   useListenable(stack);
   const depth = stack.depth;
-  useEffect(() => onDepthChange?.(depth), [depth, onDepthChange]);
+  // Told on a change of depth only, not when the host hands over another function.
+  const depthChanged = useEffectEvent((value: number) => onDepthChange?.(value));
+  useEffect(() => depthChanged(depth), [depth]);
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
 

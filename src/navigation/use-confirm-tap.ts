@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useLatest } from '../platform/use-latest';
 import { showToast } from './toast/toast';
 
 /** How long a first tap waits for the second, in ms. */
@@ -18,10 +19,7 @@ export interface ConfirmTap {
 export function useConfirmTap(warning: string, onLapse?: () => void): ConfirmTap {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const armed = useRef(false);
-  const lapse = useRef(onLapse);
-  useEffect(() => {
-    lapse.current = onLapse;
-  });
+  const lapse = useLatest(onLapse);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -33,7 +31,7 @@ export function useConfirmTap(warning: string, onLapse?: () => void): ConfirmTap
       armed.current = false;
       lapse.current?.();
     }, CONFIRM_WINDOW_MS);
-  }, [warning]);
+  }, [warning, lapse]);
 
   const tap = useCallback(
     (action: () => void) => {

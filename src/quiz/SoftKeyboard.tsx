@@ -1,15 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { useRpx } from '../lcd/AppScreen';
+import { useLatest } from '../platform/use-latest';
 import { PixelBorderPainter } from '../lcd/PixelBorderPainter';
 import './SoftKeyboard.css';
 
@@ -32,19 +23,19 @@ export const SoftKeyboard = memo(function SoftKeyboard({ onKeyPress }: { onKeyPr
   // Which key each pointer went down on: several fingers can hold several keys.
   const held = useRef(new Map<number, string>());
   const [pressed, setPressed] = useState<ReadonlySet<string>>(() => new Set());
-  const send = useRef(onKeyPress);
-  useLayoutEffect(() => {
-    send.current = onKeyPress;
-  });
+  const send = useLatest(onKeyPress);
 
-  const release = useCallback((pointerId: number, deliver: boolean) => {
-    const letter = held.current.get(pointerId);
-    // The key's own handler and the window fallback both see the same lift; act once.
-    if (letter === undefined) return;
-    held.current.delete(pointerId);
-    setPressed(new Set(held.current.values()));
-    if (deliver) send.current(letter);
-  }, []);
+  const release = useCallback(
+    (pointerId: number, deliver: boolean) => {
+      const letter = held.current.get(pointerId);
+      // The key's own handler and the window fallback both see the same lift; act once.
+      if (letter === undefined) return;
+      held.current.delete(pointerId);
+      setPressed(new Set(held.current.values()));
+      if (deliver) send.current(letter);
+    },
+    [send],
+  );
 
   const handlers = useMemo<KeyHandlers>(
     () => ({
@@ -62,7 +53,7 @@ export const SoftKeyboard = memo(function SoftKeyboard({ onKeyPress }: { onKeyPr
         if (event.detail === 0) send.current(letter);
       },
     }),
-    [release],
+    [release, send],
   );
 
   useEffect(() => {
