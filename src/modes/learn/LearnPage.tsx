@@ -1,72 +1,16 @@
-import { createContext, useContext, useEffect, useState } from 'react';
 import type { LearnRecord } from '../../data/records';
-import { useListenable } from '../../platform/change-notifier';
-import { useNavigator } from '../../navigation/Navigator';
-import { ActionButton } from '../../lcd/ActionButton';
-import { AppFooter } from '../../lcd/AppFooter';
-import { AppPage } from '../../lcd/AppPage';
-import { GuessWidget } from '../../quiz/GuessWidget';
-import { Text } from '../../lcd/Text';
+import { QuizDone } from '../QuizDone';
+import { QuizPage } from '../QuizPage';
 import { LearnProvider } from './learn-provider';
 import './LearnPage.css';
 
-const LearnContext = createContext<LearnProvider | null>(null);
-
-function useLearnProvider(): LearnProvider {
-  const provider = useContext(LearnContext);
-  if (!provider) throw new Error('LearnProvider is not offered above this component');
-  useListenable(provider);
-  return provider;
-}
-
-/** The learn quiz for one dictionary's record; its provider lives as long as the page. */
+/** The learn quiz for one dictionary's record, then its completion once no word is left. */
 export function LearnPage({ record, first = null }: { record: LearnRecord; first?: string | null }) {
-  const [provider] = useState(() => new LearnProvider(record, first));
-  useEffect(() => () => provider.dispose(), [provider]);
   return (
-    <LearnContext value={provider}>
-      <Content />
-    </LearnContext>
-  );
-}
-
-/** The quiz while words remain, the completion view once none is left. */
-function Content() {
-  const provider = useLearnProvider();
-  const navigator = useNavigator();
-
-  if (provider.finished) {
-    return (
-      <AppPage
-        safeArea
-        title="学习完成"
-        body={
-          <div className="learn-done">
-            <img
-              className="learn-done__picture"
-              src={`${import.meta.env.BASE_URL}assets/images/success.png`}
-              alt=""
-              draggable={false}
-            />
-            <Text variant="bodyMedium" className="learn-done__greeting">
-              恭喜您
-            </Text>
-            <Text variant="bodyMedium">本词库已学习完成</Text>
-          </div>
-        }
-        footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}
-      />
-    );
-  }
-
-  return (
-    <GuessWidget
-      title={<Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
-      onNext={provider.onNext}
-      onPass={provider.onPass}
-      onFail={provider.onFail}
-      onFinish={provider.onFinish}
-      onShown={provider.onShown}
+    <QuizPage
+      provider={() => new LearnProvider(record, first)}
+      title={(provider) => <Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
+      result={() => <QuizDone title="学习完成" message="本词库已学习完成" mastered block="learn-done" />}
     />
   );
 }

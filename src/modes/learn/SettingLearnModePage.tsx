@@ -16,7 +16,7 @@ import { LearnPage } from './LearnPage';
 import { drawLearnWord } from './learn-provider';
 import { computeLearnStats, type LearnStats } from './learn-stats';
 import { useEntryScreen } from '../use-entry-screen';
-import { EntryNotice } from '../EntryNotice';
+import { EntryFrame } from '../EntryFrame';
 import './SettingLearnModePage.css';
 
 type Loaded = LearnStats & { record: LearnRecord; total: number; first: string | null };
@@ -34,55 +34,35 @@ async function read(dictionary: number): Promise<Loaded> {
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
 export function SettingLearnModePage() {
   const navigator = useNavigator();
-  const { loaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: learnKey });
+  const entry = useEntryScreen(read, { recordKey: learnKey });
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
-  const onReset = () => confirmReset.tap(() => void reset(resetLearnRecord));
-
-  if (damaged) {
-    return (
-      <EntryNotice
-        title="学习"
-        message="学习记录已损坏"
-        actionText="重置"
-        onBack={() => navigator.pop()}
-        onAction={onReset}
-      />
-    );
-  }
-
-  if (failure !== null) {
-    return (
-      <EntryNotice title="学习" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
-    );
-  }
-  if (!loaded) {
-    return <AppPage safeArea title="学习" body={<div className="learn-entry__loading">{'载入中'}</div>} />;
-  }
-
-  const { record, first } = loaded;
-  const start = () => openQuiz(() => <LearnPage record={record} first={first} />);
+  const onReset = () => confirmReset.tap(() => void entry.reset(resetLearnRecord));
 
   return (
-    <AppPage
-      safeArea
-      title="学习"
-      body={
-        <ScrollView className="learn-entry" contentClassName="learn-entry__content">
-          <StatSection stats={loaded} />
-          <ProgressSection stats={loaded} />
-          <WordsSection title="最新学习" words={loaded.latestLearnWords} gap="narrow" />
-          <WordsSection title="最新掌握" words={loaded.latestPassWords} gap="wide" />
-        </ScrollView>
-      }
-      footer={
-        <Footer
-          learned={loaded.learned}
-          onBack={() => navigator.pop()}
-          onReset={onReset}
-          onStart={() => void start()}
+    <EntryFrame title="学习" entry={entry} damagedMessage="学习记录已损坏" onReset={onReset}>
+      {(loaded) => (
+        <AppPage
+          safeArea
+          title="学习"
+          body={
+            <ScrollView className="learn-entry" contentClassName="learn-entry__content">
+              <StatSection stats={loaded} />
+              <ProgressSection stats={loaded} />
+              <WordsSection title="最新学习" words={loaded.latestLearnWords} gap="narrow" />
+              <WordsSection title="最新掌握" words={loaded.latestPassWords} gap="wide" />
+            </ScrollView>
+          }
+          footer={
+            <Footer
+              learned={loaded.learned}
+              onBack={() => navigator.pop()}
+              onReset={onReset}
+              onStart={() => void entry.openQuiz(() => <LearnPage record={loaded.record} first={loaded.first} />)}
+            />
+          }
         />
-      }
-    />
+      )}
+    </EntryFrame>
   );
 }
 

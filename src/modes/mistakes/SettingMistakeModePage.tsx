@@ -12,7 +12,7 @@ import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { Text } from '../../lcd/Text';
-import { EntryNotice } from '../EntryNotice';
+import { EntryFrame } from '../EntryFrame';
 import { useEntryScreen } from '../use-entry-screen';
 import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
 import { ReviewPage } from './ReviewPage';
@@ -30,59 +30,42 @@ async function read(dictionary: number): Promise<Loaded> {
 /** The mistake book of the current dictionary: its figures and words, review, clearing. */
 export function SettingMistakeModePage() {
   const navigator = useNavigator();
-  const { loaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: mistakesKey });
+  const entry = useEntryScreen(read, { recordKey: mistakesKey });
   const confirmClear = useConfirmTap('再按一次清空错词本');
-  const clear = () => confirmClear.tap(() => void reset(resetMistakeRecord));
+  const clear = () => confirmClear.tap(() => void entry.reset(resetMistakeRecord));
 
-  if (damaged) {
-    return (
-      <EntryNotice
-        title="错词本"
-        message="错词记录已损坏"
-        actionText="重置"
-        onBack={() => navigator.pop()}
-        onAction={clear}
-      />
-    );
-  }
-  if (failure !== null) {
-    return (
-      <EntryNotice title="错词本" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
-    );
-  }
-  if (!loaded) {
-    return <AppPage safeArea title="错词本" body={<div className="mistake-entry__loading">{'载入中'}</div>} />;
-  }
-
-  const { record } = loaded;
-  const start = () => {
+  const start = (loaded: Loaded) => {
     if (loaded.total === 0) {
       showToast('暂无错词');
       return;
     }
-    void openQuiz(() => <ReviewPage record={record} />);
+    void entry.openQuiz(() => <ReviewPage record={loaded.record} />);
   };
 
   return (
-    <AppPage
-      safeArea
-      title="错词本"
-      body={
-        <ScrollView className="mistake-entry" contentClassName="mistake-entry__content">
-          <FigureSection figures={loaded} name={loaded.name} />
-          <WordSection words={loaded.latest} />
-        </ScrollView>
-      }
-      footer={
-        <AppFooter>
-          {[
-            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
-            <ActionButton key="clear" text="清空" onTap={clear} />,
-            <ActionButton key="start" text="开始" onTap={start} />,
-          ]}
-        </AppFooter>
-      }
-    />
+    <EntryFrame title="错词本" entry={entry} damagedMessage="错词记录已损坏" onReset={clear}>
+      {(loaded) => (
+        <AppPage
+          safeArea
+          title="错词本"
+          body={
+            <ScrollView className="mistake-entry" contentClassName="mistake-entry__content">
+              <FigureSection figures={loaded} name={loaded.name} />
+              <WordSection words={loaded.latest} />
+            </ScrollView>
+          }
+          footer={
+            <AppFooter>
+              {[
+                <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+                <ActionButton key="clear" text="清空" onTap={clear} />,
+                <ActionButton key="start" text="开始" onTap={() => start(loaded)} />,
+              ]}
+            </AppFooter>
+          }
+        />
+      )}
+    </EntryFrame>
   );
 }
 

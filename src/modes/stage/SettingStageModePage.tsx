@@ -17,9 +17,8 @@ import { SettingPanel } from '../../lcd/SettingPanel';
 import { showToast } from '../../navigation/toast/toast';
 import { StagePage } from './StagePage';
 import { StageProvider } from './stage-provider';
-import { Text } from '../../lcd/Text';
 import { useEntryScreen } from '../use-entry-screen';
-import { EntryNotice } from '../EntryNotice';
+import { EntryFrame } from '../EntryFrame';
 import { useGradualCount } from './use-gradual-count';
 import { useStagePrefetch } from './use-stage-prefetch';
 import './SettingStageModePage.css';
@@ -51,9 +50,10 @@ async function read(dictionary: number): Promise<Loaded> {
 /** Stage mode's entry: the grid of stages, locked beyond the highest unlocked one. */
 export function SettingStageModePage() {
   const navigator = useNavigator();
-  const { loaded, setLoaded, damaged, failure, retry, openQuiz, reset } = useEntryScreen(read, { recordKey: stageKey });
+  const entry = useEntryScreen(read, { recordKey: stageKey });
+  const { loaded, setLoaded } = entry;
   const confirmReset = useConfirmTap('再按一次重置，将清除本词库进度');
-  const onReset = () => confirmReset.tap(() => void reset(resetStageRecord));
+  const onReset = () => confirmReset.tap(() => void entry.reset(resetStageRecord));
   // The blocks up to the selected stage's come at once, so the selection is there to be shown.
   const blocks = useGradualCount(
     Math.ceil((loaded?.record.stages.length ?? 0) / BLOCK),
@@ -63,48 +63,47 @@ export function SettingStageModePage() {
   const select = useCallback((i: number) => setLoaded((shown) => shown && { ...shown, curStage: i }), [setLoaded]);
   const isShuffled = useStagePrefetch(loaded?.record, loaded?.curStage ?? 0);
 
-  if (damaged) {
-    return (
-      <EntryNotice
-        title="闯关"
-        message="闯关记录已损坏"
-        actionText="重置"
-        onBack={() => navigator.pop()}
-        onAction={onReset}
-      />
-    );
-  }
-
-  if (failure !== null) {
-    return (
-      <EntryNotice title="闯关" message={failure} actionText="重试" onBack={() => navigator.pop()} onAction={retry} />
-    );
-  }
-  if (!loaded) {
-    return (
-      <AppPage
-        title="闯关"
-        safeArea
-        body={
-          <div className="setting-loading">
-            <Text variant="bodyMedium">载入中</Text>
-          </div>
-        }
-      />
-    );
-  }
-
-  const { record, curStage } = loaded;
-
-  const start = async () => {
+  const start = async ({ record, curStage }: Loaded) => {
     if (record.stages.length === 0) {
       showToast('没有可玩的关卡');
       return;
     }
     const shuffled = isShuffled(record, curStage);
-    await openQuiz(() => <StagePage stageIndex={curStage} record={record} shuffled={shuffled} />);
+    await entry.openQuiz(() => <StagePage stageIndex={curStage} record={record} shuffled={shuffled} />);
   };
 
+  return (
+    <EntryFrame title="闯关" entry={entry} damagedMessage="闯关记录已损坏" onReset={onReset}>
+      {(shown) => (
+        <StageGrid
+          loaded={shown}
+          blocks={blocks}
+          onSelect={select}
+          onBack={() => navigator.pop()}
+          onReset={onReset}
+          onStart={() => void start(shown)}
+        />
+      )}
+    </EntryFrame>
+  );
+}
+
+/** The grid of stages, built `blocks` blocks far, and the footer. */
+function StageGrid({
+  loaded: { record, curStage },
+  blocks,
+  onSelect: select,
+  onBack,
+  onReset,
+  onStart,
+}: {
+  loaded: Loaded;
+  blocks: number;
+  onSelect: (index: number) => void;
+  onBack: () => void;
+  onReset: () => void;
+  onStart: () => void;
+}) {
   return (
     <AppPage
       title="闯关"
@@ -118,7 +117,7 @@ export function SettingStageModePage() {
               selected={curStage}
               shape={{ count: record.stages.length, columns: 6, selectable: (i) => !StageProvider.isLocked(record, i) }}
               onSelect={select}
-              onActivate={() => void start()}
+              onActivate={onStart}
               autoFocus
             >
               {Array.from({ length: blocks }, (_, block) => {
@@ -136,9 +135,9 @@ export function SettingStageModePage() {
       footer={
         <AppFooter>
           {[
-            <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
+            <ActionButton key="back" text="返回" onTap={onBack} />,
             <ActionButton key="reset" text="重置" onTap={onReset} />,
-            <ActionButton key="start" text="开始" onTap={() => void start()} />,
+            <ActionButton key="start" text="开始" onTap={onStart} />,
           ]}
         </AppFooter>
       }

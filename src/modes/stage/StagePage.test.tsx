@@ -7,6 +7,7 @@ import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
 import { StagePage } from './StagePage';
+import { StageProvider } from './stage-provider';
 
 type GuessProps = {
   title: ReactNode;
@@ -151,6 +152,18 @@ describe('result view', () => {
     expect([...second].sort()).toEqual([...first].sort());
     expect(second).not.toEqual(first);
     expect(screen.getByText('闯关成功')).toBeInTheDocument();
+  });
+
+  it('disposes its provider with the page', async () => {
+    const dispose = vi.spyOn(StageProvider.prototype, 'dispose');
+    const loaded = await loadedApp();
+    const { unmount } = renderWithApp(
+      loaded.app,
+      <StagePage stageIndex={0} record={new StageRecord({ repo: 0, stages: dealStages(words) })} />,
+    );
+    expect(dispose).not.toHaveBeenCalled();
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 
   it('"返回" leaves the page', async () => {

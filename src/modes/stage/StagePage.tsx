@@ -1,23 +1,12 @@
-import { createContext, useContext, useState } from 'react';
 import type { StageRecord } from '../../data/records';
-import { useListenable } from '../../platform/change-notifier';
 import { useNavigator } from '../../navigation/Navigator';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
 import { AppPage } from '../../lcd/AppPage';
-import { GuessWidget } from '../../quiz/GuessWidget';
 import { Text } from '../../lcd/Text';
+import { QuizPage } from '../QuizPage';
 import { StageProvider } from './stage-provider';
 import './StagePage.css';
-
-const StageProviderContext = createContext<StageProvider | null>(null);
-
-function useStageProvider(): StageProvider {
-  const provider = useContext(StageProviderContext);
-  if (!provider) throw new Error('PlayProvider is not offered above this component');
-  useListenable(provider);
-  return provider;
-}
 
 /** The stage quiz: one run of a stage after another, for the record the entry screen holds. */
 export function StagePage({
@@ -30,26 +19,11 @@ export function StagePage({
   /** The stage's list was shuffled for this run already. */
   shuffled?: boolean;
 }) {
-  const [provider] = useState(() => new StageProvider(record, stageIndex, shuffled));
   return (
-    <StageProviderContext value={provider}>
-      <Content />
-    </StageProviderContext>
-  );
-}
-
-/** The quiz while the run is under way, the result once the stage's words are used up. */
-function Content() {
-  const provider = useStageProvider();
-  if (provider.isFinished) return <Result provider={provider} />;
-  return (
-    <GuessWidget
-      title={<Title stageIndex={provider.stageIndex} wordIndex={provider.wordIndex} />}
-      onNext={provider.onNext}
-      onPass={provider.onPass}
-      onFail={provider.onFail}
-      onFinish={provider.onFinish}
-      onShown={provider.onShown}
+    <QuizPage
+      provider={() => new StageProvider(record, stageIndex, shuffled)}
+      title={(provider) => <Title stageIndex={provider.stageIndex} wordIndex={provider.wordIndex} />}
+      result={(provider) => <Result provider={provider} />}
     />
   );
 }

@@ -59,12 +59,12 @@ describe('a run through one stage', () => {
       const word = await provider.onNext();
       indices.push(provider.wordIndex);
       drawn.push(word!.word);
-      expect(provider.isFinished).toBe(false);
+      expect(provider.finished).toBe(false);
     }
     expect(indices).toEqual([...Array(20).keys()]);
     expect(drawn).toEqual(provider.words);
     expect(await provider.onNext()).toBeNull();
-    expect([provider.wordIndex, provider.isFinished, provider.isPassed]).toEqual([20, true, true]);
+    expect([provider.wordIndex, provider.finished, provider.isPassed]).toEqual([20, true, true]);
   });
 
   it('finishes the last, shorter stage at its own length', async () => {
@@ -72,7 +72,7 @@ describe('a run through one stage', () => {
     const provider = new StageProvider(record, 2);
     for (let call = 0; call < 5; call++) expect(await provider.onNext()).not.toBeNull();
     expect(await provider.onNext()).toBeNull();
-    expect(provider.isFinished).toBe(true);
+    expect(provider.finished).toBe(true);
   });
 
   it('notifies before it waits for the entry', async () => {
@@ -121,7 +121,7 @@ describe('settling a finished run', () => {
     const provider = new StageProvider(record, 0);
     const failed = provider.words[7];
     await stageThrough(provider, (word) => word === failed);
-    expect([provider.isFinished, provider.isPassed]).toEqual([true, false]);
+    expect([provider.finished, provider.isPassed]).toEqual([true, false]);
     expect(provider.failedWords).toEqual([failed]);
     expect([provider.stageIndex, record.stage]).toEqual([0, 0]);
     expect(store.getString('play_1')).toBeNull();
@@ -160,7 +160,7 @@ describe('starting again', () => {
     expect(provider.words).toBe(words);
     expect([...provider.words].sort()).toEqual([...order].sort());
     expect(provider.words).not.toEqual(order);
-    expect([provider.wordIndex, provider.failedWords, provider.isFinished]).toEqual([-1, [], false]);
+    expect([provider.wordIndex, provider.failedWords, provider.finished]).toEqual([-1, [], false]);
   });
 
   it('goOn after a pass plays the next stage', async () => {
@@ -178,7 +178,7 @@ describe('starting again', () => {
     const provider = new StageProvider(record, 0);
     expect(provider.words).toEqual([]);
     expect(await provider.onNext()).toBeNull();
-    expect(provider.isFinished).toBe(true);
+    expect(provider.finished).toBe(true);
     await provider.onFinish();
     await flushPromises();
     expect(record.stage).toBe(0);

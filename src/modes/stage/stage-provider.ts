@@ -34,12 +34,12 @@ export class StageProvider extends ChangeNotifier {
     this.goOn(shuffled);
   }
 
-  get isFinished(): boolean {
+  get finished(): boolean {
     return this.wordIndex >= this.words.length;
   }
 
   get isPassed(): boolean {
-    return this.isFinished && this.failedWords.length === 0;
+    return this.finished && this.failedWords.length === 0;
   }
 
   /** Once a run has passed (and moved on), whether another stage follows to go on to. */
