@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { fileVersionsPlugin } from './scripts/file-versions.ts';
+import { retryableImportsPlugin } from './scripts/retryable-imports.ts';
 import { wordChunksPlugin } from './scripts/words/plugin.ts';
 
 const publicDir = 'public';
@@ -13,6 +14,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     fileVersionsPlugin(publicDir),
     wordChunksPlugin(publicDir),
+    retryableImportsPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service-worker',

@@ -6,9 +6,13 @@ import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
 import { offlineDictionaries } from '../data/offline-dicts';
 import { startServiceWorker } from '../platform/app-update';
+import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';
 import { WordApp } from './WordApp';
 import './global.css';
+
+// Before anything is loaded on demand: a chunk that failed to load is asked afresh the next time.
+installModuleImporter();
 
 // Made here, before the first render, so the settings start loading at once.
 const provider = new AppProvider();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { lookUpWords, type LookedUp } from '../data/word-lookup';
 import { decodeWordListFile, MAX_LIST_BYTES, readWordList } from '../data/word-list-parse';
-import { checkListName, defaultListName, listSummaries, saveList, WordListError } from '../data/word-lists';
+import { WordListError } from '../data/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -15,6 +15,9 @@ import { FileChooser } from './FileChooser';
 import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
+// Loaded on demand, as the screen is: a failed load is tried afresh by the next use.
+const wordLists = () => import('../data/word-lists');
+
 /** A check's result, for the text and name it was made of. */
 type Checked = { text: string; result: LookedUp };
 
@@ -27,7 +30,7 @@ function failureText(error: unknown): string {
  * Import of a word list, pasted or from a file: "检查" looks its words up and shows what was
  * found, then "保存" stores it. Bad input changes nothing and says why.
  */
-export default function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
+export function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
   const navigator = useNavigator();
   const [name, setName] = useState('');
   const [nameTouched, setNameTouched] = useState(false);
@@ -38,9 +41,18 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
 
   useEffect(() => {
     let open = true;
-    void listSummaries()
-      .then((lists) => open && setName((current) => current || defaultListName(lists.map((list) => list.name))))
-      .catch(() => open && setName((current) => current || defaultListName([])));
+    wordLists()
+      .then(({ listSummaries, defaultListName }) =>
+        listSummaries().then(
+          (lists) => defaultListName(lists.map((list) => list.name)),
+          () => defaultListName([]),
+        ),
+      )
+      .then(
+        (suggested) => open && setName((current) => current || suggested),
+        // Without the lists' code the name is left to the player; "保存" asks for the code again.
+        () => {},
+      );
     return () => {
       open = false;
     };
@@ -80,6 +92,7 @@ export default function ImportListPage({ onSaved }: { onSaved: (id: number) => v
     if (busy) return;
     setBusy(true);
     try {
+      const { checkListName, saveList } = await wordLists();
       const id = await saveList(await checkListName(name), result.entries);
       showToast('词表已保存');
       onSaved(id);

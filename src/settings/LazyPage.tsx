@@ -5,7 +5,7 @@ import { AppPage } from '../lcd/AppPage';
 import { NoticeBody } from '../lcd/NoticeBody';
 import { useNavigator } from '../navigation/Navigator';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+type Loader<P> = () => Promise<ComponentType<P>>;
 type Fetched<P> = { screen: ComponentType<P> } | { failed: true } | null;
 
 // Screens already fetched open at once the next time, without their empty frame.
@@ -28,9 +28,9 @@ export function LazyPage<P extends object>({ title, load, props }: { title: stri
     if (ready) return;
     let open = true;
     load().then(
-      (module) => {
-        fetched.set(load as Loader<never>, module.default as ComponentType<never>);
-        if (open) setState({ screen: module.default });
+      (screen) => {
+        fetched.set(load as Loader<never>, screen as ComponentType<never>);
+        if (open) setState({ screen });
       },
       () => open && setState({ failed: true }),
     );

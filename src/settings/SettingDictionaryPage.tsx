@@ -16,9 +16,9 @@ import { useWordLists } from './use-word-lists';
 import { LazyPage } from './LazyPage';
 import './SettingDictionaryPage.css';
 
-// Fetched only when the import is opened: its parser, lookup and word index stay off the first visit.
-const importListPage = () => import('./ImportListPage');
-const wordListPage = () => import('./WordListPage');
+// Fetched only when the import or a list is opened: the parser, lookup and word index stay off the first visit.
+const importListPage = () => import('./word-list-screens').then((screens) => screens.ImportListPage);
+const wordListPage = () => import('./word-list-screens').then((screens) => screens.WordListPage);
 
 /** The selection of the last row, "导入词表". */
 const IMPORT_ROW = -1;

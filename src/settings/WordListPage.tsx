@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Word } from '../data/word';
-import { deleteList, listEntries, listName, renameList, WordListError } from '../data/word-lists';
+import { WordListError } from '../data/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -11,8 +11,11 @@ import { useConfirmTap } from '../navigation/use-confirm-tap';
 import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
+// Loaded on demand, as the screen is: a failed load is tried afresh by the next use.
+const wordLists = () => import('../data/word-lists');
+
 /** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
-export default function WordListPage({ id }: { id: number }) {
+export function WordListPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const [name, setName] = useState('');
   const [entries, setEntries] = useState<readonly Word[] | null>(null);
@@ -20,14 +23,16 @@ export default function WordListPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    Promise.all([listName(id), listEntries(id)]).then(
-      ([stored, words]) => {
-        if (!open) return;
-        setName(stored);
-        setEntries(words);
-      },
-      () => open && showToast('词表加载失败'),
-    );
+    wordLists()
+      .then(({ listName, listEntries }) => Promise.all([listName(id), listEntries(id)]))
+      .then(
+        ([stored, words]) => {
+          if (!open) return;
+          setName(stored);
+          setEntries(words);
+        },
+        () => open && showToast('词表加载失败'),
+      );
     return () => {
       open = false;
     };
@@ -35,7 +40,7 @@ export default function WordListPage({ id }: { id: number }) {
 
   const rename = async () => {
     try {
-      await renameList(id, name);
+      await (await wordLists()).renameList(id, name);
       showToast('词表已改名');
     } catch (error) {
       showToast(error instanceof WordListError ? error.message : '改名失败');
@@ -44,7 +49,7 @@ export default function WordListPage({ id }: { id: number }) {
 
   const remove = async () => {
     try {
-      await deleteList(id);
+      await (await wordLists()).deleteList(id);
       showToast('词表已删除');
       navigator.pop();
     } catch {
