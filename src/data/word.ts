@@ -3,28 +3,21 @@
 import * as v from 'valibot';
 import { storedObject, text } from './schema';
 
-export const TranSchema = v.pipe(storedObject({ pos: text, tranCn: text, tranOther: text }), v.readonly());
-export const PhraseSchema = v.pipe(storedObject({ pCn: text, pContent: text }), v.readonly());
-export const SentenceSchema = v.pipe(storedObject({ sCn: text, sContent: text }), v.readonly());
+export const TranSchema = storedObject({ pos: text, tranCn: text, tranOther: text });
+export const PhraseSchema = storedObject({ pCn: text, pContent: text });
+export const SentenceSchema = storedObject({ sCn: text, sContent: text });
 
-const listOf = <T extends v.GenericSchema>(item: T) =>
-  v.pipe(
-    v.nullish(v.array(item), () => []),
-    v.readonly(),
-  );
+const listOf = <T extends v.GenericSchema>(item: T) => v.nullish(v.array(item), () => []);
 
-export const WordSchema = v.pipe(
-  storedObject({
-    word: text,
-    phone: text,
-    ukphone: text,
-    usphone: text,
-    trans: listOf(TranSchema),
-    phrases: listOf(PhraseSchema),
-    sentences: listOf(SentenceSchema),
-  }),
-  v.readonly(),
-);
+export const WordSchema = storedObject({
+  word: text,
+  phone: text,
+  ukphone: text,
+  usphone: text,
+  trans: listOf(TranSchema),
+  phrases: listOf(PhraseSchema),
+  sentences: listOf(SentenceSchema),
+});
 
 export type Tran = v.InferOutput<typeof TranSchema>;
 export type Phrase = v.InferOutput<typeof PhraseSchema>;

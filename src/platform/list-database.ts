@@ -4,16 +4,13 @@
 import * as v from 'valibot';
 
 /** A stored list; `words` in list order. A row is checked, not rebuilt: other members stay. */
-export const ListRowSchema = v.pipe(
-  v.object({
-    id: v.pipe(v.number(), v.safeInteger()),
-    name: v.string(),
-    words: v.pipe(v.array(v.string()), v.readonly()),
-    createdAt: v.string(),
-  }),
-  v.readonly(),
-);
-export type ListRow = v.InferOutput<typeof ListRowSchema>;
+export const ListRowSchema = v.object({
+  id: v.pipe(v.number(), v.safeInteger()),
+  name: v.string(),
+  words: v.array(v.string()),
+  createdAt: v.string(),
+});
+export type ListRow = Readonly<v.InferOutput<typeof ListRowSchema>>;
 
 /** The stored rows that are lists; anything else in the store is passed over. */
 const rowsOf = (stored: unknown[]): ListRow[] => stored.filter((row): row is ListRow => v.is(ListRowSchema, row));
