@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readLocalDateTime } from '../platform/date-time';
-import { MemoryListDatabase, setListDatabaseForTesting } from '../platform/list-database';
+import * as v from 'valibot';
+import { ListRowSchema, MemoryListDatabase, setListDatabaseForTesting } from '../platform/list-database';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import {
   BACKUP_V1_TEXT,
@@ -206,6 +207,11 @@ describe('the player is told once per run and record', () => {
 });
 
 describe('a word list as IndexedDB holds it', () => {
+  it('has a row of today that reads as a list, and one of another shape that does not', () => {
+    expect(v.is(ListRowSchema, LIST_ROW)).toBe(true);
+    expect(v.is(ListRowSchema, { ...LIST_ROW, words: 'America tamberlo' })).toBe(false);
+  });
+
   it('gives its entries, members of other names kept, and drops one that cannot be read', async () => {
     const db = new MemoryListDatabase();
     setListDatabaseForTesting(db);
