@@ -237,6 +237,16 @@ describe('a backup file of today', () => {
     expect(store.getString('play_0')).toBe(STAGE_TEXT);
   });
 
+  it('keeps the members of a list and of an entry that this release does not know', async () => {
+    const text = edit(BACKUP_V2_TEXT, (json) => {
+      const [{ entries, ...list }] = member(json, 'lists') as unknown as [{ entries: Json[] }];
+      json.lists = [{ ...list, colour: 'red', entries: [{ ...entries[0], audio: 'a.mp3' }, entries[1]] }];
+    });
+    await restoreBackup(readBackup(text));
+    const exportedAt = JSON.parse(text).exportedAt as string;
+    expect((await makeBackup(readLocalDateTime(exportedAt)!)).text).toBe(text);
+  });
+
   it('with one bad stats entry and one bad list entry loads the rest and counts them', async () => {
     const text = edit(BACKUP_V2_TEXT, (json) => {
       const records = member(json, 'records');
