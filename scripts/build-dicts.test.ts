@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Word } from '../src/data/word';
+import { readWord } from '../src/data/word';
 import { buildDicts, DICT_PLAN } from './build-dicts';
 import { bookSeries, donorBooks } from './dicts/merge';
 
@@ -230,7 +230,7 @@ describe('entries', () => {
     );
     // The left-out members read back as their defaults.
     const [entry] = JSON.parse(text) as unknown[];
-    expect(Word.fromJson(entry).toJson()).toMatchObject({
+    expect(readWord(entry)).toMatchObject({
       ukphone: '',
       trans: [{ pos: 'vt' }, { pos: '', tranOther: '' }],
     });

@@ -7,7 +7,7 @@ import { appUpdate } from '../platform/app-update';
 import { backgroundGate } from '../platform/background-gate';
 import { useListenable } from '../platform/change-notifier';
 import { generateRoute } from './routes';
-import { tellStorageFaults } from './storage-faults';
+import { tellRepairedRecords, tellStorageFaults } from './storage-faults';
 import './WordApp.css';
 
 export function WordApp() {
@@ -21,6 +21,7 @@ export function WordApp() {
 
   // After the toast layer's own effect, so a write that failed at start-up is told too.
   useEffect(() => tellStorageFaults(), []);
+  useEffect(() => tellRepairedRecords(), []);
 
   const onDepthChange = useCallback((value: number) => {
     setDepth(value);

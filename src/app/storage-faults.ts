@@ -1,4 +1,5 @@
 import { showToast } from '../navigation/toast/toast';
+import { onRepaired } from '../data/repair-notices';
 import { onStorageFault, type StorageFault } from '../platform/preferences';
 
 const messages: Record<StorageFault, string> = {
@@ -15,4 +16,9 @@ export function tellStorageFaults(): () => void {
     told.add(fault);
     showToast(messages[fault]);
   });
+}
+
+/** Tells the player of each record read with bad entries left out, once per run and record. */
+export function tellRepairedRecords(): () => void {
+  return onRepaired((skipped) => showToast(`部分记录已损坏，已跳过 ${skipped} 项`));
 }

@@ -127,9 +127,9 @@ describe('two tabs on one store', () => {
   });
 });
 
-describe('AppPrefs.set', () => {
+describe('AppPrefs.update', () => {
   it('never loses a member when writes overlap', async () => {
-    await Promise.all([AppPrefs.set('a', 1), AppPrefs.set('b', true), AppPrefs.set('a', 2)]);
+    await Promise.all([AppPrefs.update({ a: 1 }), AppPrefs.update({ b: true }), AppPrefs.update({ a: 2 })]);
     expect(store.getString('app_prefs')).toBe('{"a":2,"b":true}');
   });
 
@@ -142,7 +142,7 @@ describe('AppPrefs.set', () => {
     };
     await store.setString('app_prefs', '{"level":1}');
     setPreferencesForTesting(failing);
-    await expect(AppPrefs.set('level', 2)).resolves.toBe(false);
+    await expect(AppPrefs.update({ level: 2 })).resolves.toBe(false);
     expect(store.getString('app_prefs')).toBe('{"level":1}');
   });
 });

@@ -1,9 +1,8 @@
 import { AppPrefs } from './app-prefs';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { onStoredChange } from '../platform/preferences';
-import { SETTINGS_KEY } from './record-kinds';
+import { SETTINGS_KEY, type Settings as StoredSettings } from './record-kinds';
 import { DamagedRecordError } from './stored-records';
-import type { JsonObject } from './json';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
@@ -62,7 +61,7 @@ export class AppProvider extends ChangeNotifier {
 
   /** Takes over the stored values of the members this tab has not changed since its last save. */
   async reload(): Promise<void> {
-    let stored: JsonObject;
+    let stored: StoredSettings;
     try {
       stored = await AppPrefs.read();
     } catch {
@@ -78,7 +77,7 @@ export class AppProvider extends ChangeNotifier {
   }
 
   async savePrefs(): Promise<void> {
-    const changes: JsonObject = {};
+    const changes: StoredSettings = {};
     for (const key of SETTING_KEYS) if (this.changed.has(key)) changes[storedName(key)] = this[key];
     this.changed.clear();
     if (Object.keys(changes).length > 0) await AppPrefs.update(changes);
@@ -116,7 +115,7 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /** Sets the member from `stored` (already checked by the reader); false when it is absent. */
-  private take(stored: JsonObject, key: SettingKey): boolean {
+  private take(stored: StoredSettings, key: SettingKey): boolean {
     const value = stored[storedName(key)];
     if (value === undefined || value === null) return false;
     (this as Record<SettingKey, unknown>)[key] = value;
@@ -125,7 +124,7 @@ export class AppProvider extends ChangeNotifier {
 }
 
 /** The stored settings; an unreadable text is kept aside and the app starts from the defaults. */
-async function readOrSetAside(): Promise<JsonObject> {
+async function readOrSetAside(): Promise<StoredSettings> {
   try {
     return await AppPrefs.read();
   } catch (error) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../platform/date-time';
 import { MemoryPreferencesStore, setPreferencesForTesting, type PreferencesStore } from '../platform/preferences';
 import { BACKUP_MAX_BYTES, BackupError, makeBackup, readBackup, restoreBackup } from './backup';
 
@@ -38,7 +37,7 @@ const reasonOf = (text: string): string => {
 
 describe('export and import', () => {
   it('gives back exactly the stored records, and only those', async () => {
-    const { text, skipped } = await makeBackup(new LocalDateTime(new Date(2026, 11, 20, 10, 11).getTime()));
+    const { text, skipped } = await makeBackup(new Date(2026, 11, 20, 10, 11).getTime());
     expect(skipped).toEqual([]);
     const backup = JSON.parse(text);
     expect(Object.keys(backup.records)).toEqual(['app_prefs', 'learn_0', 'play_2']);
@@ -83,7 +82,7 @@ describe('a file that is refused, saying why', () => {
     ['a stage as text', file({ play_0: { stage: 'two' } }), '备份文件中的记录已损坏: play_0'],
     [
       'HTML in place of stats',
-      file({ learn_0: { stats: { '<b>x</b>': '<script>' } } }),
+      file({ learn_0: { stats: '<script>alert(1)</script>' } }),
       '备份文件中的记录已损坏: learn_0',
     ],
     ['settings of the wrong types', file({ app_prefs: { level: '<i>3</i>' } }), '备份文件中的记录已损坏: app_prefs'],

@@ -1,9 +1,11 @@
-import { formatLocalDateTime, LocalDateTime, parseDateTime } from '../platform/date-time';
+import * as v from 'valibot';
+import { localDateTimeText, readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { appInfo } from './catalogue';
 import { kindOfKey, recordKinds, SETTINGS_KEY } from './record-kinds';
-import { readStored } from './stored-records';
+import { DamagedRecordError, readStored } from './stored-records';
 import { listsFromJson, listsToJson } from './list-backup';
+import { int, jsonObject, storedObject, storedText } from './schema';
 import type { FullList } from '../platform/list-database';
 
 // The file format is described in docs/backup.md.
@@ -17,11 +19,28 @@ export const BACKUP_VERSION = 2;
 /** Far above the progress of every dictionary together, and below what storage can hold. */
 export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
 
-/** A checked backup: its records by storage key, each one its kind's reader accepted. */
+/** A backup file; its records are read by their kinds, its lists by `listsFromJson`. */
+export const BackupFileSchema = storedObject({
+  format: v.literal(BACKUP_FORMAT),
+  version: v.pipe(int, v.minValue(1)),
+  exportedAt: v.nullish(
+    v.pipe(
+      v.string(),
+      v.check((text) => readLocalDateTime(text) !== null),
+    ),
+  ),
+  records: jsonObject,
+  lists: v.nullish(v.unknown()),
+});
+export type BackupFile = v.InferOutput<typeof BackupFileSchema>;
+
+/** A checked backup: its records by storage key, each as its kind's reader gave it. */
 export interface Backup {
-  exportedAt: LocalDateTime | null;
+  exportedAt: string | null;
   records: ReadonlyMap<string, unknown>;
   lists: readonly FullList[];
+  /** Bad entries of records and lists that were dropped. */
+  skipped: number;
 }
 
 /** Why a file cannot be imported, in words for the player. */
@@ -40,39 +59,34 @@ function recordKeys(store: PreferencesStore): string[] {
 }
 
 /**
- * The settings and every record, as the text of a backup file. A stored text that cannot be
- * read is left out (it stays in storage) and its key is listed in `skipped`.
+ * The settings and every record, as the text of a backup file: each record as it reads, so
+ * a good one exactly as stored. A stored text that cannot be read is left out (it stays in
+ * storage) and its key is listed in `skipped`.
  */
-export async function makeBackup(
-  now: LocalDateTime = LocalDateTime.now(),
-): Promise<{ text: string; skipped: string[] }> {
+export async function makeBackup(now = Date.now()): Promise<{ text: string; skipped: string[] }> {
   const store = await getPreferences();
   const records: Record<string, unknown> = {};
   const skipped: string[] = [];
   for (const key of recordKeys(store)) {
     try {
-      readStored(store, kindOfKey(key)!, key);
-      records[key] = JSON.parse(store.getString(key)!);
-    } catch {
+      records[key] = readStored(store, kindOfKey(key)!, key);
+    } catch (error) {
+      if (!(error instanceof DamagedRecordError)) throw error;
       skipped.push(key);
     }
   }
   const lists = await (await wordLists()).allLists();
-  const text = JSON.stringify({
+  const file: BackupFile = {
     format: BACKUP_FORMAT,
     version: lists.length > 0 ? BACKUP_VERSION : 1,
-    exportedAt: formatLocalDateTime(now),
+    exportedAt: localDateTimeText(now),
     records,
     ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),
-  });
-  return { text, skipped };
+  };
+  return { text: storedText(file), skipped };
 }
 
 const NOT_A_BACKUP = '不是有效的备份文件';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A key of a known kind, of a dictionary that exists or a list of the file. */
 function isKnownKey(key: string, listIds: ReadonlySet<number>): boolean {
@@ -85,48 +99,37 @@ function isKnownKey(key: string, listIds: ReadonlySet<number>): boolean {
 /** Checks a backup file's text with the readers of the stored records; changes nothing. */
 export function readBackup(text: string): Backup {
   if (text.length > BACKUP_MAX_BYTES) throw new BackupError('备份文件过大');
-  let file: unknown;
+  let json: unknown;
   try {
-    file = JSON.parse(text);
+    json = JSON.parse(text);
   } catch {
     throw new BackupError(NOT_A_BACKUP);
   }
-  if (!isObject(file) || file.format !== BACKUP_FORMAT) throw new BackupError(NOT_A_BACKUP);
-  const { version, exportedAt, records } = file;
-  if (!Number.isSafeInteger(version) || (version as number) < 1) throw new BackupError(NOT_A_BACKUP);
-  if ((version as number) > BACKUP_VERSION) throw new BackupError('备份文件版本过新，请先更新应用');
-  let when: LocalDateTime | null = null;
-  if (exportedAt !== undefined && exportedAt !== null) {
-    try {
-      if (typeof exportedAt !== 'string') throw new TypeError('exportedAt');
-      when = parseDateTime(exportedAt);
-    } catch {
-      throw new BackupError(NOT_A_BACKUP);
-    }
-  }
-  if (!isObject(records)) throw new BackupError(NOT_A_BACKUP);
+  const parsed = v.safeParse(BackupFileSchema, json);
+  if (!parsed.success) throw new BackupError(NOT_A_BACKUP);
+  const file = parsed.output;
+  if (file.version > BACKUP_VERSION) throw new BackupError('备份文件版本过新，请先更新应用');
   let lists: FullList[] = [];
+  let skipped = 0;
   if (file.lists !== undefined && file.lists !== null) {
-    if (version === 1) throw new BackupError(NOT_A_BACKUP);
+    if (file.version === 1) throw new BackupError(NOT_A_BACKUP);
     try {
-      lists = listsFromJson(file.lists);
+      ({ lists, skipped } = listsFromJson(file.lists));
     } catch {
       throw new BackupError('备份文件中的词表已损坏');
     }
   }
   const listIds = new Set(lists.map((list) => list.row.id));
   const checked = new Map<string, unknown>();
-  for (const [key, value] of Object.entries(records)) {
+  for (const [key, value] of Object.entries(file.records)) {
     // The key is not shown: it is the file's text, not one of ours.
     if (!isKnownKey(key, listIds)) throw new BackupError('备份文件中有无法识别的记录');
-    try {
-      kindOfKey(key)!.read(value);
-    } catch {
-      throw new BackupError(`备份文件中的记录已损坏: ${key}`);
-    }
-    checked.set(key, value);
+    const read = kindOfKey(key)!.read(value);
+    if (read === null) throw new BackupError(`备份文件中的记录已损坏: ${key}`);
+    skipped += read.skipped;
+    checked.set(key, read.value);
   }
-  return { exportedAt: when, records: checked, lists };
+  return { exportedAt: file.exportedAt ?? null, records: checked, lists, skipped };
 }
 
 /**
@@ -143,7 +146,7 @@ export async function restoreBackup(backup: Backup): Promise<void> {
   for (const key of gone) ok = (await store.remove(key)) && ok;
   for (const [key, value] of backup.records) {
     if (!ok) break;
-    ok = await store.setString(key, JSON.stringify(value));
+    ok = await store.setString(key, kindOfKey(key)!.write(value));
   }
   if (ok) {
     try {

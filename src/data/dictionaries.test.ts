@@ -78,7 +78,7 @@ describe('getWord finds the exact word in the file of its lower-cased initial', 
   });
 
   it('takes null members as absent', async () => {
-    expect((await getWord(0, 'ant')).toJson()).toEqual({
+    expect(await getWord(0, 'ant')).toEqual({
       word: 'ant',
       phone: '',
       ukphone: '',

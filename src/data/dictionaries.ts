@@ -1,7 +1,7 @@
 import { readAsset } from '../platform/assets';
 import { appInfo } from './catalogue';
 import { asJsonArray } from './json';
-import { Word, wordInitial } from './word';
+import { readWord, wordInitial, type Word } from './word';
 import { isListId } from './word-list-ids';
 
 /** The word lists' storage, loaded only once a list is used. */
@@ -50,7 +50,7 @@ export async function getWord(dictionary: number, word: string): Promise<Word> {
   if (word.length === 0) throw new RangeError('An empty word has no entry');
   const items = await readJsonArray(`assets/dicts/${name}/${wordInitial(word)}.json`);
   // Every element is built, so a malformed file fails whichever word is asked for.
-  const entries = items.map((item) => Word.fromJson(item));
+  const entries = items.map((item) => readWord(item));
   const found = entries.find((entry) => entry.word === word);
   if (!found) throw new MissingEntryError(word);
   return found;

@@ -1,41 +1,64 @@
 // The word lists in a backup file (version 2): each with its id, name, creation time and
-// entries, checked as strictly as the records before anything is changed.
+// entries, checked before anything is changed.
+import * as v from 'valibot';
 import type { FullList } from '../platform/list-database';
-import { parseDateTime } from '../platform/date-time';
-import { asJsonArray, asJsonObject, readInt, readString } from './json';
-import { Word } from './word';
+import { readLocalDateTime } from '../platform/date-time';
+import { int, storedObject } from './schema';
+import { WordSchema, type Word } from './word';
 import { FIRST_LIST_ID, MAX_NAME_LENGTH } from './word-list-ids';
 
+const listName = v.pipe(
+  v.string(),
+  v.check((name) => name.trim() !== '' && [...name].length <= MAX_NAME_LENGTH),
+);
+
+/** A list as a backup file holds it; its entries are read one by one (`listsFromJson`). */
+export const BackupListSchema = storedObject({
+  id: v.pipe(int, v.minValue(FIRST_LIST_ID)),
+  name: listName,
+  createdAt: v.pipe(
+    v.string(),
+    v.check((text) => readLocalDateTime(text) !== null),
+  ),
+  entries: v.array(v.unknown()),
+});
+
+/** The `lists` member: ids and names each once. */
+export const BackupListsSchema = v.pipe(
+  v.array(BackupListSchema),
+  v.check((lists) => new Set(lists.map((list) => list.id)).size === lists.length),
+  v.check((lists) => new Set(lists.map((list) => list.name)).size === lists.length),
+);
+export type BackupList = v.InferOutput<typeof BackupListSchema>;
+
 /** The lists as a backup file holds them. */
-export function listsToJson(lists: readonly FullList[]): unknown[] {
-  return lists.map(({ row, entries }) => ({ id: row.id, name: row.name, createdAt: row.createdAt, entries }));
+export function listsToJson(lists: readonly FullList[]): BackupList[] {
+  return lists.map(({ row, entries }) => {
+    // The words are the entries' own; the row's other members go along in their places.
+    const members = Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'words'));
+    return { ...members, id: row.id, name: row.name, createdAt: row.createdAt, entries: [...entries] };
+  });
 }
 
-/** The lists of a file's `lists` member; throws on anything that is not a good list. */
-export function listsFromJson(json: unknown): FullList[] {
-  const ids = new Set<number>();
-  const names = new Set<string>();
-  return asJsonArray(json, 'lists').map((item) => {
-    const obj = asJsonObject(item, 'list');
-    const id = readInt(obj, 'id');
-    const name = readString(obj, 'name');
-    const createdAt = readString(obj, 'createdAt');
-    if (id === undefined || id < FIRST_LIST_ID || ids.has(id)) throw new TypeError('list id');
-    if (name === undefined || name.trim() === '' || [...name].length > MAX_NAME_LENGTH || names.has(name)) {
-      throw new TypeError('list name');
+/**
+ * The good lists of a file's `lists` member and how many entries were dropped: an entry that is
+ * not one, without a word, or of a word taken already. Throws on anything else that is not a
+ * good list, a list left without entries included.
+ */
+export function listsFromJson(json: unknown): { lists: FullList[]; skipped: number } {
+  const result = v.safeParse(BackupListsSchema, json);
+  if (!result.success) throw new TypeError('Not the lists of a backup');
+  let skipped = 0;
+  const lists = result.output.map(({ entries: items, ...row }) => {
+    const entries = new Map<string, Word>();
+    for (const item of items) {
+      const entry = v.safeParse(WordSchema, item);
+      if (entry.success && entry.output.word !== '' && !entries.has(entry.output.word)) {
+        entries.set(entry.output.word, entry.output);
+      } else skipped++;
     }
-    if (createdAt === undefined) throw new TypeError('list createdAt');
-    parseDateTime(createdAt);
-    const words = new Set<string>();
-    const entries = asJsonArray(obj.entries, 'entries').map((value) => {
-      const entry = Word.fromJson(value).toJson();
-      if (entry.word === '' || words.has(entry.word)) throw new TypeError('list entry');
-      words.add(entry.word);
-      return entry;
-    });
-    if (entries.length === 0) throw new TypeError('list without entries');
-    ids.add(id);
-    names.add(name);
-    return { row: { id, name, createdAt, words: [...words] }, entries };
+    if (entries.size === 0) throw new TypeError('A list without entries');
+    return { row: { ...row, words: [...entries.keys()] }, entries: [...entries.values()] };
   });
+  return { lists, skipped };
 }

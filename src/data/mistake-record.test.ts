@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { mergeMistakeRecords } from './mistake-merge';
-import { isInBook, MistakeRecord, type MistakeEntry } from './mistake-record';
-import { LocalDateTime } from '../platform/date-time';
+import {
+  bookWords,
+  isInBook,
+  newMistakeRecord,
+  noteCleanPass,
+  noteMiss,
+  reviewOrder,
+  type MistakeEntry,
+  type MistakeRecord,
+} from './mistake-record';
+import { localDateTimeText } from '../platform/date-time';
 
 const T = 1_767_312_000_000;
 
-function recordOf(words: Record<string, MistakeEntry>, init: { id?: string; createdAt?: number } = {}) {
-  return new MistakeRecord({
+function recordOf(words: Record<string, MistakeEntry>, init: { id?: string; createdAt?: number } = {}): MistakeRecord {
+  return {
+    ...newMistakeRecord(2),
     id: init.id ?? 'same',
-    repo: 2,
     words: new Map(Object.entries(words)),
-    createdAt: new LocalDateTime(init.createdAt ?? T),
-  });
+    createdAt: localDateTimeText(init.createdAt ?? T),
+  };
 }
 
 const wordsOf = (record: MistakeRecord) => Object.fromEntries(record.words);
@@ -32,7 +41,7 @@ describe('a miss', () => {
     { name: 'reads the numbers a short stored entry lacks as 0', before: [4], after: [5, T + 9, 0, 0, T + 9] },
   ])('$name', ({ before, after }) => {
     const record = recordOf(before ? { go: before } : {});
-    record.noteMiss('go', T + 9);
+    noteMiss(record.words, 'go', T + 9);
     expect(wordsOf(record)).toEqual({ go: after });
     expect(isInBook(record.words.get('go')!)).toBe(true);
   });
@@ -41,25 +50,25 @@ describe('a miss', () => {
 describe('a clean pass in review', () => {
   it('takes a word out of the book at the second in a row, and counts no further', () => {
     const record = recordOf({ go: [3, T, 0, T, T] });
-    record.noteCleanPass('go', T + 1);
-    expect([record.words.get('go'), record.bookWords()]).toEqual([[3, T, 1, T, T + 1], ['go']]);
-    record.noteCleanPass('go', T + 2);
-    expect([record.words.get('go'), record.bookWords()]).toEqual([[3, T, 2, T, T + 2], []]);
-    record.noteCleanPass('go', T + 3);
+    noteCleanPass(record.words, 'go', T + 1);
+    expect([record.words.get('go'), bookWords(record.words)]).toEqual([[3, T, 1, T, T + 1], ['go']]);
+    noteCleanPass(record.words, 'go', T + 2);
+    expect([record.words.get('go'), bookWords(record.words)]).toEqual([[3, T, 2, T, T + 2], []]);
+    noteCleanPass(record.words, 'go', T + 3);
     expect(record.words.get('go')).toEqual([3, T, 2, T, T + 2]);
   });
 
   it('needs two in a row: a miss between them starts the streak over', () => {
     const record = recordOf({ go: [1, T, 0, T, T] });
-    record.noteCleanPass('go', T + 1);
-    record.noteMiss('go', T + 2);
-    record.noteCleanPass('go', T + 3);
-    expect([record.words.get('go'), record.bookWords()]).toEqual([[2, T + 2, 1, T, T + 3], ['go']]);
+    noteCleanPass(record.words, 'go', T + 1);
+    noteMiss(record.words, 'go', T + 2);
+    noteCleanPass(record.words, 'go', T + 3);
+    expect([record.words.get('go'), bookWords(record.words)]).toEqual([[2, T + 2, 1, T, T + 3], ['go']]);
   });
 
   it('leaves a word alone that is not in the record', () => {
     const record = recordOf({});
-    record.noteCleanPass('go', T);
+    noteCleanPass(record.words, 'go', T);
     expect(record.words.size).toBe(0);
   });
 });
@@ -73,23 +82,8 @@ describe('review order', () => {
       mastered: [9, T, 2, T, T + 90],
       most: [5, T + 99, 0, T, T + 99],
     });
-    expect(record.reviewOrder()).toEqual(['most', 'old', 'recent', 'once']);
-    expect(record.bookWords()).toEqual(['recent', 'once', 'old', 'most']);
-  });
-});
-
-describe('the stored text', () => {
-  it('round-trips exactly, words in their stored order', () => {
-    const text =
-      '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":3,"words":{"zeal":[2,5,1,3,6],"__proto__":[1,2,0,2,2],"Mid":[1]},' +
-      '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
-    expect(JSON.stringify(MistakeRecord.fromJson(JSON.parse(text)).toJson())).toBe(text);
-  });
-
-  it('reads absent members as a new empty record', () => {
-    const record = MistakeRecord.fromJson({ words: null });
-    expect(record).toMatchObject({ repo: 0, words: new Map() });
-    expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(reviewOrder(record.words)).toEqual(['most', 'old', 'recent', 'once']);
+    expect(bookWords(record.words)).toEqual(['recent', 'once', 'old', 'most']);
   });
 });
 

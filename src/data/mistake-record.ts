@@ -1,6 +1,6 @@
-import { newId } from '../platform/ids';
-import { formatLocalDateTime, LocalDateTime, parseDateTime } from '../platform/date-time';
-import { asJsonObject, jsonItem, jsonObjectOf, readRecord, readString, readInt, type JsonObject } from './json';
+import * as v from 'valibot';
+import { entryMap, int, storedObject, timeText } from './schema';
+import { newRecordMembers, recordMembers } from './records';
 
 /**
  * One word of the mistake book: [times it went wrong, time of its last miss, clean passes in a
@@ -8,6 +8,18 @@ import { asJsonObject, jsonItem, jsonObjectOf, readRecord, readString, readInt, 
  * A stored entry with fewer numbers reads the missing ones as 0.
  */
 export type MistakeEntry = number[];
+
+/** The words of one dictionary that went wrong in learn or stage mode ("mistakes_<n>"), and how their review goes. */
+export const MistakeRecordSchema = storedObject({
+  ...recordMembers,
+  words: v.nullish(entryMap(v.array(int)), () => ({})),
+  createdAt: timeText,
+  updatedAt: timeText,
+});
+export type MistakeRecord = v.InferOutput<typeof MistakeRecordSchema>;
+
+/** A new, empty mistake book of the dictionary. */
+export const newMistakeRecord = (repo: number): MistakeRecord => v.parse(MistakeRecordSchema, newRecordMembers(repo));
 
 export const missesOf = (entry: readonly number[]): number => entry[0] ?? 0;
 export const lastMissOf = (entry: readonly number[]): number => entry[1] ?? 0;
@@ -22,94 +34,36 @@ const LEAVES_AT = 2;
 /** Still to review; a word that has left the book stays in the record as mastered. */
 export const isInBook = (entry: readonly number[]): boolean => streakOf(entry) < LEAVES_AT;
 
-export interface MistakeRecordJson {
-  id: string;
-  repo: number;
-  words: Record<string, MistakeEntry>;
-  createdAt: string;
-  updatedAt: string;
+type Words = MistakeRecord['words'];
+
+/** A miss puts the word in the book (back in, if it had left) and starts its streak over. */
+export function noteMiss(words: Words, word: string, now: number): void {
+  const entry = words.get(word);
+  if (entry === undefined) {
+    words.set(word, [1, now, 0, now, now]);
+    return;
+  }
+  const addedAt = isInBook(entry) ? addedAtOf(entry) : now;
+  words.set(word, [missesOf(entry) + 1, now, 0, addedAt, now]);
 }
 
-export interface MistakeRecordInit {
-  id?: string;
-  repo?: number;
-  words?: Map<string, MistakeEntry>;
-  createdAt?: LocalDateTime;
-  updatedAt?: LocalDateTime;
+/** A clean pass in review; the second in a row takes the word out of the book. */
+export function noteCleanPass(words: Words, word: string, now: number): void {
+  const entry = words.get(word);
+  // Cleared meanwhile, or already out of the book: nothing to count.
+  if (entry === undefined || !isInBook(entry)) return;
+  words.set(word, [missesOf(entry), lastMissOf(entry), streakOf(entry) + 1, addedAtOf(entry), now]);
 }
 
-function readDateTime(obj: JsonObject, key: string): LocalDateTime | undefined {
-  const value = readString(obj, key);
-  return value === undefined ? undefined : parseDateTime(value);
+/** The words still in the book, in the record's order. */
+export function bookWords(words: Words): string[] {
+  return [...words].filter(([, entry]) => isInBook(entry)).map(([word]) => word);
 }
 
-/** The words of one dictionary that went wrong in learn or stage mode, and how their review goes. */
-export class MistakeRecord {
-  id: string;
-  repo: number;
-  words: Map<string, MistakeEntry>;
-  createdAt: LocalDateTime;
-  updatedAt: LocalDateTime;
-
-  constructor(init: MistakeRecordInit = {}) {
-    const now = LocalDateTime.now();
-    this.id = init.id ?? newId();
-    this.repo = init.repo ?? 0;
-    this.words = init.words ?? new Map();
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-
-  static fromJson(value: unknown): MistakeRecord {
-    const obj = asJsonObject(value, 'MistakeRecord');
-    return new MistakeRecord({
-      id: readString(obj, 'id'),
-      repo: readInt(obj, 'repo'),
-      words: readRecord(obj, 'words', jsonItem.array(jsonItem.int)),
-      createdAt: readDateTime(obj, 'createdAt'),
-      updatedAt: readDateTime(obj, 'updatedAt'),
-    });
-  }
-
-  toJson(): MistakeRecordJson {
-    return {
-      id: this.id,
-      repo: this.repo,
-      words: jsonObjectOf([...this.words].map(([word, entry]) => [word, [...entry]])),
-      createdAt: formatLocalDateTime(this.createdAt),
-      updatedAt: formatLocalDateTime(this.updatedAt),
-    };
-  }
-
-  /** A miss puts the word in the book (back in, if it had left) and starts its streak over. */
-  noteMiss(word: string, now: number): void {
-    const entry = this.words.get(word);
-    if (entry === undefined) {
-      this.words.set(word, [1, now, 0, now, now]);
-      return;
-    }
-    const addedAt = isInBook(entry) ? addedAtOf(entry) : now;
-    this.words.set(word, [missesOf(entry) + 1, now, 0, addedAt, now]);
-  }
-
-  /** A clean pass in review; the second in a row takes the word out of the book. */
-  noteCleanPass(word: string, now: number): void {
-    const entry = this.words.get(word);
-    // Cleared meanwhile, or already out of the book: nothing to count.
-    if (entry === undefined || !isInBook(entry)) return;
-    this.words.set(word, [missesOf(entry), lastMissOf(entry), streakOf(entry) + 1, addedAtOf(entry), now]);
-  }
-
-  /** The words still in the book, in the record's order. */
-  bookWords(): string[] {
-    return [...this.words].filter(([, entry]) => isInBook(entry)).map(([word]) => word);
-  }
-
-  /** The book in review order: the most missed first, among equals the longest since its last miss. */
-  reviewOrder(): string[] {
-    return [...this.words]
-      .filter(([, entry]) => isInBook(entry))
-      .sort(([, a], [, b]) => missesOf(b) - missesOf(a) || lastMissOf(a) - lastMissOf(b))
-      .map(([word]) => word);
-  }
+/** The book in review order: the most missed first, among equals the longest since its last miss. */
+export function reviewOrder(words: Words): string[] {
+  return [...words]
+    .filter(([, entry]) => isInBook(entry))
+    .sort(([, a], [, b]) => missesOf(b) - missesOf(a) || lastMissOf(a) - lastMissOf(b))
+    .map(([word]) => word);
 }

@@ -13,7 +13,7 @@ vi.mock('./dictionaries', async (original) => {
 
 const name = appInfo.dictionaries[0];
 const list = ['apple', 'pear', 'plum', 'apple', 'fig'];
-const json = (word: string) => fixtureWord(word).toJson();
+const json = (word: string) => fixtureWord(word);
 
 /** The first dictionary as the build ships it: list, letter files and chunks of two words. */
 function serve(chunkFiles: Record<string, unknown> = {}) {
@@ -41,7 +41,7 @@ describe('quizWord', () => {
   it("reads a word from its chunk, counted over the list's distinct words, not from its letter file", async () => {
     const reads = serve();
     // "fig" is the fifth item but the fourth distinct word: chunk 1.
-    expect((await quizWord(0, 'fig')).toJson()).toEqual(json('fig'));
+    expect(await quizWord(0, 'fig')).toEqual(json('fig'));
     expect(reads).toEqual([dictFile(name, 'index.json'), 'assets/words/k1/1.json']);
   });
 

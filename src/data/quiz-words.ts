@@ -7,7 +7,7 @@ import { appInfo } from './catalogue';
 import { getDict, getWord } from './dictionaries';
 import { isListId } from './word-list-ids';
 import { asJsonArray } from './json';
-import { Word } from './word';
+import { readWord, type Word } from './word';
 
 // A quiz word from its chunk: the entries of a few neighbouring words of the list and a font
 // file of the glyphs their meanings need beyond the core slice, both made by the build. Two
@@ -70,7 +70,7 @@ async function fromChunk(dictionary: number, word: string, info: { key: string; 
     const font = loadFontFace(FAMILY, `${base}.woff2`, items.then(meaningRange)).catch(() => null);
     const [list, face] = await Promise.all([items, font]);
     const found = list.find((item) => (item as { word?: unknown }).word === word);
-    if (found !== undefined) return { word: Word.fromJson(found), face };
+    if (found !== undefined) return { word: readWord(found), face };
   } catch {
     // Read as getWord does below: its failure is the one to tell.
   }

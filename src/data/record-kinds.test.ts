@@ -7,10 +7,10 @@ const RESET_ID = '7a1b2c3d-dd0b-11ef-9cd2-0242ac120002';
 const TIMES = '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"';
 
 const learn = (stats: Record<string, number[]>, id: string | null = ID): LearnRecord =>
-  learnKind.read(JSON.parse(`{${id ? `"id":"${id}",` : ''}"repo":0,"stats":${JSON.stringify(stats)},${TIMES}}`));
+  learnKind.read(JSON.parse(`{${id ? `"id":"${id}",` : ''}"repo":0,"stats":${JSON.stringify(stats)},${TIMES}}`))!.value;
 
 const stage = (stage: number, id = ID): StageRecord =>
-  stageKind.read(JSON.parse(`{"id":"${id}","repo":0,"stage":${stage},"stages":[["a"],["b"],["c"]],${TIMES}}`));
+  stageKind.read(JSON.parse(`{"id":"${id}","repo":0,"stage":${stage},"stages":[["a"],["b"],["c"]],${TIMES}}`))!.value;
 
 describe('learn stats merge per word by the later attempt', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('settings merge member by member', () => {
     ['a new member goes last', '{"repo":2}', { volumeOn: false }, '{"repo":2,"volumeOn":false}'],
     ['members not changed here stay as stored', '{"level":4,"hans":false}', { hans: true }, '{"level":4,"hans":true}'],
   ])('%s', (_name, stored, changes, expected) => {
-    const merged = settingsKind.merge(settingsKind.read(JSON.parse(stored)), changes);
+    const merged = settingsKind.merge(settingsKind.read(JSON.parse(stored))!.value, changes);
     expect(JSON.stringify(merged)).toBe(expected);
   });
 });

@@ -16,7 +16,7 @@ import {
 } from '../platform/preferences';
 import { dictFile, memoryAssetReader } from '../test/fixture-assets';
 import { stageKind } from './record-kinds';
-import { LearnRecord } from './records';
+import { newLearnRecord } from './records';
 import { setAsideIfDamaged } from './stored-records';
 
 // Saves that meet what another tab stored, and stored texts that cannot be read.
@@ -33,6 +33,12 @@ beforeEach(() => {
 afterEach(() => {
   setPreferencesForTesting(null);
   setAssetReader(null);
+});
+
+/** A record read in one tab, with its save. */
+const saving = <T extends { id: string; repo: number }>(older: T, save: (record: T) => Promise<void>) => ({
+  older,
+  save: () => save(older),
 });
 
 describe('two tabs saving the same record', () => {
@@ -59,14 +65,14 @@ describe('two tabs saving the same record', () => {
   });
 
   it.each([
-    ['learn', () => getLearnRecord(0), (r: { repo: number }) => resetLearnRecord(r.repo), 'learn_0'],
-    ['stage', () => getStageRecord(0), (r: { repo: number }) => resetStageRecord(r.repo), 'play_0'],
+    ['learn', async () => saving(await getLearnRecord(0), saveLearnRecord), resetLearnRecord, 'learn_0'],
+    ['stage', async () => saving(await getStageRecord(0), saveStageRecord), resetStageRecord, 'play_0'],
   ] as const)('%s: a reset elsewhere wins over a later save of the old record', async (_name, get, reset, key) => {
-    const older = await get();
-    await reset(older);
+    const { older, save } = await get();
+    await reset(older.repo);
     const afterReset = store.getString(key);
     expect(JSON.parse(afterReset!).id).not.toBe(older.id);
-    await ('stats' in older ? saveLearnRecord(older) : saveStageRecord(older));
+    await save();
     expect(store.getString(key)).toBe(afterReset);
   });
 });
@@ -74,7 +80,7 @@ describe('two tabs saving the same record', () => {
 describe('a damaged text is kept under a side key, never dropped', () => {
   it.each([
     ['a reset', () => resetLearnRecord(0)],
-    ['a save over it', async () => saveLearnRecord(new LearnRecord({ repo: 0 }))],
+    ['a save over it', async () => saveLearnRecord(newLearnRecord(0))],
   ])('%s', async (_name, act) => {
     await store.setString('learn_0', '{"stats":');
     await act();

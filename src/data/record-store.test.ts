@@ -13,9 +13,10 @@ import {
   updateMistakeRecord,
 } from './record-store';
 import { setAssetReader } from '../platform/assets';
-import { FormatError } from '../platform/date-time';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { dictFile, memoryAssetReader } from '../test/fixture-assets';
+import { noteMiss } from './mistake-record';
+import { learnKind, mistakesKind, stageKind, type RecordKind } from './record-kinds';
 import { DamagedRecordError } from './stored-records';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -53,11 +54,11 @@ const MISTAKES =
   '"apple":[1,1767312000001,0,1767312000001,1767312000001]},' +
   '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}';
 
-/** A `DamagedRecordError` for `key` whose cause is an `error`. */
-const damagedBy =
-  (key: string, error: abstract new (...args: never[]) => Error) =>
+/** A `DamagedRecordError` for `key`. */
+const damagedAt =
+  (key: string) =>
   (e: unknown): boolean =>
-    e instanceof DamagedRecordError && e.key === key && e.cause instanceof error;
+    e instanceof DamagedRecordError && e.key === key;
 
 describe('a stored record is saved back as exactly the text it was read from', () => {
   it('stage record', async () => {
@@ -101,10 +102,10 @@ describe('a change of the mistake record lands on what is stored', () => {
   it('keeps a change stored after a copy was read', async () => {
     const copy = await getMistakeRecord(0);
     await recordMistake(0, 'go', 1000);
-    const after = await updateMistakeRecord(0, (record) => record.noteMiss('get', 2000));
+    const after = await updateMistakeRecord(0, (words) => noteMiss(words, 'get', 2000));
     expect(after.id).toBe(copy.id);
     expect([...after.words.keys()]).toEqual(['go', 'get']);
-    expect(JSON.parse(store.getString('mistakes_0')!)).toEqual(after.toJson());
+    expect(store.getString('mistakes_0')).toBe(mistakesKind.write(after));
   });
 
   it('keeps every one of changes started together', async () => {
@@ -116,9 +117,9 @@ describe('a change of the mistake record lands on what is stored', () => {
   });
 
   it('fails on a stored text it cannot read and leaves it as it was', async () => {
-    await store.setString('mistakes_0', '{"words":{"go":"often"}}');
-    await expect(recordMistake(0, 'go')).rejects.toSatisfy(damagedBy('mistakes_0', TypeError));
-    expect(store.getString('mistakes_0')).toBe('{"words":{"go":"often"}}');
+    await store.setString('mistakes_0', '{"words":"often"}');
+    await expect(recordMistake(0, 'go')).rejects.toSatisfy(damagedAt('mistakes_0'));
+    expect(store.getString('mistakes_0')).toBe('{"words":"often"}');
   });
 });
 
@@ -142,7 +143,7 @@ describe('a new stage record deals the shuffled dictionary into stages of 20', (
 
   it('is stored before it is yielded, so a second read gives the same stages', async () => {
     const created = await getStageRecord(0);
-    expect(store.getString('play_0')).toBe(JSON.stringify(created.toJson()));
+    expect(store.getString('play_0')).toBe(stageKind.write(created));
     const again = await getStageRecord(0);
     expect(again.stages).toEqual(created.stages);
     expect(again.id).toBe(created.id);
@@ -161,21 +162,22 @@ describe('a new learn or mistake record is stored before it is yielded', () => {
   it('starts with empty stats under "learn_" + the dictionary', async () => {
     const record = await getLearnRecord(5);
     expect(record).toMatchObject({ repo: 5, stats: new Map() });
-    expect(store.getString('learn_5')).toBe(JSON.stringify(record.toJson()));
+    expect(store.getString('learn_5')).toBe(learnKind.write(record));
     expect((await getLearnRecord(5)).id).toBe(record.id);
   });
 
   it('starts with no words under "mistakes_" + the dictionary', async () => {
     const record = await getMistakeRecord(5);
     expect(record).toMatchObject({ repo: 5, words: new Map() });
-    expect(store.getString('mistakes_5')).toBe(JSON.stringify(record.toJson()));
+    expect(store.getString('mistakes_5')).toBe(mistakesKind.write(record));
     expect((await getMistakeRecord(5)).id).toBe(record.id);
   });
 });
 
 /** The operations of one mode, bound to the record they read, so both modes share a table. */
-function mode<R extends { id: string; repo: number; toJson(): unknown }>(
+function mode<R extends { id: string; repo: number }>(
   prefix: string,
+  kind: RecordKind<R>,
   get: (dictionary: number) => Promise<R>,
   save: (record: R) => Promise<void>,
   remove: (record: R) => Promise<void>,
@@ -184,14 +186,14 @@ function mode<R extends { id: string; repo: number; toJson(): unknown }>(
     prefix,
     read: async (dictionary: number) => {
       const record = await get(dictionary);
-      return { record, save: () => save(record), remove: () => remove(record) };
+      return { record, save: () => save(record), remove: () => remove(record), text: () => kind.write(record) };
     },
   };
 }
 const modes = [
-  ['stage record', mode('play_', getStageRecord, saveStageRecord, removeStageRecord)],
-  ['learn record', mode('learn_', getLearnRecord, saveLearnRecord, removeLearnRecord)],
-  ['mistake record', mode('mistakes_', getMistakeRecord, saveMistakeRecord, removeMistakeRecord)],
+  ['stage record', mode('play_', stageKind, getStageRecord, saveStageRecord, removeStageRecord)],
+  ['learn record', mode('learn_', learnKind, getLearnRecord, saveLearnRecord, removeLearnRecord)],
+  ['mistake record', mode('mistakes_', mistakesKind, getMistakeRecord, saveMistakeRecord, removeMistakeRecord)],
 ] as const;
 
 describe('a stored record without "id" gets a new one on every read until saved', () => {
@@ -211,10 +213,10 @@ describe('the stored "repo" wins over the key it was read from', () => {
   it.each(modes)('%s: saved and removed under the stored dictionary', async (_name, { prefix, read }) => {
     const stored = '{"repo":6}';
     await store.setString(`${prefix}2`, stored);
-    const { record, save, remove } = await read(2);
+    const { record, save, remove, text } = await read(2);
     expect(record.repo).toBe(6);
     await save();
-    expect(store.getString(`${prefix}6`)).toBe(JSON.stringify(record.toJson()));
+    expect(store.getString(`${prefix}6`)).toBe(text());
     expect(store.getString(`${prefix}2`)).toBe(stored);
     await remove();
     expect(store.getString(`${prefix}6`)).toBeNull();
@@ -235,38 +237,12 @@ describe('removing a record lets the next read create a fresh one', () => {
 
 describe('a stored text that cannot be read fails the get and stays untouched', () => {
   it.each([
-    ['not JSON', '{"repo":0', SyntaxError],
-    ['not an object', '[1,2]', TypeError],
-    ['JSON null', 'null', TypeError],
-    ['stage as a text', '{"stage":"1"}', TypeError],
-    ['a stage holding a number', '{"stages":[["go",1]]}', TypeError],
-    ['a bad date', '{"createdAt":"tomorrow"}', FormatError],
-  ])('stage record: %s', async (_name, text, error) => {
-    await store.setString('play_0', text);
-    await expect(getStageRecord(0)).rejects.toSatisfy(damagedBy('play_0', error));
-    expect(store.getString('play_0')).toBe(text);
-  });
-
-  it.each([
-    ['not JSON', 'learn', SyntaxError],
-    ['a text', '"record"', TypeError],
-    ['stats as an array', '{"stats":[]}', TypeError],
-    ['a float in a stats entry', '{"stats":{"go":[1,0.5]}}', TypeError],
-    ['a bad date', '{"updatedAt":"2026-02-30T00:00:00.000"}', FormatError],
-  ])('learn record: %s', async (_name, text, error) => {
-    await store.setString('learn_0', text);
-    await expect(getLearnRecord(0)).rejects.toSatisfy(damagedBy('learn_0', error));
-    expect(store.getString('learn_0')).toBe(text);
-  });
-
-  it.each([
-    ['not JSON', 'mistakes', SyntaxError],
-    ['words as an array', '{"words":[]}', TypeError],
-    ['a text in an entry', '{"words":{"go":[1,"x"]}}', TypeError],
-    ['a bad date', '{"createdAt":"2026-13-01T00:00:00.000"}', FormatError],
-  ])('mistake record: %s', async (_name, text, error) => {
-    await store.setString('mistakes_0', text);
-    await expect(getMistakeRecord(0)).rejects.toSatisfy(damagedBy('mistakes_0', error));
-    expect(store.getString('mistakes_0')).toBe(text);
+    ['stage record', 'play_0', '{"stages":[["go",1]],"stage":"1"}', () => getStageRecord(0)],
+    ['learn record', 'learn_0', '{"stats":[]}', () => getLearnRecord(0)],
+    ['mistake record', 'mistakes_0', '{"words":{"go":[1,2]},"repo":"0"}', () => getMistakeRecord(0)],
+  ])('%s', async (_name, key, text, get) => {
+    await store.setString(key, text);
+    await expect(get()).rejects.toSatisfy(damagedAt(key));
+    expect(store.getString(key)).toBe(text);
   });
 });

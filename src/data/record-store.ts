@@ -1,9 +1,9 @@
 import { askPersistenceOnce } from '../platform/persistence';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
-import { MistakeRecord } from './mistake-record';
+import { newMistakeRecord, noteMiss, type MistakeRecord } from './mistake-record';
 import { getDict } from './dictionaries';
 import { learnKey, learnKind, mistakesKey, mistakesKind, stageKey, stageKind } from './record-kinds';
-import { LearnRecord, StageRecord, shuffleIntoStages } from './records';
+import { newLearnRecord, newStageRecord, shuffleIntoStages, type LearnRecord, type StageRecord } from './records';
 import { readStored, storeMerged, storeReplacing, type Stored } from './stored-records';
 
 // Records are read fresh on every call. Saves merge with what another tab may have stored
@@ -22,8 +22,7 @@ export async function getStageRecord(dictionary: number): Promise<StageRecord> {
   const prefs = await getPreferences();
   const stored = readStored(prefs, stageKind, stageKey(dictionary));
   if (stored) return stored;
-  const record = new StageRecord({ repo: dictionary });
-  record.stages = shuffleIntoStages(await getDict(dictionary));
+  const record = newStageRecord(dictionary, shuffleIntoStages(await getDict(dictionary)));
   // Another tab may have made one while the words were read: then that one is the record.
   if (await storeMerged(await getPreferences(), stageKind, stageKey(dictionary), record)) return record;
   return getStageRecord(dictionary);
@@ -48,8 +47,7 @@ export async function removeStageRecord(record: StageRecord): Promise<void> {
  * tab can then no longer save over. A damaged stored text is kept under its side key.
  */
 export async function resetStageRecord(dictionary: number): Promise<void> {
-  const record = new StageRecord({ repo: dictionary });
-  record.stages = shuffleIntoStages(await getDict(dictionary));
+  const record = newStageRecord(dictionary, shuffleIntoStages(await getDict(dictionary)));
   await storeReplacing(await getPreferences(), stageKind, stageKey(dictionary), record);
 }
 
@@ -58,7 +56,7 @@ export async function getLearnRecord(dictionary: number): Promise<LearnRecord> {
   const prefs = await getPreferences();
   const stored = readStored(prefs, learnKind, learnKey(dictionary));
   if (stored) return stored;
-  const record = new LearnRecord({ repo: dictionary });
+  const record = newLearnRecord(dictionary);
   await saveLearnRecord(record);
   return record;
 }
@@ -78,7 +76,7 @@ export async function removeLearnRecord(record: LearnRecord): Promise<void> {
 
 /** Puts a new empty learn record in place of the stored one; a damaged text is kept aside. */
 export async function resetLearnRecord(dictionary: number): Promise<void> {
-  await storeReplacing(await getPreferences(), learnKind, learnKey(dictionary), new LearnRecord({ repo: dictionary }));
+  await storeReplacing(await getPreferences(), learnKind, learnKey(dictionary), newLearnRecord(dictionary));
 }
 
 /** The stored mistake record; null when there is none. A damaged text fails with `DamagedRecordError`. */
@@ -91,28 +89,30 @@ export async function getMistakeRecord(dictionary: number): Promise<MistakeRecor
   const prefs = await getPreferences();
   const stored = readMistakeRecord(prefs, dictionary);
   if (stored) return stored;
-  const record = new MistakeRecord({ repo: dictionary });
+  const record = newMistakeRecord(dictionary);
   await storeMerged(prefs, mistakesKind, mistakesKey(dictionary), record);
   return record;
 }
 
 /**
- * Changes the stored mistake record (a new one when there is none) and stores it again, with
- * nothing in between: every change lands on what is stored now, so learn mode, stage mode, the
- * review and other tabs never write back a copy that another of them has changed since. A
+ * Changes words of the stored mistake book (a new one when there is none): `change` is given
+ * the words as stored now, and the words it changed are saved, merged by the kind's rule into
+ * what is stored, in one step. So learn mode, stage mode, the review and other tabs never
+ * write back a copy that another of them has changed since. Yields the book as stored. A
  * damaged stored text stays as it is (its entry screen offers the reset) and the change fails.
  */
 export async function updateMistakeRecord(
   dictionary: number,
-  change: (record: MistakeRecord) => void,
+  change: (words: MistakeRecord['words']) => void,
 ): Promise<MistakeRecord> {
   const prefs = await getPreferences();
-  const key = mistakesKey(dictionary);
-  const record = readMistakeRecord(prefs, dictionary) ?? new MistakeRecord({ repo: dictionary });
-  change(record);
+  const stored = readMistakeRecord(prefs, dictionary) ?? newMistakeRecord(dictionary);
+  const words = new Map(stored.words);
+  change(words);
+  const changed = { ...stored, words: new Map([...words].filter(([word, entry]) => stored.words.get(word) !== entry)) };
   // A write the store refuses is told by the store itself, once; the change stays for this run.
-  void prefs.setString(key, JSON.stringify(record.toJson()));
-  return record;
+  const saved = await storeMerged(prefs, mistakesKind, mistakesKey(dictionary), changed);
+  return saved?.value ?? stored;
 }
 
 /** Stores the record, merged with what is stored for its dictionary now. */
@@ -129,15 +129,10 @@ export async function removeMistakeRecord(record: MistakeRecord): Promise<void> 
 
 /** Puts a word that went wrong in learn or stage mode into its dictionary's mistake book. */
 export function recordMistake(dictionary: number, word: string, now = Date.now()): Promise<MistakeRecord> {
-  return updateMistakeRecord(dictionary, (record) => record.noteMiss(word, now));
+  return updateMistakeRecord(dictionary, (words) => noteMiss(words, word, now));
 }
 
 /** Empties the book: a new record (new id) in its place, a damaged text kept aside. */
 export async function resetMistakeRecord(dictionary: number): Promise<void> {
-  await storeReplacing(
-    await getPreferences(),
-    mistakesKind,
-    mistakesKey(dictionary),
-    new MistakeRecord({ repo: dictionary }),
-  );
+  await storeReplacing(await getPreferences(), mistakesKind, mistakesKey(dictionary), newMistakeRecord(dictionary));
 }

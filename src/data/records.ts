@@ -1,33 +1,53 @@
+import * as v from 'valibot';
 import { newId } from '../platform/ids';
-import { formatLocalDateTime, LocalDateTime, parseDateTime } from '../platform/date-time';
 import { shuffle } from '../platform/random';
-import {
-  asJsonObject,
-  jsonItem,
-  jsonObjectOf,
-  readArray,
-  readInt,
-  readRecord,
-  readString,
-  type JsonObject,
-} from './json';
+import { entryMap, int, nowText, storedObject, timeText } from './schema';
 
 export const STAGE_SIZE = 20;
 
-export interface StageRecordJson {
-  id: string;
-  repo: number;
-  stage: number;
-  stages: string[][];
-  createdAt: string;
-  updatedAt: string;
-}
+/** The members every progress record has; absent or null ones take the creation defaults. */
+export const recordMembers = {
+  id: v.nullish(v.string(), newId),
+  repo: v.nullish(int, 0),
+};
+
+/** Stage-mode progress of one dictionary ("play_<n>"). Callers change it in place and save it. */
+export const StageRecordSchema = storedObject({
+  ...recordMembers,
+  stage: v.nullish(int, 0),
+  stages: v.nullish(v.array(v.array(v.string())), () => []),
+  createdAt: timeText,
+  updatedAt: timeText,
+});
+export type StageRecord = v.InferOutput<typeof StageRecordSchema>;
 
 /**
  * One word's learn stats: [pass count, time of the last attempt in ms since the epoch].
  * Stored as it came: a stored entry with fewer or more numbers is read and written unchanged.
  */
 export type StatsEntry = number[];
+
+/** Learn-mode progress of one dictionary ("learn_<n>"): per word its stats entry. */
+export const LearnRecordSchema = storedObject({
+  ...recordMembers,
+  stats: v.nullish(entryMap(v.array(int)), () => ({})),
+  createdAt: timeText,
+  updatedAt: timeText,
+});
+export type LearnRecord = v.InferOutput<typeof LearnRecordSchema>;
+
+/** What a new record of the dictionary starts with: made and changed at one moment. */
+export function newRecordMembers(repo: number) {
+  const now = nowText();
+  return { id: newId(), repo, createdAt: now, updatedAt: now };
+}
+
+/** A new stage record of the dictionary, with the given stages. */
+export const newStageRecord = (repo: number, stages: string[][] = []): StageRecord =>
+  v.parse(StageRecordSchema, { ...newRecordMembers(repo), stages });
+
+/** A new learn record of the dictionary, with no stats. */
+export const newLearnRecord = (repo: number): LearnRecord => v.parse(LearnRecordSchema, newRecordMembers(repo));
 
 /** The pass count of an entry; 0 for an empty one. */
 export const passCountOf = (entry: readonly number[]): number => entry[0] ?? 0;
@@ -42,118 +62,6 @@ const RETIRE_AT = 3;
 
 export const isMastered = (entry: readonly number[]): boolean => passCountOf(entry) >= MASTERED_AT;
 export const isRetired = (entry: readonly number[]): boolean => passCountOf(entry) >= RETIRE_AT;
-
-export interface LearnRecordJson {
-  id: string;
-  repo: number;
-  stats: Record<string, StatsEntry>;
-  createdAt: string;
-  updatedAt: string;
-}
-
-function readDateTime(obj: JsonObject, key: string): LocalDateTime | undefined {
-  const value = readString(obj, key);
-  return value === undefined ? undefined : parseDateTime(value);
-}
-
-export interface StageRecordInit {
-  id?: string;
-  repo?: number;
-  stage?: number;
-  stages?: string[][];
-  createdAt?: LocalDateTime;
-  updatedAt?: LocalDateTime;
-}
-
-/** Stage-mode progress of one dictionary. Callers change it in place and save it. */
-export class StageRecord {
-  id: string;
-  repo: number;
-  stage: number;
-  stages: string[][];
-  createdAt: LocalDateTime;
-  updatedAt: LocalDateTime;
-
-  constructor(init: StageRecordInit = {}) {
-    const now = LocalDateTime.now();
-    this.id = init.id ?? newId();
-    this.repo = init.repo ?? 0;
-    this.stage = init.stage ?? 0;
-    this.stages = init.stages ?? [];
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-
-  static fromJson(value: unknown): StageRecord {
-    const obj = asJsonObject(value, 'PlayRecord');
-    return new StageRecord({
-      id: readString(obj, 'id'),
-      repo: readInt(obj, 'repo'),
-      stage: readInt(obj, 'stage'),
-      stages: readArray(obj, 'stages', jsonItem.array(jsonItem.string)),
-      createdAt: readDateTime(obj, 'createdAt'),
-      updatedAt: readDateTime(obj, 'updatedAt'),
-    });
-  }
-
-  toJson(): StageRecordJson {
-    return {
-      id: this.id,
-      repo: this.repo,
-      stage: this.stage,
-      stages: this.stages.map((stage) => [...stage]),
-      createdAt: formatLocalDateTime(this.createdAt),
-      updatedAt: formatLocalDateTime(this.updatedAt),
-    };
-  }
-}
-
-export interface LearnRecordInit {
-  id?: string;
-  repo?: number;
-  stats?: Map<string, StatsEntry>;
-  createdAt?: LocalDateTime;
-  updatedAt?: LocalDateTime;
-}
-
-/** Learn-mode progress of one dictionary: per word [pass count, last attempt in epoch ms]. */
-export class LearnRecord {
-  id: string;
-  repo: number;
-  stats: Map<string, StatsEntry>;
-  createdAt: LocalDateTime;
-  updatedAt: LocalDateTime;
-
-  constructor(init: LearnRecordInit = {}) {
-    const now = LocalDateTime.now();
-    this.id = init.id ?? newId();
-    this.repo = init.repo ?? 0;
-    this.stats = init.stats ?? new Map();
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-
-  static fromJson(value: unknown): LearnRecord {
-    const obj = asJsonObject(value, 'LearnRecord');
-    return new LearnRecord({
-      id: readString(obj, 'id'),
-      repo: readInt(obj, 'repo'),
-      stats: readRecord(obj, 'stats', jsonItem.array(jsonItem.int)),
-      createdAt: readDateTime(obj, 'createdAt'),
-      updatedAt: readDateTime(obj, 'updatedAt'),
-    });
-  }
-
-  toJson(): LearnRecordJson {
-    return {
-      id: this.id,
-      repo: this.repo,
-      stats: jsonObjectOf([...this.stats].map(([word, entry]) => [word, [...entry]])),
-      createdAt: formatLocalDateTime(this.createdAt),
-      updatedAt: formatLocalDateTime(this.updatedAt),
-    };
-  }
-}
 
 /** Cuts words into stages of 20 in their order; the last stage holds the remainder. */
 export function dealStages(words: readonly string[], size = STAGE_SIZE): string[][] {

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import type { RecordKind } from './record-kinds';
+import { noteRepaired } from './repair-notices';
 
 /** A stored text that its kind's reader cannot read; it stays stored until set aside. */
 export class DamagedRecordError extends Error {
@@ -13,15 +14,24 @@ export class DamagedRecordError extends Error {
   }
 }
 
-/** The record stored under `key`, or null when there is none. */
+/**
+ * The record stored under `key`, or null when there is none. Bad entries are dropped (the
+ * player is told once); a text that is not JSON or not the kind's shape at all fails with
+ * `DamagedRecordError`.
+ */
 export function readStored<T>(store: PreferencesStore, kind: RecordKind<T>, key: string): T | null {
   const text = store.getString(key);
   if (text === null) return null;
+  let json: unknown;
   try {
-    return kind.read(JSON.parse(text));
+    json = JSON.parse(text);
   } catch (cause) {
     throw new DamagedRecordError(key, { cause });
   }
+  const read = kind.read(json);
+  if (read === null) throw new DamagedRecordError(key);
+  noteRepaired(key, read.skipped);
+  return read.value;
 }
 
 /** Where an unreadable text under `key` is kept: "<key>.damaged", or ".damaged.2" and on if taken. */
@@ -77,7 +87,7 @@ export async function storeMerged<T>(
   const value = stored === null ? mine : kind.merge(stored, mine);
   if (value === null) return null;
   adopt?.(value);
-  return { value, written: store.setString(key, JSON.stringify(kind.toJson(value))) };
+  return { value, written: store.setString(key, kind.write(value)) };
 }
 
 /** Puts `value` under `key` in place of whatever is there, a damaged text set aside first. */
@@ -88,5 +98,5 @@ export async function storeReplacing<T>(
   value: T,
 ): Promise<boolean> {
   await setAsideIfDamaged(store, kind, key);
-  return store.setString(key, JSON.stringify(kind.toJson(value)));
+  return store.setString(key, kind.write(value));
 }

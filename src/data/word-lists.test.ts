@@ -118,7 +118,10 @@ describe('a backup with lists', () => {
     ],
     ['a list id below 1000', v2([{ ...list, id: 12 }]), '备份文件中的词表已损坏'],
     ['two lists of one name', v2([list, { ...list, id: 1001 }]), '备份文件中的词表已损坏'],
-    ['an entry that is not one', v2([{ ...list, entries: [{ word: 3 }] }]), '备份文件中的词表已损坏'],
+    ['two lists of one id', v2([list, { ...list, name: 'B' }]), '备份文件中的词表已损坏'],
+    ['a list without entries', v2([{ ...list, entries: [] }]), '备份文件中的词表已损坏'],
+    ['a list of no good entry', v2([{ ...list, entries: [{ word: 3 }, { word: '' }] }]), '备份文件中的词表已损坏'],
+    ['a list whose time is not one', v2([{ ...list, createdAt: 'yesterday' }]), '备份文件中的词表已损坏'],
     ['lists in a version-1 file', v2([list]).replace('"version":2', '"version":1'), '不是有效的备份文件'],
   ])('is refused when it holds %s', (_, text, message) => {
     expect(() => readBackup(text)).toThrow(message);

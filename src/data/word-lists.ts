@@ -1,11 +1,13 @@
 // The player's own word lists: reading, saving, renaming, deleting. Loaded only once a list
 // is used, so the first visit does not carry it (see word-list-ids.ts for what every screen needs).
-import { LocalDateTime, formatLocalDateTime } from '../platform/date-time';
+import * as v from 'valibot';
 import { announceListChange } from '../platform/list-channel';
 import { getListDatabase, StorageFullError, type FullList, type ListRow } from '../platform/list-database';
 import { getPreferences } from '../platform/preferences';
 import { learnKey, mistakesKey, stageKey } from './record-kinds';
-import { Word, type WordJson } from './word';
+import { noteRepaired } from './repair-notices';
+import { nowText } from './schema';
+import { WordSchema, type Word } from './word';
 import { FIRST_LIST_ID, MAX_NAME_LENGTH, WordListError, isListId, wordListChanges } from './word-list-ids';
 
 export { FIRST_LIST_ID, isListId, MAX_NAME_LENGTH, WordListError, wordListChanges };
@@ -40,15 +42,27 @@ export async function listName(id: number): Promise<string> {
   return (await row(id)).name;
 }
 
-/** The entry of `word` in list `id`; undefined when the list has none. */
-export async function listEntry(id: number, word: string): Promise<Word | undefined> {
-  const entry = await getListDatabase().entry(id, word);
-  return entry === undefined ? undefined : Word.fromJson(entry);
+/** The entry as stored, or null when it cannot be read as one: it is then passed over. */
+function readEntry(entry: unknown): Word | null {
+  const read = v.safeParse(WordSchema, entry);
+  return read.success ? read.output : null;
 }
 
-/** The entries of list `id`, in list order. */
+/** The entry of `word` in list `id`; undefined when the list has none, or none that can be read. */
+export async function listEntry(id: number, word: string): Promise<Word | undefined> {
+  const entry = await getListDatabase().entry(id, word);
+  if (entry === undefined) return undefined;
+  const read = readEntry(entry);
+  if (read === null) noteRepaired(`list ${id}`, 1);
+  return read ?? undefined;
+}
+
+/** The entries of list `id`, in list order; one that cannot be read is left out, and the player told. */
 export async function listEntries(id: number): Promise<Word[]> {
-  return (await getListDatabase().entries(id)).map((entry) => Word.fromJson(entry));
+  const stored = await getListDatabase().entries(id);
+  const entries = stored.flatMap((entry) => readEntry(entry) ?? []);
+  noteRepaired(`list ${id}`, stored.length - entries.length);
+  return entries;
 }
 
 /** The name a new list gets: "我的词表 1", or the first number not taken. */
@@ -73,9 +87,9 @@ function storeFailure(error: unknown): WordListError {
 }
 
 /** Saves a new list; yields its id. Nothing is saved when storage refuses it. */
-export async function saveList(name: string, entries: readonly WordJson[]): Promise<number> {
+export async function saveList(name: string, entries: readonly Word[]): Promise<number> {
   const checked = await checkListName(name);
-  const createdAt = formatLocalDateTime(LocalDateTime.now());
+  const createdAt = nowText();
   const words = entries.map((entry) => entry.word);
   let id: number;
   try {

@@ -4,7 +4,7 @@
 import { readAsset, type AssetReader } from '../platform/assets';
 import { appInfo } from './catalogue';
 import { asJsonArray, asJsonObject, readInt } from './json';
-import { Word, wordInitial, type WordJson } from './word';
+import { readWord, wordInitial, type WordJson } from './word';
 import type { ListedWord } from './word-list-parse';
 
 export const WORD_INDEX_PATH = 'assets/dicts/word-index';
@@ -74,9 +74,9 @@ export async function lookUpWords(listed: readonly ListedWord[], read: AssetRead
     const items = asJsonArray(JSON.parse(await read(`assets/dicts/${name}/${initial}.json`)), file);
     const wanted = new Set(heads.flatMap((h) => (h && `${h.repo}/${wordInitial(h.head)}` === file ? [h.head] : [])));
     for (const item of items) {
-      const entry = Word.fromJson(item);
+      const entry = readWord(item);
       if (wanted.has(entry.word) && !entries.has(`${dictionary}/${entry.word}`))
-        entries.set(`${dictionary}/${entry.word}`, entry.toJson());
+        entries.set(`${dictionary}/${entry.word}`, entry);
     }
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Phrase, Sentence, Tran, Word, wordInitial } from './word';
+import { readWord, wordInitial } from './word';
 
 const full = {
   word: 'cancel',
@@ -11,49 +11,35 @@ const full = {
   sentences: [{ sCn: '我们的航班取消了。', sContent: 'Our flight was cancelled.' }],
 };
 
-describe('Word.toJson mirrors the entry format', () => {
-  it('writes every member in entry order, also when the source had them in another order', () => {
+describe('an entry is read as stored', () => {
+  it('keeps its members, also in another order, and members of other names', () => {
     const shuffled = {
-      sentences: [{ sContent: 'Our flight was cancelled.', sCn: '我们的航班取消了。' }],
+      ...full,
+      sentences: [{ sContent: 'Our flight was cancelled.', sCn: '我们的航班取消了。', audio: 's.mp3' }],
       trans: [{ tranOther: 'to decide that something will not happen', tranCn: '取消', pos: 'v' }],
-      usphone: full.usphone,
-      phrases: [{ pContent: 'cancel button', pCn: '取消按钮' }],
-      word: 'cancel',
-      ukphone: full.ukphone,
-      phone: full.phone,
+      exam: [{ question: '?' }],
     };
-    expect(JSON.stringify(Word.fromJson(shuffled).toJson())).toBe(JSON.stringify(full));
-  });
-
-  it('ignores members of other names', () => {
-    const json = Word.fromJson({ ...full, exam: [{ question: '?' }], star: 3 }).toJson();
-    expect(Object.keys(json)).toEqual(['word', 'phone', 'ukphone', 'usphone', 'trans', 'phrases', 'sentences']);
+    const word = readWord(shuffled);
+    expect(word).toEqual(shuffled);
+    expect(word.sentences[0]).toMatchObject({ audio: 's.mp3' });
   });
 });
 
 describe('absent and null members take their defaults', () => {
+  const empty = { word: 'go', phone: '', ukphone: '', usphone: '', trans: [], phrases: [], sentences: [] };
   it.each([
     ['absent', {}],
     ['null', { phone: null, ukphone: null, usphone: null, trans: null, phrases: null, sentences: null }],
   ])('%s members of an entry', (_name, extra) => {
-    const word = Word.fromJson({ word: 'go', ...extra });
-    expect(word.toJson()).toEqual({
-      word: 'go',
-      phone: '',
-      ukphone: '',
-      usphone: '',
-      trans: [],
-      phrases: [],
-      sentences: [],
-    });
+    expect(readWord({ word: 'go', ...extra })).toEqual(empty);
   });
 
   it.each([
-    ['Tran', () => Tran.fromJson({ pos: null }).toJson(), { pos: '', tranCn: '', tranOther: '' }],
-    ['Phrase', () => Phrase.fromJson({ pCn: null }).toJson(), { pCn: '', pContent: '' }],
-    ['Sentence', () => Sentence.fromJson({ sContent: null }).toJson(), { sCn: '', sContent: '' }],
-  ])('members of a %s', (_name, build, expected) => {
-    expect(build()).toEqual(expected);
+    ['a meaning', { trans: [{ pos: null }] }, { trans: [{ pos: '', tranCn: '', tranOther: '' }] }],
+    ['a phrase', { phrases: [{ pCn: null }] }, { phrases: [{ pCn: '', pContent: '' }] }],
+    ['a sentence', { sentences: [{ sContent: null }] }, { sentences: [{ sCn: '', sContent: '' }] }],
+  ])('members of %s', (_name, stored, expected) => {
+    expect(readWord({ word: 'go', ...stored })).toMatchObject(expected);
   });
 });
 
@@ -69,7 +55,7 @@ describe('a member of the wrong JSON type is a type error for the whole entry', 
     ['a boolean inside a sentence', { word: 'go', sentences: [{ sCn: true }] }],
     ['an array inside a phrase', { word: 'go', phrases: [{ pContent: ['go on'] }] }],
   ])('%s', (_name, entry) => {
-    expect(() => Word.fromJson(entry)).toThrow(TypeError);
+    expect(() => readWord(entry)).toThrow(TypeError);
   });
 
   it.each([
@@ -77,18 +63,7 @@ describe('a member of the wrong JSON type is a type error for the whole entry', 
     ['an array', [full]],
     ['a text', 'cancel'],
   ])('an entry that is %s', (_name, entry) => {
-    expect(() => Word.fromJson(entry)).toThrow(TypeError);
-  });
-});
-
-describe('entries are immutable values', () => {
-  it('cannot be changed through the entry or through the array it was built from', () => {
-    const trans = [new Tran({ pos: 'v', tranCn: '去' })];
-    const word = new Word({ word: 'go', trans });
-    trans.push(new Tran({ pos: 'n' }));
-    expect(word.trans).toHaveLength(1);
-    expect(() => (word.trans as Tran[]).push(new Tran())).toThrow(TypeError);
-    expect(() => Object.assign(word.trans[0], { pos: 'n' })).toThrow(TypeError);
+    expect(() => readWord(entry)).toThrow(TypeError);
   });
 });
 

@@ -1,160 +1,43 @@
-import { asJsonObject, readArray, readString, type JsonObject } from './json';
+// A dictionary entry, as dictionary files, word chunks, word lists and backups hold it.
+// Absent and null members read as empty; members of other names are kept as they came.
+import * as v from 'valibot';
+import { storedObject, text } from './schema';
 
-export interface TranJson {
-  pos: string;
-  tranCn: string;
-  tranOther: string;
-}
+export const TranSchema = storedObject({ pos: text, tranCn: text, tranOther: text });
+export const PhraseSchema = storedObject({ pCn: text, pContent: text });
+export const SentenceSchema = storedObject({ sCn: text, sContent: text });
 
-export interface PhraseJson {
-  pCn: string;
-  pContent: string;
-}
+const listOf = <T extends v.GenericSchema>(item: T) => v.nullish(v.array(item), () => []);
 
-export interface SentenceJson {
-  sCn: string;
-  sContent: string;
-}
+export const WordSchema = storedObject({
+  word: text,
+  phone: text,
+  ukphone: text,
+  usphone: text,
+  trans: listOf(TranSchema),
+  phrases: listOf(PhraseSchema),
+  sentences: listOf(SentenceSchema),
+});
 
-export interface WordJson {
-  word: string;
-  phone: string;
-  ukphone: string;
-  usphone: string;
-  trans: TranJson[];
-  phrases: PhraseJson[];
-  sentences: SentenceJson[];
-}
-
-const text = (obj: JsonObject, key: string): string => readString(obj, key) ?? '';
-
-function list<T>(obj: JsonObject, key: string, item: (value: unknown) => T): readonly T[] {
-  return Object.freeze(readArray(obj, key, (value) => item(value)) ?? []);
-}
-
-export class Tran {
-  readonly pos: string;
-  readonly tranCn: string;
-  readonly tranOther: string;
-
-  constructor(init: Partial<TranJson> = {}) {
-    this.pos = init.pos ?? '';
-    this.tranCn = init.tranCn ?? '';
-    this.tranOther = init.tranOther ?? '';
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): Tran {
-    const obj = asJsonObject(value, 'Tran');
-    return new Tran({
-      pos: text(obj, 'pos'),
-      tranCn: text(obj, 'tranCn'),
-      tranOther: text(obj, 'tranOther'),
-    });
-  }
-
-  toJson(): TranJson {
-    return { pos: this.pos, tranCn: this.tranCn, tranOther: this.tranOther };
-  }
-}
-
-export class Phrase {
-  readonly pCn: string;
-  readonly pContent: string;
-
-  constructor(init: Partial<PhraseJson> = {}) {
-    this.pCn = init.pCn ?? '';
-    this.pContent = init.pContent ?? '';
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): Phrase {
-    const obj = asJsonObject(value, 'Phrase');
-    return new Phrase({ pCn: text(obj, 'pCn'), pContent: text(obj, 'pContent') });
-  }
-
-  toJson(): PhraseJson {
-    return { pCn: this.pCn, pContent: this.pContent };
-  }
-}
-
-export class Sentence {
-  readonly sCn: string;
-  readonly sContent: string;
-
-  constructor(init: Partial<SentenceJson> = {}) {
-    this.sCn = init.sCn ?? '';
-    this.sContent = init.sContent ?? '';
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): Sentence {
-    const obj = asJsonObject(value, 'Sentence');
-    return new Sentence({ sCn: text(obj, 'sCn'), sContent: text(obj, 'sContent') });
-  }
-
-  toJson(): SentenceJson {
-    return { sCn: this.sCn, sContent: this.sContent };
-  }
-}
-
-export interface WordInit {
-  word?: string;
-  phone?: string;
-  ukphone?: string;
-  usphone?: string;
-  trans?: readonly Tran[];
-  phrases?: readonly Phrase[];
-  sentences?: readonly Sentence[];
-}
-
+export type Tran = v.InferOutput<typeof TranSchema>;
+export type Phrase = v.InferOutput<typeof PhraseSchema>;
+export type Sentence = v.InferOutput<typeof SentenceSchema>;
 /** One dictionary entry. */
-export class Word {
-  readonly word: string;
-  readonly phone: string;
-  readonly ukphone: string;
-  readonly usphone: string;
-  readonly trans: readonly Tran[];
-  readonly phrases: readonly Phrase[];
-  readonly sentences: readonly Sentence[];
+export type Word = v.InferOutput<typeof WordSchema>;
+/** The stored form of an entry is the entry itself. */
+export type WordJson = Word;
+/** An entry as it may be stored: any member absent. */
+export type WordInput = v.InferInput<typeof WordSchema>;
 
-  constructor(init: WordInit = {}) {
-    this.word = init.word ?? '';
-    this.phone = init.phone ?? '';
-    this.ukphone = init.ukphone ?? '';
-    this.usphone = init.usphone ?? '';
-    // Copied so that a caller's array can't change the entry afterwards.
-    this.trans = Object.freeze([...(init.trans ?? [])]);
-    this.phrases = Object.freeze([...(init.phrases ?? [])]);
-    this.sentences = Object.freeze([...(init.sentences ?? [])]);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): Word {
-    const obj = asJsonObject(value, 'Word');
-    return new Word({
-      word: text(obj, 'word'),
-      phone: text(obj, 'phone'),
-      ukphone: text(obj, 'ukphone'),
-      usphone: text(obj, 'usphone'),
-      trans: list(obj, 'trans', Tran.fromJson),
-      phrases: list(obj, 'phrases', Phrase.fromJson),
-      sentences: list(obj, 'sentences', Sentence.fromJson),
-    });
-  }
-
-  toJson(): WordJson {
-    return {
-      word: this.word,
-      phone: this.phone,
-      ukphone: this.ukphone,
-      usphone: this.usphone,
-      trans: this.trans.map((t) => t.toJson()),
-      phrases: this.phrases.map((p) => p.toJson()),
-      sentences: this.sentences.map((s) => s.toJson()),
-    };
-  }
+/** Reads one entry; a TypeError when it is not one. */
+export function readWord(json: unknown): Word {
+  const result = v.safeParse(WordSchema, json);
+  if (!result.success) throw new TypeError('Not a word entry');
+  return result.output;
 }
+
+/** An entry of the given members, the others empty. */
+export const newWord = (init: WordInput): Word => readWord(init);
 
 /**
  * The initial that names a word's entry file: its first character, lower-cased.

@@ -1,97 +1,43 @@
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
-
-/** An instant with microsecond precision; written in local time. */
-export class LocalDateTime {
-  constructor(
-    readonly epochMs: number,
-    readonly microsecond = 0,
-  ) {}
-
-  static now(): LocalDateTime {
-    return new LocalDateTime(Date.now());
-  }
-
-  toDate(): Date {
-    return new Date(this.epochMs);
-  }
-}
+// The records' times are local date-time texts that the app writes itself:
+// "2026-12-19T22:41:14.123", in earlier releases sometimes with three more microsecond
+// digits. They are kept as texts, so a stored time goes back exactly as it came.
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-function formatYear(year: number): string {
-  if (year >= 0 && year <= 9999) return pad(year, 4);
-  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+/** The local time of `epochMs` as the records write it: "2026-12-19T22:41:14.123". */
+export function localDateTimeText(epochMs: number): string {
+  const d = new Date(epochMs);
+  const year = d.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return (
+    `${yearText}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
+    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
 }
 
-/** "2026-12-19T22:41:14.123", with three more digits only when there are microseconds. */
-export function formatLocalDateTime(value: LocalDateTime): string {
-  const d = value.toDate();
-  const text =
-    `${formatYear(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
-    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}` +
-    `.${pad(d.getMilliseconds(), 3)}`;
-  return value.microsecond ? text + pad(value.microsecond, 3) : text;
-}
+const TIME_TEXT = /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})(?:\d{3})?$/;
 
-const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** Reads any ISO 8601 date or date-time; without a zone it is local time. */
-export function parseDateTime(text: string): LocalDateTime {
-  const m = ISO_PATTERN.exec(text);
-  if (!m) throw new FormatError(`Invalid date format: ${text}`);
-  const year = Number(m[1]);
-  const month = Number(m[3]);
-  const day = Number(m[4]);
-  const hour = m[5] === undefined ? 0 : Number(m[5]);
-  const minute = m[6] === undefined ? 0 : Number(m[6]);
-  const second = m[7] === undefined ? 0 : Number(m[7]);
-  const fraction = (m[8] ?? '').padEnd(6, '0');
-  const ms = Number(fraction.slice(0, 3));
-  const micro = Number(fraction.slice(3, 6));
-  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && micro === 0;
+/** The instant of a time text of the records (local time); null for a text of any other form. */
+export function readLocalDateTime(text: string): number | null {
+  const m = TIME_TEXT.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second, ms] = m.slice(1).map(Number);
+  // Out-of-range fields roll over; in UTC no daylight-saving gap blurs that.
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second);
   if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    (hour > 23 && !endOfDay) ||
-    minute > 59 ||
-    second > 59
+    utc.getUTCFullYear() !== year ||
+    utc.getUTCMonth() !== month - 1 ||
+    utc.getUTCDate() !== day ||
+    utc.getUTCHours() !== hour ||
+    utc.getUTCMinutes() !== minute ||
+    utc.getUTCSeconds() !== second
   ) {
-    throw new FormatError(`Invalid date: ${text}`);
+    return null;
   }
-  const zone = m[9];
-  let epochMs: number;
-  if (zone === undefined) {
-    const d = new Date(2000, 0, 1, hour, minute, second, ms);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    epochMs = d.getTime();
-  } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) throw new FormatError(`Invalid zone: ${text}`);
-      offsetMinutes = sign * (oh * 60 + om);
-    }
-    const d = new Date(Date.UTC(2000, 0, 1));
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, ms);
-    epochMs = d.getTime() - offsetMinutes * 60_000;
-  }
-  return new LocalDateTime(epochMs, micro);
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, ms);
+  return local.getTime();
 }

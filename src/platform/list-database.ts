@@ -1,14 +1,19 @@
 // The player's own word lists, kept in IndexedDB: a list's words and name in one store, its
 // entries one by one in another (a quiz reads one entry at a time), and the next id in a third.
 // An in-memory database stands in for tests and for browsers without IndexedDB.
+import * as v from 'valibot';
 
-/** A stored list; `words` in list order. */
-export interface ListRow {
-  readonly id: number;
-  readonly name: string;
-  readonly words: readonly string[];
-  readonly createdAt: string;
-}
+/** A stored list; `words` in list order. A row is checked, not rebuilt: other members stay. */
+export const ListRowSchema = v.object({
+  id: v.pipe(v.number(), v.safeInteger()),
+  name: v.string(),
+  words: v.array(v.string()),
+  createdAt: v.string(),
+});
+export type ListRow = Readonly<v.InferOutput<typeof ListRowSchema>>;
+
+/** The stored rows that are lists; anything else in the store is passed over. */
+const rowsOf = (stored: unknown[]): ListRow[] => stored.filter((row): row is ListRow => v.is(ListRowSchema, row));
 
 /** An entry of a list, stored as the plain object it was given. */
 export type ListEntry = { readonly word: string };
@@ -90,12 +95,11 @@ class IndexedListDatabase implements ListDatabase {
   }
 
   async lists(): Promise<ListRow[]> {
-    const rows = await request((await this.tx([LISTS], 'readonly')).objectStore(LISTS).getAll());
-    return rows as ListRow[];
+    return rowsOf(await request((await this.tx([LISTS], 'readonly')).objectStore(LISTS).getAll()));
   }
 
   async list(id: number): Promise<ListRow | undefined> {
-    return (await request((await this.tx([LISTS], 'readonly')).objectStore(LISTS).get(id))) as ListRow | undefined;
+    return rowsOf([await request((await this.tx([LISTS], 'readonly')).objectStore(LISTS).get(id))])[0];
   }
 
   async entry(id: number, word: string): Promise<ListEntry | undefined> {
@@ -107,7 +111,7 @@ class IndexedListDatabase implements ListDatabase {
   async entries(id: number): Promise<ListEntry[]> {
     const tx = await this.tx([LISTS, ENTRIES], 'readonly');
     const [row, stored] = await Promise.all([
-      request(tx.objectStore(LISTS).get(id)) as Promise<ListRow | undefined>,
+      request(tx.objectStore(LISTS).get(id)).then((found: unknown) => rowsOf([found])[0]),
       request(tx.objectStore(ENTRIES).getAll(entryRange(id))) as Promise<{ word: string; entry: ListEntry }[]>,
     ]);
     const byWord = new Map(stored.map((item) => [item.word, item.entry]));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Word } from '../data/word';
+import { newWord } from '../data/word';
 import { AudioPlayer, SILENT_MS } from '../platform/audio-player';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { AppProvider } from '../data/app-provider';
@@ -55,7 +55,7 @@ function showItem(f: Fixture, phonetics: { us: string; uk: string }) {
   return render(
     <AppProviderHost provider={f.app}>
       <Phone
-        word={new Word({ word: 'apple', usphone: phonetics.us, ukphone: phonetics.uk })}
+        word={newWord({ word: 'apple', usphone: phonetics.us, ukphone: phonetics.uk })}
         usPlayer={f.us.player}
         ukPlayer={f.uk.player}
       />
@@ -79,7 +79,7 @@ describe('the transcriptions shown', () => {
     const f = await setup(false);
     render(
       <AppProviderHost provider={f.app}>
-        <Phone word={new Word({ word: 'apple', ...init })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
+        <Phone word={newWord({ word: 'apple', ...init })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
       </AppProviderHost>,
     );
     expect(screen.getByText(us)).toBeInTheDocument();
@@ -90,7 +90,7 @@ describe('the transcriptions shown', () => {
     const { rerender } = render(
       <AppProviderHost provider={f.app}>
         <Phone
-          word={new Word({ word: 'apple', ukphone: 'ˈæp(for n.)l ' })}
+          word={newWord({ word: 'apple', ukphone: 'ˈæp(for n.)l ' })}
           usPlayer={f.us.player}
           ukPlayer={f.uk.player}
         />
@@ -99,7 +99,7 @@ describe('the transcriptions shown', () => {
     expect(screen.getByText('[ˈæpl]')).toBeInTheDocument();
     rerender(
       <AppProviderHost provider={f.app}>
-        <Phone word={new Word({ word: 'apple', phone: 'x' })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
+        <Phone word={newWord({ word: 'apple', phone: 'x' })} usPlayer={f.us.player} ukPlayer={f.uk.player} />
       </AppProviderHost>,
     );
     expect(screen.getByText('[]')).toBeInTheDocument();

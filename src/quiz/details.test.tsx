@@ -1,8 +1,13 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Phrase, Sentence, Tran } from '../data/word';
+import * as v from 'valibot';
+import { PhraseSchema, SentenceSchema, TranSchema } from '../data/word';
 import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
+
+const tranOf = (init: v.InferInput<typeof TranSchema>) => v.parse(TranSchema, init);
+const sentenceOf = (init: v.InferInput<typeof SentenceSchema>) => v.parse(SentenceSchema, init);
+const phraseOf = (init: v.InferInput<typeof PhraseSchema>) => v.parse(PhraseSchema, init);
 
 /** The left column and the lines of a row, as the player reads them. */
 function read(row: ReactElement) {
@@ -53,17 +58,17 @@ describe('meaning rows', () => {
       lines: [''],
     },
   ])('$name', ({ tran, hans, lines }) => {
-    const row = read(<TranRow tran={new Tran(tran)} hans={hans} />);
+    const row = read(<TranRow tran={tranOf(tran)} hans={hans} />);
     expect(row.pos).toBe(`${tran.pos}.`);
     expect(row.lines).toEqual(lines);
   });
 
   it('shows "." for an empty part of speech', () => {
-    expect(read(<TranRow tran={new Tran({ pos: '', tranCn: '东西' })} hans={true} />).pos).toBe('.');
+    expect(read(<TranRow tran={tranOf({ pos: '', tranCn: '东西' })} hans={true} />).pos).toBe('.');
   });
 
   it('renders markup in a meaning as plain text', () => {
-    const { container } = render(<TranRow tran={new Tran({ pos: 'n', tranOther: '<b>bold</b>' })} hans={false} />);
+    const { container } = render(<TranRow tran={tranOf({ pos: 'n', tranOther: '<b>bold</b>' })} hans={false} />);
     expect(container.querySelector('b')).toBeNull();
     expect(container.textContent).toContain('<b>bold</b>');
   });
@@ -85,7 +90,7 @@ describe('sentence rows', () => {
     },
     { name: 'empty texts leave no line', hans: true, sentence: { sContent: '', sCn: '' }, lines: [] },
   ])('$name', ({ hans, sentence, lines }) => {
-    expect(read(<SentenceRow sentence={new Sentence(sentence)} hans={hans} />).lines).toEqual(lines);
+    expect(read(<SentenceRow sentence={sentenceOf(sentence)} hans={hans} />).lines).toEqual(lines);
   });
 });
 
@@ -94,7 +99,7 @@ describe('phrase rows', () => {
     { name: 'hans off shows the phrase and two spaces only', hans: false, text: 'run out  ' },
     { name: 'hans on adds its translation after the spaces', hans: true, text: 'run out  用完' },
   ])('$name', ({ hans, text }) => {
-    expect(read(<PhraseRow phrase={new Phrase({ pContent: 'run out', pCn: '用完' })} hans={hans} />).text).toBe(text);
+    expect(read(<PhraseRow phrase={phraseOf({ pContent: 'run out', pCn: '用完' })} hans={hans} />).text).toBe(text);
   });
 });
 

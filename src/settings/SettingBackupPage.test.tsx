@@ -63,4 +63,14 @@ describe('importing a good file', () => {
     expect(app.level).toBe(4);
     expect(opened).not.toHaveBeenCalled();
   });
+
+  it('says how many bad entries it left out', async () => {
+    const stats = { apple: [1, 1767225600000], lemon: 'x', grape: [1, 0.5] };
+    const file = JSON.parse(GOOD) as { records: Record<string, unknown> };
+    file.records.learn_0 = { id: '00000000-0000-1000-8000-000000000000', repo: 0, stats };
+    const { store } = await pick(JSON.stringify(file));
+    tapButton('导入进度');
+    await vi.waitFor(() => expect(toast.show).toHaveBeenLastCalledWith('进度已导入，部分记录已损坏，已跳过 2 项'));
+    expect(JSON.parse(store.getString('learn_0')!).stats).toEqual({ apple: [1, 1767225600000] });
+  });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppProviderInstance } from '../data/app-provider-context';
-import { BACKUP_MAX_BYTES, BackupError, makeBackup, readBackup, restoreBackup, type Backup } from '../data/backup';
+import type { Backup } from '../data/backup';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -9,11 +9,14 @@ import { Text } from '../lcd/Text';
 import { useNavigator } from '../navigation/Navigator';
 import { showToast } from '../navigation/toast/toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
-import { formatLocalDateTime, LocalDateTime } from '../platform/date-time';
+import { localDateTimeText } from '../platform/date-time';
 import { readTextFile, saveTextFile } from '../platform/files';
 import { storagePersistence, type Persistence } from '../platform/persistence';
 import { FileChooser } from './FileChooser';
 import './SettingBackupPage.css';
+
+/** The backup files' code, loaded once it is used: the first visit does not carry it. */
+const backupFiles = () => import('../data/backup');
 
 const persistenceTexts: Record<Persistence, string> = {
   persisted: '已开启',
@@ -41,9 +44,9 @@ export function SettingBackupPage() {
 
   const exportProgress = async () => {
     try {
-      const now = LocalDateTime.now();
-      const { text, skipped } = await makeBackup(now);
-      saveTextFile(`tamberlo-${formatLocalDateTime(now).slice(0, 10)}.json`, text);
+      const now = Date.now();
+      const { text, skipped } = await (await backupFiles()).makeBackup(now);
+      saveTextFile(`tamberlo-${localDateTimeText(now).slice(0, 10)}.json`, text);
       showToast(skipped.length > 0 ? '已导出，损坏的记录未导出' : '进度已导出');
     } catch {
       showToast('导出失败');
@@ -52,16 +55,23 @@ export function SettingBackupPage() {
 
   const check = async (file: File | undefined) => {
     if (!file) return;
+    let files: Awaited<ReturnType<typeof backupFiles>>;
+    try {
+      files = await backupFiles();
+    } catch {
+      showToast('加载失败');
+      return;
+    }
     // Refused before it is read: a huge file would hold the page up.
-    if (file.size > BACKUP_MAX_BYTES) {
+    if (file.size > files.BACKUP_MAX_BYTES) {
       showToast('备份文件过大');
       return;
     }
     try {
-      setPending(readBackup(await readTextFile(file)));
+      setPending(files.readBackup(await readTextFile(file)));
       confirmImport.arm();
     } catch (error) {
-      showToast(error instanceof BackupError ? error.message : '不是有效的备份文件');
+      showToast(error instanceof files.BackupError ? error.message : '不是有效的备份文件');
     }
   };
 
@@ -69,11 +79,12 @@ export function SettingBackupPage() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await restoreBackup(backup);
+      await (await backupFiles()).restoreBackup(backup);
       await app.reload();
-      showToast('进度已导入');
+      showToast(backup.skipped > 0 ? `进度已导入，部分记录已损坏，已跳过 ${backup.skipped} 项` : '进度已导入');
     } catch (error) {
-      showToast(error instanceof BackupError ? error.message : '导入失败');
+      // A BackupError's message is written for the player.
+      showToast(error instanceof Error && error.name === 'BackupError' ? error.message : '导入失败');
     } finally {
       busy.current = false;
       setPending(null);
@@ -109,11 +120,7 @@ export function SettingBackupPage() {
           {pending ? (
             <section className="backup-page__section" aria-label="待导入">
               <div>【待导入】</div>
-              <div>
-                {pending.exportedAt
-                  ? `${formatLocalDateTime(pending.exportedAt).slice(0, 16).replace('T', ' ')} 的备份`
-                  : '备份'}
-              </div>
+              <div>{pending.exportedAt ? `${pending.exportedAt.slice(0, 16).replace('T', ' ')} 的备份` : '备份'}</div>
             </section>
           ) : null}
           <FileChooser

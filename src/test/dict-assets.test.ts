@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDict, getWord } from '../data/dictionaries';
-import { Word, wordInitial } from '../data/word';
+import { readWord, wordInitial, type Word } from '../data/word';
 import { readAsset, setAssetReader } from '../platform/assets';
 import { appInfo, bundledDictionaries } from '../data/catalogue';
 
@@ -40,7 +40,7 @@ async function readEntries(name: string): Promise<Map<string, Word[]>> {
     const items = JSON.parse(await readAsset(`assets/dicts/${name}/${file}`)) as unknown[];
     files.set(
       file.replace(/\.json$/, ''),
-      items.map((item) => Word.fromJson(item)),
+      items.map((item) => readWord(item)),
     );
   }
   return files;

@@ -40,7 +40,7 @@ export function serveDictionaries(dictionaries: Record<number, { list: string[];
       byInitial.set(initial, [...(byInitial.get(initial) ?? []), byWord.get(word) ?? fixtureWord(word)]);
     }
     for (const [initial, words] of byInitial) {
-      files[dictFile(name, `${initial}.json`)] = words.map((w) => w.toJson());
+      files[dictFile(name, `${initial}.json`)] = words;
     }
   }
   const reader = memoryAssetReader(files);

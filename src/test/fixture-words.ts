@@ -1,11 +1,11 @@
-import { Tran, Word, type WordInit } from '../data/word';
+import { newWord, type Word, type WordInput } from '../data/word';
 
 /** A small entry whose meaning names the word, so a view can be checked against it. */
-export function fixtureWord(word: string, init: Omit<WordInit, 'word'> = {}): Word {
-  return new Word({
+export function fixtureWord(word: string, init: Omit<WordInput, 'word'> = {}): Word {
+  return newWord({
     usphone: `us-${word}`,
     ukphone: `uk-${word}`,
-    trans: [new Tran({ pos: 'n', tranCn: `${word}的意思` })],
+    trans: [{ pos: 'n', tranCn: `${word}的意思` }],
     ...init,
     word,
   });

@@ -87,7 +87,7 @@ test.describe('backup', () => {
     {
       name: 'wrong types',
       reason: '备份文件中的记录已损坏: learn_0',
-      file: { format: 'tamberlo-backup', version: 1, records: { learn_0: { stats: { apple: '1' } } } },
+      file: { format: 'tamberlo-backup', version: 1, records: { learn_0: { stats: '1' } } },
     },
     {
       name: 'HTML in texts',

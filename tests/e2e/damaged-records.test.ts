@@ -82,3 +82,31 @@ test.describe('a stored record that cannot be read', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs'))!).level).toBe(3);
   });
 });
+
+test.describe('a stored record with bad entries', () => {
+  test('learn: the screen shows the rest and says once how many entries it skipped', async ({ page }, testInfo) => {
+    const record = {
+      id: '00000000-0000-1000-8000-000000000000',
+      repo: 0,
+      stats: { apple: [3, 1767225600000], lemon: '<b>x</b>', grape: [1, 'soon'] },
+      createdAt: '2026-01-01T00:00:00.000',
+      updatedAt: '2026-01-01T00:00:00.000',
+    };
+    await storeBeforeLoad(page, 'learn_0', JSON.stringify(record));
+    await serveFixtureDictionary(page);
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    const toast = page.getByText('部分记录已损坏，已跳过 2 项', { exact: true });
+    await expect(toast).toBeVisible();
+    await expect(page.getByRole('region', { name: '学习进度' })).toContainText('3/1/1');
+    await expect(page.getByText('学习记录已损坏')).toBeHidden();
+
+    // Told once per run: opened again, the screen only shows the figures.
+    await expect(toast).toBeHidden();
+    await press(button(page, '返回'), testInfo);
+    await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('region', { name: '学习进度' })).toContainText('3/1/1');
+    // The toast would have come with the read, before the figures.
+    expect(await toast.count()).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LearnRecord } from '../../data/records';
+import { learnKind } from '../../data/record-kinds';
+import { newLearnRecord } from '../../data/records';
 import { AssetError, setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
@@ -20,7 +21,7 @@ const NOW = new Date(2026, 2, 18, 10, 0).getTime();
 const standingClock = () => vi.useFakeTimers({ toFake: ['Date'], now: NOW });
 
 function storedRecord(stats: Record<string, [number, number]>): string {
-  return JSON.stringify(new LearnRecord({ repo: 0, stats: new Map(Object.entries(stats)) }).toJson());
+  return learnKind.write({ ...newLearnRecord(0), stats: new Map(Object.entries(stats)) });
 }
 
 async function open(stats: Record<string, [number, number]>) {
@@ -205,14 +206,14 @@ describe('"重置" asks for a second tap', () => {
 describe('a stored record that cannot be read', () => {
   it('says so, and a reset keeps the old text aside and starts afresh', async () => {
     serveDictionaries({ 0: { list: words } });
-    const { app, store } = await loadedApp({ learn_0: '{"stats":{"apple":"x"}}' });
+    const { app, store } = await loadedApp({ learn_0: '{"stats":"apple"}' });
     renderWithApp(app, <SettingLearnModePage />);
     expect(await screen.findByText('学习记录已损坏')).toBeInTheDocument();
     tapButton('重置');
-    expect(store.getString('learn_0')).toBe('{"stats":{"apple":"x"}}');
+    expect(store.getString('learn_0')).toBe('{"stats":"apple"}');
     tapButton('重置');
     expect(await screen.findByRole('button', { name: '开始' })).toBeInTheDocument();
-    expect(store.getString('learn_0.damaged')).toBe('{"stats":{"apple":"x"}}');
+    expect(store.getString('learn_0.damaged')).toBe('{"stats":"apple"}');
     expect(line('今日')).toBe('今日0/0');
   });
 });

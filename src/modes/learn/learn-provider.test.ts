@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runOnFakeClock } from '../../test/timers';
-import { LearnRecord } from '../../data/records';
+import { newLearnRecord } from '../../data/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
@@ -16,7 +16,7 @@ const EARLIER = NOW - 86_400_000;
 let store: MemoryPreferencesStore;
 
 function makeProvider(list: string[], stats: Record<string, number[]> = {}) {
-  const record = new LearnRecord({ repo: 2, stats: new Map(Object.entries(stats)) });
+  const record = { ...newLearnRecord(2), stats: new Map(Object.entries(stats)) };
   serveDictionaries({ 2: { list } });
   return { record, provider: new LearnProvider(record) };
 }

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MistakeRecord, type MistakeEntry } from '../../data/mistake-record';
+import { newMistakeRecord, type MistakeEntry } from '../../data/mistake-record';
+import { mistakesKind } from '../../data/record-kinds';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
 import { advance } from '../../test/timers';
@@ -24,7 +25,7 @@ const book: Record<string, MistakeEntry> = {
 };
 
 function stored(words: Record<string, MistakeEntry>): string {
-  return JSON.stringify(new MistakeRecord({ repo: 2, words: new Map(Object.entries(words)) }).toJson());
+  return mistakesKind.write({ ...newMistakeRecord(2), words: new Map(Object.entries(words)) });
 }
 
 async function open(words: Record<string, MistakeEntry> = book) {

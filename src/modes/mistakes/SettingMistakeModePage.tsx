@@ -1,7 +1,7 @@
 import { prefetchQuizWord } from '../../data/quiz-words';
 import type { ReactNode } from 'react';
 import { dictionaryName } from '../../data/dictionaries';
-import type { MistakeRecord } from '../../data/mistake-record';
+import { reviewOrder, type MistakeRecord } from '../../data/mistake-record';
 import { mistakesKey } from '../../data/record-kinds';
 import { getMistakeRecord, resetMistakeRecord } from '../../data/record-store';
 import { useNavigator } from '../../navigation/Navigator';
@@ -23,7 +23,7 @@ type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
 async function read(dictionary: number): Promise<Loaded> {
   const [record, name] = await Promise.all([getMistakeRecord(dictionary), dictionaryName(dictionary).catch(() => '')]);
   // The review opens with the first word of this order: fetched while this screen is shown.
-  prefetchQuizWord(dictionary, record.reviewOrder()[0]);
+  prefetchQuizWord(dictionary, reviewOrder(record.words)[0]);
   return { ...computeMistakeFigures(record.words, new Date()), record, name };
 }
 

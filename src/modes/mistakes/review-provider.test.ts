@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MistakeRecord, type MistakeEntry } from '../../data/mistake-record';
+import { newMistakeRecord, type MistakeEntry } from '../../data/mistake-record';
+import { mistakesKind } from '../../data/record-kinds';
 import { recordMistake } from '../../data/record-store';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { GuessState } from '../../quiz/guess-state';
@@ -27,8 +28,8 @@ afterEach(() => {
 /** A stored book of the given entries over a dictionary holding `list`, and a review of it. */
 async function review(words: Record<string, MistakeEntry>, list = Object.keys(words)) {
   serveDictionaries({ 1: { list } });
-  const record = new MistakeRecord({ repo: 1, words: new Map(Object.entries(words)) });
-  await store.setString('mistakes_1', JSON.stringify(record.toJson()));
+  const record = { ...newMistakeRecord(1), words: new Map(Object.entries(words)) };
+  await store.setString('mistakes_1', mistakesKind.write(record));
   return new ReviewProvider(record);
 }
 

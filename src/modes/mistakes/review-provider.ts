@@ -1,6 +1,13 @@
 import { MissingEntryError } from '../../data/dictionaries';
 import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
-import { isInBook, type MistakeRecord } from '../../data/mistake-record';
+import {
+  bookWords,
+  isInBook,
+  noteCleanPass,
+  noteMiss,
+  reviewOrder,
+  type MistakeRecord,
+} from '../../data/mistake-record';
 import { updateMistakeRecord } from '../../data/record-store';
 import type { Word } from '../../data/word';
 import { showToast } from '../../navigation/toast/toast';
@@ -31,7 +38,7 @@ export class ReviewProvider extends ChangeNotifier {
   constructor(record: MistakeRecord) {
     super();
     this.record = record;
-    this.total = record.bookWords().length;
+    this.total = bookWords(record.words).length;
     this.remaining = this.total;
   }
 
@@ -63,12 +70,12 @@ export class ReviewProvider extends ChangeNotifier {
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
     const now = Date.now();
     const clean = !hadWrongLetters(report);
-    await this.change((record) => (clean ? record.noteCleanPass(word, now) : record.noteMiss(word, now)));
+    await this.change((words) => (clean ? noteCleanPass(words, word, now) : noteMiss(words, word, now)));
   };
 
   onFail = async (word: string): Promise<void> => {
     const now = Date.now();
-    await this.change((record) => record.noteMiss(word, now));
+    await this.change((words) => noteMiss(words, word, now));
   };
 
   onFinish = async (): Promise<void> => {
@@ -78,12 +85,12 @@ export class ReviewProvider extends ChangeNotifier {
 
   /** The words still in the book, in review order; the word just shown does not open the round. */
   private nextRound(): string[] {
-    const order = this.record.reviewOrder().filter((word) => !this.unreadable.has(word));
+    const order = reviewOrder(this.record.words).filter((word) => !this.unreadable.has(word));
     if (order.length > 1 && order[0] === this.lastShown) [order[0], order[1]] = [order[1], order[0]];
     return order;
   }
 
-  private async change(change: (record: MistakeRecord) => void): Promise<void> {
+  private async change(change: (words: MistakeRecord['words']) => void): Promise<void> {
     try {
       // Applied to what is stored, so mistakes noted meanwhile elsewhere are kept.
       this.record = await updateMistakeRecord(this.record.repo, change);
@@ -91,7 +98,7 @@ export class ReviewProvider extends ChangeNotifier {
       showToast('错词记录失败');
       return;
     }
-    this.remaining = this.record.bookWords().length;
+    this.remaining = bookWords(this.record.words).length;
     this.notifyListeners();
   }
 }

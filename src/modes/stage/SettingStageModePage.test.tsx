@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveStageRecord } from '../../data/record-store';
-import { StageRecord } from '../../data/records';
+import { stageKind } from '../../data/record-kinds';
+import { newStageRecord, type StageRecord } from '../../data/records';
 import { setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
@@ -43,7 +44,7 @@ const storedRecord = (store: { getString(key: string): string | null }) => JSON.
 
 function storedWith(stage: number): string {
   const stages = [words45.slice(0, 20), words45.slice(20, 40), words45.slice(40)];
-  return JSON.stringify(new StageRecord({ repo: 0, stage, stages }).toJson());
+  return stageKind.write({ ...newStageRecord(0, stages), stage });
 }
 
 /** Each cell as 'locked', 'selected' or 'open'. */
@@ -149,7 +150,7 @@ describe('stage cells', () => {
   it('builds a long grid a block at a time: every stage once, in order, each block selectable', async () => {
     const words = Array.from({ length: 20 * 130 }, (_, i) => `w${i}`);
     const stages = Array.from({ length: 130 }, (_, i) => words.slice(i * 20, i * 20 + 20));
-    const stored = JSON.stringify(new StageRecord({ repo: 0, stage: 100, stages }).toJson());
+    const stored = stageKind.write({ ...newStageRecord(0, stages), stage: 100 });
     await open({ stored, list: words });
     await screen.findByRole('option', { name: '1' });
     expect(screen.queryAllByRole('option').length).toBeLessThan(130);
@@ -190,7 +191,7 @@ describe('"开始"', () => {
     expect(container.textContent).toBe(`stage 0 of ${id}`);
 
     // What the played stage stored shows once the quiz screen is gone.
-    const progressed = StageRecord.fromJson(storedRecord(store));
+    const progressed = stageKind.read(storedRecord(store))!.value;
     progressed.stage = 2;
     await saveStageRecord(progressed);
     expect(await cells()).toEqual(['selected', 'open', 'locked']);

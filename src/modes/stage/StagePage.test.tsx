@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StageRecord, dealStages } from '../../data/records';
+import { dealStages, newStageRecord } from '../../data/records';
 import type { Word } from '../../data/word';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
@@ -53,7 +53,7 @@ afterEach(() => {
 async function open(stageIndex: number, unlocked: number) {
   const loaded = await loadedApp();
   store = loaded.store;
-  const record = new StageRecord({ repo: 0, stage: unlocked, stages: dealStages(words) });
+  const record = { ...newStageRecord(0, dealStages(words)), stage: unlocked };
   renderWithApp(loaded.app, <StagePage stageIndex={stageIndex} record={record} />);
   return record;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dealStages, StageRecord } from '../../data/records';
+import { dealStages, newStageRecord } from '../../data/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
@@ -14,7 +14,7 @@ const wordsOf = (count: number) => Array.from({ length: count }, (_, i) => `word
 async function makeRecord(count: number, stage = 0) {
   const list = wordsOf(count);
   serveDictionaries({ 1: { list } });
-  return new StageRecord({ repo: 1, stage, stages: dealStages(list) });
+  return { ...newStageRecord(1, dealStages(list)), stage };
 }
 
 /** More words than any run draws: a run still drawing after them never ends. */
@@ -174,7 +174,7 @@ describe('starting again', () => {
 
   it('a record without stages does not throw, and its run is over at the first draw', async () => {
     serveDictionaries({ 1: { list: [] } });
-    const record = new StageRecord({ repo: 1 });
+    const record = newStageRecord(1);
     const provider = new StageProvider(record, 0);
     expect(provider.words).toEqual([]);
     expect(await provider.onNext()).toBeNull();
@@ -192,7 +192,7 @@ describe('the mistake book', () => {
     const now = Date.now();
     vi.spyOn(Date, 'now').mockReturnValue(now);
     serveDictionaries({ 1: { list: ['basketball'] } });
-    const provider = new StageProvider(new StageRecord({ repo: 1, stages: [['basketball']] }), 0);
+    const provider = new StageProvider(newStageRecord(1, [['basketball']]), 0);
     const words = await answerWordTo(provider, way, store, 1);
     expect(provider.failedWords).toEqual(way.passes ? [] : ['basketball']);
     expect(words).toEqual(way.mistake ? { basketball: [1, now, 0, now, now] } : {});
