@@ -159,7 +159,7 @@ describe('result view', () => {
     const loaded = await loadedApp();
     const { unmount } = renderWithApp(
       loaded.app,
-      <StagePage stageIndex={0} record={new StageRecord({ repo: 0, stages: dealStages(words) })} />,
+      <StagePage stageIndex={0} record={newStageRecord(0, dealStages(words))} />,
     );
     expect(dispose).not.toHaveBeenCalled();
     unmount();
