@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { contentSecurityPolicyPlugin, HASHED_BUNDLE_FILE } from './scripts/csp.ts';
 import { fileVersionsPlugin } from './scripts/file-versions.ts';
 import { wordChunksPlugin } from './scripts/words/plugin.ts';
 
@@ -27,7 +27,7 @@ export default defineConfig({
         globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
         // below assets/ do not, so they are revisioned by content.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+        dontCacheBustURLsMatching: HASHED_BUNDLE_FILE,
         // The worker keeps this release's chunk folders and drops those of earlier ones.
         buildPlugins: { vite: [fileVersionsPlugin(publicDir), wordChunksPlugin({ serve: false })] },
       },
