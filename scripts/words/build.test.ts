@@ -103,10 +103,10 @@ it('counts a package and all it pulls in, each where Node finds it', () => {
 
 describe('the cache', () => {
   it.each([
-    { name: 'by default, .cache at the root', env: {}, dir: () => join(root, '.cache/words') },
-    { name: 'where TAMBERLO_CACHE says', env: { TAMBERLO_CACHE: '/var/cache/t' }, dir: () => '/var/cache/t/words' },
+    { name: 'by default, .cache at the root', env: {}, dir: '<root>/.cache/words' },
+    { name: 'where TAMBERLO_CACHE says', env: { TAMBERLO_CACHE: '/var/cache/t' }, dir: '/var/cache/t/words' },
   ])('lies $name, never below node_modules', ({ env, dir }) => {
-    expect(cacheDir(root, env)).toBe(dir());
+    expect(cacheDir(root, env)).toBe(dir.replace('<root>', root));
     expect(cacheDir(root, env)).not.toContain('node_modules');
   });
 
