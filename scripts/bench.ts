@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { appInfo } from '../src/data/catalogue';
 import { DICTS_DIR, readEntries } from './dicts/entries-file';
 import { CHUNK_SIZE } from './words/chunks';
+import { wordChunksPlugin } from './words/plugin';
 import { findChromium } from '../tests/e2e/chromium-path';
 import { dictCounts } from './bench/dict-counts';
 import { desktop, phone } from './bench/devices';
@@ -59,6 +60,8 @@ async function buildInto(outDir: string): Promise<void> {
     base: '/',
     publicDir: false,
     logLevel: 'warn',
+    // The app's chunk folders, which the build above wrote.
+    plugins: [wordChunksPlugin({ serve: false })],
     build: { outDir, emptyOutDir: false, rolldownOptions: { input: join(root, 'scripts/bench/get-word.html') } },
   });
 }
@@ -350,8 +353,9 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
         const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
         const path = decodeURIComponent(new URL(request.url()).pathname);
         if (phase === 'first') {
-          // The shell only: the dictionary kept in the background is a figure of its own.
-          if (request.serviceWorker() && !/\/assets\/(dicts|words)\//.test(path)) {
+          // The shell only: the dictionary kept in the background (its chunks, the late font slices) is
+          // a figure of its own.
+          if (request.serviceWorker() && !/\/assets\/(dicts|words)\/|\/assets\/fonts\/dict-\d+\.woff2$/.test(path)) {
             figures.precacheBytes += bytes;
             figures.precacheFiles++;
           }
@@ -366,21 +370,15 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   await first.goto(base, { waitUntil: 'networkidle' });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   // The chosen dictionary is then kept in the background: the first visit lasts until it is, so the
-  // second one does not carry on with it.
-  await first.waitForFunction(
-    async () => {
-      const keys = await (await caches.open('tamberlo-files')).keys();
-      const count = keys.length;
-      const probe = window as unknown as { keptCount?: number; keptSince?: number };
-      if (probe.keptCount !== count) {
-        probe.keptCount = count;
-        probe.keptSince = Date.now();
-      }
-      return count > 0 && Date.now() - probe.keptSince! > 1000;
-    },
-    null,
-    { timeout: 60_000, polling: 200 },
-  );
+  // second one does not carry on with it (until the count of kept files has rested for a second).
+  const keptCount = () => first.evaluate(async () => (await (await caches.open('tamberlo-files')).keys()).length);
+  let count = -1;
+  let since = Date.now();
+  for (const end = Date.now() + 60_000; Date.now() < end; await first.waitForTimeout(200)) {
+    const now = await keptCount();
+    if (now !== count) [count, since] = [now, Date.now()];
+    else if (count > 0 && Date.now() - since > 1000) break;
+  }
   await Promise.all(pending);
   await first.close();
   phase = 'second';

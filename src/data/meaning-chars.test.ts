@@ -33,7 +33,6 @@ describe('meaningRange', () => {
       items: [{ trans: [{ pos: 'n.', tranCn: '梨，梨', tranOther: 'é' }] }, { trans: [{ tranCn: '果' }] }],
       range: 'U+E9, U+679C, U+68A8, U+FF0C',
     },
-    { name: 'runs folded', items: [{ trans: [{ tranCn: '一丁丂七' }] }], range: 'U+4E00-4E03' },
     { name: 'entries without meanings', items: [{}, { trans: 'x' }], range: '' },
   ])('$name', ({ items, range }) => {
     expect(meaningRange(items)).toBe(range);

@@ -23,19 +23,12 @@ export function meaningCodePoints(entry: unknown): Set<number> {
   return found;
 }
 
-const hex = (cp: number): string => cp.toString(16).toUpperCase();
-
-/** The meanings' code points of `entries` as a CSS unicode-range, runs folded; empty when there are none. */
+/** The meanings' code points of `entries` as a CSS unicode-range, in code point order; empty when there are none. */
 export function meaningRange(entries: readonly unknown[]): string {
   const all = new Set<number>();
   for (const entry of entries) for (const cp of meaningCodePoints(entry)) all.add(cp);
-  const sorted = [...all].sort((a, b) => a - b);
-  const parts: string[] = [];
-  for (let i = 0; i < sorted.length;) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    parts.push(j === i ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
-    i = j + 1;
-  }
-  return parts.join(', ');
+  return [...all]
+    .sort((a, b) => a - b)
+    .map((cp) => `U+${cp.toString(16).toUpperCase()}`)
+    .join(', ');
 }
