@@ -112,7 +112,7 @@ describe('the cache', () => {
 
   it("keeps this release's folders and other builds' work, and drops what nothing used for a day", () => {
     const cache = join(root, 'cache');
-    const now = Date.now();
+    const now = Date.UTC(2026, 11, 20, 12);
     const folder = (name: string, age: number) => {
       mkdirSync(join(cache, name), { recursive: true });
       const at = new Date(now - age);
