@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { contentSecurityPolicyPlugin, HASHED_BUNDLE_FILE } from './scripts/csp.ts';
 import { fileVersionsPlugin } from './scripts/file-versions.ts';
 import { retryableImportsPlugin } from './scripts/retryable-imports.ts';
 import { wordChunksPlugin } from './scripts/words/plugin.ts';
@@ -13,7 +13,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     fileVersionsPlugin(publicDir),
-    wordChunksPlugin(publicDir),
+    wordChunksPlugin(),
     retryableImportsPlugin(),
     VitePWA({
       strategies: 'injectManifest',
@@ -24,13 +24,14 @@ export default defineConfig({
       // The web manifest is the one in public/.
       manifest: false,
       injectManifest: {
-        // The app shell; dictionaries and the late font slices are cached as they are used.
+        // The app shell; word chunks, the word index and the late font slices are cached as they are used.
         globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/core.woff2', 'file-versions.json'],
-        globIgnores: ['assets/dicts/**', 'scripts/**'],
+        globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
         // below assets/ do not, so they are revisioned by content.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-        buildPlugins: { vite: [fileVersionsPlugin(publicDir)] },
+        dontCacheBustURLsMatching: HASHED_BUNDLE_FILE,
+        // The worker keeps this release's chunk folders and drops those of earlier ones.
+        buildPlugins: { vite: [fileVersionsPlugin(publicDir), wordChunksPlugin({ serve: false })] },
       },
     }),
   ],

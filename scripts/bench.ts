@@ -2,7 +2,7 @@
 // Run with `npm run bench`; it builds into a temporary folder and serves that, so it
 // neither needs nor touches dist/.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,11 +10,14 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { appInfo } from '../src/data/catalogue';
+import { DICTS_DIR, readEntries } from './dicts/entries-file';
+import { CHUNK_SIZE } from './words/chunks';
+import { wordChunksPlugin } from './words/plugin';
 import { findChromium } from '../tests/e2e/chromium-path';
 import { dictCounts } from './bench/dict-counts';
 import { desktop, phone } from './bench/devices';
 import { firstWord, type ByteKind, type FirstWord } from './bench/first-word';
-import { quizSession } from './bench/quiz-session';
+import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { kb, median, ms, percentile } from './bench/stats';
 
@@ -57,6 +60,8 @@ async function buildInto(outDir: string): Promise<void> {
     base: '/',
     publicDir: false,
     logLevel: 'warn',
+    // The app's chunk folders, which the build above wrote.
+    plugins: [wordChunksPlugin({ serve: false })],
     build: { outDir, emptyOutDir: false, rolldownOptions: { input: join(root, 'scripts/bench/get-word.html') } },
   });
 }
@@ -93,20 +98,15 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
   throw new Error('vite preview did not answer');
 }
 
-/** The biggest entry file shipped, with its dictionary's repo index, its words and its gzip size. */
-function largestLetterFile(): { repo: number; file: string; bytes: number; gzip: number; words: string[] } {
-  let best = { repo: 0, file: '', bytes: 0 };
-  appInfo.dictionaries.forEach((name, dictionary) => {
-    const dir = join(root, 'public/assets/dicts', name);
-    for (const file of readdirSync(dir)) {
-      if (file === 'index.json') continue;
-      const bytes = statSync(join(dir, file)).size;
-      if (bytes > best.bytes) best = { repo: dictionary, file: `${name}/${file}`, bytes };
-    }
-  });
-  const text = readFileSync(join(root, 'public/assets/dicts', best.file));
-  const entries = JSON.parse(text.toString('utf8')) as { word: string }[];
-  return { ...best, gzip: gzipSync(text).length, words: entries.map((e) => e.word) };
+/** The words of a packaged dictionary, in list order. */
+const wordsOf = (dictionary: number): string[] =>
+  readEntries<{ word: string }>(DICTS_DIR, appInfo.dictionaries[dictionary]).map((entry) => entry.word);
+
+/** The dictionary with the most words: its repo index and words. */
+function largestDictionary(): { repo: number; words: string[] } {
+  const lists = appInfo.dictionaries.map((_, dictionary) => wordsOf(dictionary));
+  const repo = lists.reduce((best, list, i) => (list.length > lists[best].length ? i : best), 0);
+  return { repo, words: lists[repo] };
 }
 
 /** Time from keydown to the end of the next frame that shows the typed letter in the cursor cell. */
@@ -200,9 +200,7 @@ async function lettersAtCursor(page: Page): Promise<Set<string>> {
     ),
   );
   const cursor = cells.indexOf('');
-  const list = JSON.parse(
-    readFileSync(join(root, 'public/assets/dicts', appInfo.dictionaries[0], 'index.json'), 'utf8'),
-  ) as string[];
+  const list = wordsOf(0);
   const fits = list.filter((w) => w.length === cells.length && cells.every((c, i) => c === '' || c === w[i]));
   return new Set(fits.map((w) => w[cursor].toLowerCase()));
 }
@@ -210,22 +208,21 @@ async function lettersAtCursor(page: Page): Promise<Set<string>> {
 async function getWordTimes(
   browser: Browser,
   base: string,
-): Promise<{ file: string; bytes: number; gzip: number; entries: number; times: number[] }> {
-  const target = largestLetterFile();
+): Promise<{ name: string; words: number; cold: number[]; warm: number[] }> {
+  const target = largestDictionary();
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(new URL('scripts/bench/get-word.html', base).href);
   await page.waitForFunction(() => typeof window.benchGetWord === 'function');
-  // Words spread over the file, so lookups near its end are measured too.
-  const step = Math.max(1, Math.floor(target.words.length / 50));
+  // 50 words spread over the list, each of another chunk, so places near its end are measured too.
+  const step = Math.max(CHUNK_SIZE, Math.floor(target.words.length / 50));
   const sample = target.words.filter((_, i) => i % step === 0);
-  const times = await page.evaluate(([dictionary, words, runs]) => window.benchGetWord!(dictionary, words, runs), [
-    target.repo,
-    sample,
-    getWordRuns,
-  ] as const);
+  const { cold, warm } = await page.evaluate(
+    ([dictionary, words, runs]) => window.benchGetWord!(dictionary, words, runs),
+    [target.repo, sample, getWordRuns] as const,
+  );
   await context.close();
-  return { file: target.file, bytes: target.bytes, gzip: target.gzip, entries: target.words.length, times };
+  return { name: appInfo.dictionaries[target.repo], words: target.words.length, cold, warm };
 }
 
 type Visit = {
@@ -356,8 +353,9 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
         const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
         const path = decodeURIComponent(new URL(request.url()).pathname);
         if (phase === 'first') {
-          // The shell only: the dictionary kept in the background is a figure of its own.
-          if (request.serviceWorker() && !path.includes('/assets/dicts/')) {
+          // The shell only: the dictionary kept in the background (its chunks, the late font slices) is
+          // a figure of its own.
+          if (request.serviceWorker() && !/\/assets\/(dicts|words)\/|\/assets\/fonts\/dict-\d+\.woff2$/.test(path)) {
             figures.precacheBytes += bytes;
             figures.precacheFiles++;
           }
@@ -372,21 +370,15 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   await first.goto(base, { waitUntil: 'networkidle' });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   // The chosen dictionary is then kept in the background: the first visit lasts until it is, so the
-  // second one does not carry on with it.
-  await first.waitForFunction(
-    async () => {
-      const keys = await (await caches.open('tamberlo-files')).keys();
-      const count = keys.length;
-      const probe = window as unknown as { keptCount?: number; keptSince?: number };
-      if (probe.keptCount !== count) {
-        probe.keptCount = count;
-        probe.keptSince = Date.now();
-      }
-      return count > 0 && Date.now() - probe.keptSince! > 1000;
-    },
-    null,
-    { timeout: 60_000, polling: 200 },
-  );
+  // second one does not carry on with it (until the count of kept files has rested for a second).
+  const keptCount = () => first.evaluate(async () => (await (await caches.open('tamberlo-files')).keys()).length);
+  let count = -1;
+  let since = Date.now();
+  for (const end = Date.now() + 60_000; Date.now() < end; await first.waitForTimeout(200)) {
+    const now = await keptCount();
+    if (now !== count) [count, since] = [now, Date.now()];
+    else if (count > 0 && Date.now() - since > 1000) break;
+  }
   await Promise.all(pending);
   await first.close();
   phase = 'second';
@@ -414,7 +406,7 @@ async function printFirstWord(browser: Browser, base: string): Promise<void> {
       console.log(
         `cold first word, ${device.name}, ${slowdown}x CPU: ${ms(mid((v) => v.time))} (home ${ms(mid((v) => v.home))} + entry screen ${ms(mid((v) => v.entry))} + quiz ${ms(mid((v) => v.quiz))} after the taps), ${kb(mid((v) => v.bytes))} in ${mid((v) => v.requests)} requests (${byKind}); home screen interactive with ${kb(mid((v) => v.homeBytes))} (median of ${firstWordRuns}; ${device === phone ? firstWordTargets[slowdown] : 'no target'}; home <= 120 KB)`,
       );
-      console.log(`  letter files requested before the word: ${visits.map((v) => v.letterFiles).join(', ')}`);
+      console.log(`  dictionary files requested before the word (first run): ${visits[0].dictionaryFiles.join(', ')}`);
       if (device === phone && slowdown === 1) {
         const files = [...visits[0].files].sort((a, b) => b[1] - a[1]).map(([path, bytes]) => `${path} ${kb(bytes)}`);
         console.log(`  by file (first run): ${files.join(', ')}`);
@@ -424,12 +416,12 @@ async function printFirstWord(browser: Browser, base: string): Promise<void> {
 }
 
 async function printQuizSession(browser: Browser, base: string): Promise<void> {
-  const dictDir = join(root, 'public/assets/dicts', appInfo.dictionaries[0]);
+  const entries = readEntries<Entry>(DICTS_DIR, appInfo.dictionaries[0]);
   for (const [slowdown, words, keyTarget, enterTarget] of [
     [1, 40, 34, 175],
     [4, 24, 50, 200],
   ] as const) {
-    const run = await quizSession(browser, base, dictDir, words, slowdown);
+    const run = await quizSession(browser, base, entries, words, slowdown);
     const line = (values: number[]) =>
       `p50 ${ms(median(values))}, p95 ${ms(percentile(values, 95))} (${values.length})`;
     console.log(
@@ -481,8 +473,10 @@ async function main(): Promise<void> {
 
     if (runs('get-word')) {
       const lookup = await getWordTimes(browser, base);
+      const line = (times: number[]) =>
+        `${times.length} calls: p50 ${ms(median(times))}, p95 ${ms(percentile(times, 95))}`;
       console.log(
-        `getWord on the largest letter file, ${lookup.file} (${kb(lookup.bytes)} raw, ${kb(lookup.gzip)} gzip, ${lookup.entries} entries), ${lookup.times.length} calls: p50 ${ms(median(lookup.times))}, p95 ${ms(percentile(lookup.times, 95))} (target p95 <= 15 ms)`,
+        `getWord on the largest dictionary, ${lookup.name} (${lookup.words} words in chunks of ${CHUNK_SIZE}), its list read: a word of a chunk not read yet, ${line(lookup.cold)}; of a chunk read, ${line(lookup.warm)} (target p95 <= 15 ms)`,
       );
     }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readWord } from '../src/data/word';
+import { readWord, wordInitial } from '../src/data/word';
 import { buildDicts, DICT_PLAN } from './build-dicts';
 import { bookSeries, donorBooks } from './dicts/merge';
 
@@ -39,8 +39,16 @@ function writeBook(book: string, words: SourceWord[], extraLines: string[] = [])
   writeFile(`${book}.json`, [...words.map((w) => line(w, book)), ...extraLines].join('\n') + '\n');
 }
 
-const readOut = (name: string, file: string): unknown =>
-  JSON.parse(fs.readFileSync(path.join(out(), name, file), 'utf8'));
+/** The dictionary's entries file as written, one entry a line. */
+const entriesText = (name: string): string => fs.readFileSync(path.join(out(), `${name}.json`), 'utf8');
+const entriesOf = (name: string) => JSON.parse(entriesText(name)) as Array<{ word: string }>;
+
+/** Of the written dictionary: its word list ("index.json"), or its entries of an initial ("<initial>.json"). */
+function readOut(name: string, file: string): unknown {
+  const entries = entriesOf(name);
+  if (file === 'index.json') return entries.map((entry) => entry.word);
+  return entries.filter((entry) => wordInitial(entry.word) === file.replace(/\.json$/, ''));
+}
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dicts-'));
@@ -93,12 +101,21 @@ describe('merging books', () => {
       { word: 'alpha', trans },
       { word: 'about', trans },
     ]);
-    // Upper-case words go to the lower-case file, after the lower-case word in list order.
     expect(readOut('D', 'b.json')).toEqual([
       { word: 'beta', ukphone: 'first-beta', trans },
       { word: 'Beta', trans },
     ]);
-    expect(fs.readdirSync(path.join(out(), 'D')).sort()).toEqual(['a.json', 'b.json', 'index.json']);
+    // One file of the entries in list order, one entry a line.
+    expect(entriesText('D').split('\n')).toEqual([
+      '[',
+      `${JSON.stringify({ word: 'alpha', trans })},`,
+      `${JSON.stringify({ word: 'beta', ukphone: 'first-beta', trans })},`,
+      `${JSON.stringify({ word: 'Beta', trans })},`,
+      `${JSON.stringify({ word: 'about', trans })}`,
+      ']',
+      '',
+    ]);
+    expect(fs.readdirSync(out())).toEqual(['D.json']);
   });
 
   it('takes each field from the first of the dictionary’s books that has it', () => {
@@ -127,12 +144,15 @@ describe('merging books', () => {
     ]);
   });
 
-  it('removes a letter file that a rebuild no longer produces', () => {
+  it('replaces the whole file of a dictionary on a rebuild', () => {
     writeBook('b', [{ rank: 1, word: 'zoo' }]);
-    fs.mkdirSync(path.join(out(), 'D'), { recursive: true });
-    fs.writeFileSync(path.join(out(), 'D', 'q.json'), '[]');
+    fs.mkdirSync(out(), { recursive: true });
+    fs.writeFileSync(
+      path.join(out(), 'D.json'),
+      '[\n{"word":"quail","trans":[{"tranCn":"鹌鹑"}]},\n{"word":"zoo"}\n]\n',
+    );
     buildDicts(src(), out(), [{ name: 'D', books: ['b'] }]);
-    expect(fs.readdirSync(path.join(out(), 'D')).sort()).toEqual(['index.json', 'z.json']);
+    expect(entriesOf('D')).toEqual([{ word: 'zoo', trans: [{ tranCn: '义' }] }]);
   });
 });
 
@@ -221,15 +241,14 @@ describe('entries', () => {
   it('carry the entry members in entry order, cleaned, empty and raw JSON ones left out', () => {
     writeBook('b', [{ rank: 1, word: 'cancel', content }]);
     buildDicts(src(), out(), [{ name: 'D', books: ['b'] }]);
-    const text = fs.readFileSync(path.join(out(), 'D', 'c.json'), 'utf8');
-    expect(text).toBe(
-      '[{"word":"cancel","phone":"ˈkænsl","usphone":"ˈkænsl; ˈkænsəl",' +
+    expect(entriesText('D')).toBe(
+      '[\n{"word":"cancel","phone":"ˈkænsl","usphone":"ˈkænsl; ˈkænsəl",' +
         '"trans":[{"pos":"vt","tranCn":"取消， 撤销","tranOther":"to decide it’s off"},{"tranCn":"取消"}],' +
         '"phrases":[{"pCn":"青少年与父母","pContent":"Teens & Parents"}],' +
-        '"sentences":[{"sCn":"城市","sContent":"a city—Harbin"}]}]',
+        '"sentences":[{"sCn":"城市","sContent":"a city—Harbin"}]}\n]\n',
     );
     // The left-out members read back as their defaults.
-    const [entry] = JSON.parse(text) as unknown[];
+    const [entry] = entriesOf('D');
     expect(readWord(entry)).toMatchObject({
       ukphone: '',
       trans: [{ pos: 'vt' }, { pos: '', tranOther: '' }],

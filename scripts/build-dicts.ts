@@ -1,21 +1,23 @@
 /**
- * Turns the source word books into the packaged dictionaries:
- * public/assets/dicts/<name>/index.json (the word list) and <initial>.json (the entries).
+ * Turns the source word books into the packaged dictionaries: dicts/<name>.json, the entries
+ * in word-list order (the build cuts them into the word chunks the app reads).
  * Books are line-delimited JSON (`<name>.json`), simple JSON (`<name>.simple.json`) or
  * text (`<name>.txt`, one `word<TAB> pos. 释义` a line).
  *
- * It also writes the word index (public/assets/dicts/word-index/<initial>.json); `--index`
- * writes only the index, from the dictionaries already in the output folder.
+ * It also writes the word index (public/assets/dicts/word-index/<initial>.json, or
+ * <folder>/word-index with --out); `--index` writes only the index, from the dictionaries
+ * already in the output folder.
  *
  *   npm run build:dicts -- <word book folder> [--out <folder>]
  *   npm run build:dicts -- --index [--out <folder>]
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { appInfo, bundledDictionaries } from '../src/data/catalogue';
 import { bookSource, BookError, type BookWord } from './dicts/books';
-import { coverage, donorBooks, indexBook, mergeDictionary, type Coverage, type Dictionary } from './dicts/merge';
+import { DICTS_DIR, WORD_INDEX_DIR, writeEntries } from './dicts/entries-file';
+import { coverage, donorBooks, indexBook, mergeDictionary, type Coverage } from './dicts/merge';
 import { writeWordIndex } from './dicts/word-index';
 
 export { decodeEntities } from './dicts/clean';
@@ -37,17 +39,6 @@ export const DICT_BOOKS: readonly (readonly string[])[] = [
   ['BEC_2', 'BEC_3'],
 ];
 
-export function writeDictionary(outDir: string, name: string, dict: Dictionary): void {
-  const folder = path.join(outDir, name);
-  // Start clean so a letter that no longer occurs leaves no stale file behind.
-  fs.rmSync(folder, { recursive: true, force: true });
-  fs.mkdirSync(folder, { recursive: true });
-  fs.writeFileSync(path.join(folder, 'index.json'), JSON.stringify(dict.words));
-  for (const [initial, entries] of [...dict.files].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    fs.writeFileSync(path.join(folder, `${initial}.json`), JSON.stringify(entries));
-  }
-}
-
 export interface DictPlan {
   name: string;
   books: readonly string[];
@@ -64,14 +55,16 @@ export interface DictResult extends Coverage {
 }
 
 /**
- * Converts the planned dictionaries (by default those of the catalogue). Every book of the
- * plan is also a donor of the fields the others lack. Nothing is written when any line is
- * faulty. Returns per dictionary name its word count and coverage.
+ * Converts the planned dictionaries (by default those of the catalogue) into `outDir`, and
+ * for the catalogue's the word index into `indexDir`. Every book of the plan is also a donor
+ * of the fields the others lack. Nothing is written when any line is faulty. Returns per
+ * dictionary name its word count and coverage.
  */
 export function buildDicts(
   sourceDir: string,
   outDir: string,
   plan: readonly DictPlan[] = DICT_PLAN,
+  indexDir = path.join(outDir, 'word-index'),
 ): Map<string, DictResult> {
   const errors: BookError[] = [];
   const allBooks = [...new Set(plan.flatMap((dict) => dict.books))];
@@ -93,8 +86,8 @@ export function buildDicts(
     results.set(dict.name, { ...coverage(merged), withoutMeaning: report.withoutMeaning });
     return merged;
   });
-  plan.forEach(({ name }, i) => writeDictionary(outDir, name, dicts[i]));
-  if (plan === DICT_PLAN) writeWordIndex(outDir, appInfo.dictionaries);
+  plan.forEach(({ name }, i) => writeEntries(outDir, name, dicts[i].entries));
+  if (plan === DICT_PLAN) writeWordIndex(outDir, indexDir, appInfo.dictionaries);
   return results;
 }
 
@@ -102,10 +95,11 @@ const percent = (part: number, whole: number) => `${whole ? Math.round((part / w
 
 function main(args: string[]): number {
   const outFlag = args.indexOf('--out');
-  const outDir = outFlag >= 0 ? args[outFlag + 1] : fileURLToPath(new URL('../public/assets/dicts', import.meta.url));
+  const outDir = outFlag >= 0 ? args[outFlag + 1] : DICTS_DIR;
+  const indexDir = outFlag >= 0 && outDir ? path.join(outDir, 'word-index') : WORD_INDEX_DIR;
   const sourceDir = args.find((arg, i) => !arg.startsWith('--') && (outFlag < 0 || i !== outFlag + 1));
   if (args.includes('--index') && outDir) {
-    const files = writeWordIndex(outDir, appInfo.dictionaries);
+    const files = writeWordIndex(outDir, indexDir, appInfo.dictionaries);
     const words = [...files.values()].reduce((n, file) => n + Object.keys(file).length, 0);
     console.log(`word index: ${words} words in ${files.size} files`);
     return 0;
@@ -115,7 +109,7 @@ function main(args: string[]): number {
     return 2;
   }
   try {
-    const results = buildDicts(sourceDir, outDir);
+    const results = buildDicts(sourceDir, outDir, DICT_PLAN, indexDir);
     console.log('name\twords\tphonetics\tsentences\tphrases');
     for (const [name, r] of results) {
       const shares = [r.phonetics, r.sentences, r.phrases].map((n) => percent(n, r.words));

@@ -90,7 +90,7 @@ describe('the stylesheets', () => {
 
   it('covers every visible character of the packaged dictionaries', () => {
     // It reads every text of the thirteen dictionaries.
-    const { usage, files } = readDictChars(join(root, 'public/assets/dicts'));
+    const { usage, files } = readDictChars(join(root, 'dicts'));
     expect(files).toBeGreaterThan(0);
     const covered = new Set(faces.flatMap((face) => [...face.range]));
     expect([...usage.keys()].filter((cp) => drawn(cp) && !covered.has(cp)).map(hex)).toEqual([]);

@@ -1,7 +1,7 @@
 // Subsets UnifontEX into the woff2 slices of the "UnifontMedium" family and writes their
 // stylesheets: core.css, which the page links, for the core slice, and dicts.css, which
 // the app loads once the home screen is up, for the dictionary slices.
-// Usage: npm run build:font [-- --dicts <folder>] (default public/assets/dicts).
+// Usage: npm run build:font [-- --dicts <folder>] (default dicts).
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +62,7 @@ export function fontStylesheets(slices: readonly FontSlice[]): Map<string, strin
 
 async function main(): Promise<void> {
   const dictsArg = process.argv.indexOf('--dicts');
-  const dictsDir = dictsArg > 0 ? resolve(process.argv[dictsArg + 1]) : join(root, 'public/assets/dicts');
+  const dictsDir = dictsArg > 0 ? resolve(process.argv[dictsArg + 1]) : join(root, 'dicts');
   const dict = readDictChars(dictsDir);
   if (dict.files === 0) throw new Error(`no dictionary files under ${dictsDir}; run npm run build:dicts first`);
 

@@ -2,7 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, headersFile, pronunciationOrigin, withPolicy } from './csp';
+import {
+  contentSecurityPolicy,
+  HASHED_BUNDLE_FILE,
+  headersFile,
+  IMMUTABLE,
+  pronunciationOrigin,
+  withPolicy,
+} from './csp';
 
 describe('the origin audio may come from', () => {
   it.each([
@@ -41,8 +48,56 @@ describe('the policy', () => {
 
   it('docs/hosting.md shows the headers of the default build', () => {
     const doc = readFileSync(join(import.meta.dirname, '../docs/hosting.md'), 'utf8');
-    expect(doc).toContain(headersFile('https://dict.youdao.com').trimEnd());
+    expect(doc).toContain(headersFile('https://dict.youdao.com', ['assets/index-AbCd1234.js']).trimEnd());
     const policy = contentSecurityPolicy('https://dict.youdao.com', { header: true });
     expect(doc).toContain(`add_header Content-Security-Policy "${policy}" always;`);
+  });
+});
+
+describe('immutable caching', () => {
+  // Paths of a real build: what is named by its content, and what keeps its name.
+  const hashed = [
+    'assets/index-2mgrCJ8Y.js',
+    'assets/word-list-page-BrGEsbdR.css',
+    'assets/ImportListPage-IBX4b3sp.js',
+    'assets/words/1eb12e049ee375a4/index.json',
+    'assets/words/1eb12e049ee375a4/12.woff2',
+  ];
+  const named = [
+    'index.html',
+    'sw.js',
+    'file-versions.json',
+    'manifest.webmanifest',
+    'assets/fonts/dict-01.woff2',
+    'assets/fonts/core.css',
+    'assets/dicts/word-index/a.json',
+    'assets/images/background.png',
+    'icons/icon-192.png',
+  ];
+
+  it("covers in _headers the chunk folders and the bundler's hashed files, and nothing else", () => {
+    const rules = headersFile(
+      'https://dict.youdao.com',
+      hashed.filter((file) => HASHED_BUNDLE_FILE.test(file)),
+    );
+    const immutable = [...rules.matchAll(/^(\S+)\n {2}Cache-Control: (.+)$/gm)].map(([, path, value]) => {
+      expect(value).toBe(IMMUTABLE);
+      return new RegExp(`^${path.replace(/[.]/g, '\\.').replace('*', '.*')}$`);
+    });
+    const covered = (file: string) => immutable.some((rule) => rule.test(`/${file}`));
+    expect(hashed.filter((file) => !covered(file))).toEqual([]);
+    expect(named.filter(covered)).toEqual([]);
+  });
+
+  it('docs/hosting.md gives nginx a location of the same files, which keeps the policy', () => {
+    const doc = readFileSync(join(import.meta.dirname, '../docs/hosting.md'), 'utf8');
+    const [, pattern, body] = /location ~ "([^"]+)" \{([^}]*)\}/.exec(doc) ?? [];
+    const location = new RegExp(pattern);
+    expect(hashed.filter((file) => !location.test(`/${file}`))).toEqual([]);
+    expect(named.filter((file) => location.test(`/${file}`))).toEqual([]);
+    expect(body).toContain(`add_header Cache-Control "${IMMUTABLE}" always;`);
+    const policy = contentSecurityPolicy('https://dict.youdao.com', { header: true });
+    expect(body).toContain(`add_header Content-Security-Policy "${policy}" always;`);
+    expect(body).toContain('add_header X-Content-Type-Options "nosniff" always;');
   });
 });

@@ -32,12 +32,29 @@ export function contentSecurityPolicy(mediaOrigin: string, { header = false } = 
   return directives.join('; ');
 }
 
-/** The headers a static host should send with every file, in the `_headers` form some hosts read. */
-export function headersFile(mediaOrigin: string): string {
+/** A file the bundler named by its content: `assets/<name>-<8 hash characters>.<extension>`. */
+export const HASHED_BUNDLE_FILE = /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+
+/** The folder of the word chunks, each folder of which is named by its content. */
+export const HASHED_FOLDERS = '/assets/words/*';
+
+/** What a file named by its content may be cached with: it never changes under its name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The headers a static host should send, in the `_headers` form some hosts read: the policy
+ * with every file, and immutable caching for the chunk folders and each of `hashedFiles`
+ * (the bundler's, below the site's root).
+ */
+export function headersFile(mediaOrigin: string, hashedFiles: readonly string[] = []): string {
   return [
     '/*',
     `  Content-Security-Policy: ${contentSecurityPolicy(mediaOrigin, { header: true })}`,
     '  X-Content-Type-Options: nosniff',
+    ...[HASHED_FOLDERS, ...hashedFiles.map((file) => `/${file}`)].flatMap((path) => [
+      path,
+      `  Cache-Control: ${IMMUTABLE}`,
+    ]),
     '',
   ].join('\n');
 }
@@ -66,8 +83,11 @@ export function contentSecurityPolicyPlugin(): Plugin {
       origin = pronunciationOrigin(config.env.VITE_PRONUNCIATION_BASE_URL as string | undefined);
     },
     transformIndexHtml: (html) => withPolicy(html, contentSecurityPolicy(origin)),
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(origin) });
+    generateBundle(_options, bundle) {
+      const hashed = Object.keys(bundle)
+        .filter((file) => HASHED_BUNDLE_FILE.test(file))
+        .sort();
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(origin, hashed) });
     },
   };
 }

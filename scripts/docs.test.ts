@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bundledDictionaries } from '../src/data/catalogue';
+import { DICTS_DIR, readEntries } from './dicts/entries-file';
 
 const root = join(import.meta.dirname, '..');
 
@@ -34,10 +35,7 @@ type Entry = { phone?: string; ukphone?: string; usphone?: string; sentences?: u
 
 /** Shares of a dictionary's entries with phonetics, sentences and phrases, as the table writes them. */
 function shares(name: string): string[] {
-  const dir = join(root, 'public/assets/dicts', name);
-  const entries = readdirSync(dir)
-    .filter((file) => file !== 'index.json')
-    .flatMap((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as Entry[]);
+  const entries = readEntries<Entry>(DICTS_DIR, name);
   const share = (has: (e: Entry) => boolean) => `${Math.round((entries.filter(has).length / entries.length) * 100)} %`;
   return [
     share((e) => !!(e.phone || e.ukphone || e.usphone)),

@@ -10,7 +10,7 @@ interface ImportMeta {
 }
 
 declare module 'virtual:word-chunks' {
-  /** By dictionary name: the folder of its word chunks below assets/words/ and its words to a chunk. */
-  const chunks: Readonly<Record<string, { readonly key: string; readonly size: number }>>;
+  /** By dictionary name: the folder of its word chunks below assets/words/, its words to a chunk and its chunks. */
+  const chunks: Readonly<Record<string, { readonly key: string; readonly size: number; readonly count: number }>>;
   export default chunks;
 }

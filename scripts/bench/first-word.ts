@@ -27,7 +27,8 @@ export interface FirstWord {
   byKind: Map<ByteKind, number>;
   files: Map<string, number>;
   /** Letter files of a dictionary requested before the word: the offline download's, or the word's own. */
-  letterFiles: number;
+  /** The dictionary files the page asked for before the word, below assets/. */
+  dictionaryFiles: string[];
 }
 
 async function tap(page: Page, device: Device, text: string, role?: 'button'): Promise<void> {
@@ -117,9 +118,9 @@ export async function firstWord(
     (a, b) => a + b,
     0,
   );
-  const letterFiles = before('word').filter(
-    (r) => !r.worker && /\/assets\/dicts\/[^/]+\/[^/]+\.json$/.test(r.path) && !r.path.endsWith('/index.json'),
-  ).length;
+  const dictionaryFiles = before('word')
+    .filter((r) => !r.worker && kindOf(r.path) === 'dictionary data')
+    .map((r) => r.path.replace(/.*\/assets\//, ''));
   await context.close();
   const byKind = new Map<ByteKind, number>();
   const files = new Map<string, number>();
@@ -141,7 +142,7 @@ export async function firstWord(
     homeBytes,
     byKind,
     files,
-    letterFiles,
+    dictionaryFiles,
   };
 }
 

@@ -1,11 +1,9 @@
 // A run of the learn quiz typed as a person would: every hidden letter correct, the word's last
 // one included, then Enter. Key → painted frame and Enter → the next word's letter cells painted.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { phone } from './devices';
 
-interface Entry {
+export interface Entry {
   word: string;
   trans: Array<{ tranCn?: string; tranOther?: string }>;
 }
@@ -19,13 +17,6 @@ export interface QuizSession {
   enter: number[];
   /** Enter as soon as a word's letter row is shown, before anything was typed. */
   quickEnter: number[];
-}
-
-/** Every entry of a dictionary folder, to tell which word the quiz shows. */
-function readEntries(dir: string): Entry[] {
-  return readdirSync(dir)
-    .filter((file) => file !== 'index.json' && file.endsWith('.json'))
-    .flatMap((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as Entry[]);
 }
 
 const layer = '.cross-fade__layer:not(.cross-fade__layer--out)';
@@ -108,11 +99,10 @@ async function waitForRow(page: Page): Promise<void> {
 export async function quizSession(
   browser: Browser,
   base: string,
-  dictDir: string,
+  entries: readonly Entry[],
   words: number,
   cpuSlowdown: number,
 ): Promise<QuizSession> {
-  const entries = readEntries(dictDir);
   const context = await browser.newContext(phone.options);
   const page = await context.newPage();
   await page.route(/\/dictvoice\?/, (route) => route.abort());

@@ -1,14 +1,12 @@
 // Merging of a dictionary's books, and filling in what they lack from the rest of the collection.
-import { wordInitial } from '../../src/data/word';
 import { PHONETIC_FIELDS, type BookEntry, type BookWord, type Texts } from './books';
 
 /** A packaged entry: members in entry order, empty ones left out (absent reads as empty). */
 export type Entry = Record<string, string | Texts[]>;
 
 export interface Dictionary {
-  words: string[];
-  /** Entries by initial, in word-list order. */
-  files: Map<string, Entry[]>;
+  /** The entries in word-list order, one for each word. */
+  entries: Entry[];
 }
 
 /** A book's words in order, and its entries by word (the first one of a repeated word). */
@@ -62,8 +60,7 @@ export interface MergeReport {
  */
 export function mergeDictionary(own: readonly BookIndex[], donors: readonly BookIndex[], report?: MergeReport) {
   const seen = new Set<string>();
-  const words: string[] = [];
-  const files = new Map<string, Entry[]>();
+  const entries: Entry[] = [];
   for (const book of own) {
     for (const {
       entry: { word },
@@ -95,14 +92,10 @@ export function mergeDictionary(own: readonly BookIndex[], donors: readonly Book
         firstWith(own, word, (e) => e.sentences.length > 0) ?? firstWith(donors, word, (e) => e.sentences.length > 0);
       if (sentences) entry.sentences = sentences.sentences;
 
-      words.push(word);
-      const initial = wordInitial(word);
-      let file = files.get(initial);
-      if (!file) files.set(initial, (file = []));
-      file.push(entry);
+      entries.push(entry);
     }
   }
-  return { words, files } satisfies Dictionary;
+  return { entries } satisfies Dictionary;
 }
 
 export interface Coverage {
@@ -114,10 +107,10 @@ export interface Coverage {
 
 /** How many of a dictionary's entries have phonetics, sentences and phrases. */
 export function coverage(dict: Dictionary): Coverage {
-  const entries = [...dict.files.values()].flat();
+  const { entries } = dict;
   const count = (has: (entry: Entry) => boolean) => entries.filter(has).length;
   return {
-    words: dict.words.length,
+    words: entries.length,
     phonetics: count((e) => PHONETIC_FIELDS.some((key) => e[key])),
     sentences: count((e) => e.sentences !== undefined),
     phrases: count((e) => e.phrases !== undefined),

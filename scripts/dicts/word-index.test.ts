@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appInfo } from '../../src/data/catalogue';
-import { buildWordIndex, WORD_INDEX_FOLDER } from './word-index';
+import type { IndexedWord } from '../../src/data/word-lookup';
+import { DICTS_DIR, readEntries, WORD_INDEX_DIR } from './entries-file';
+import { buildWordIndex } from './word-index';
 
 const tran = { trans: [{ pos: 'n', tranCn: '义', tranOther: '' }] };
 const sentence = { sentences: [{ sCn: '句', sContent: 'A sentence.' }] };
@@ -29,7 +31,19 @@ describe('the word index', () => {
     ],
     ['on a full tie the lower repo index wins', [[], [{ word: 'apple', ...tran }], [{ word: 'apple', ...tran }]], 1],
   ])('%s', (_, dictionaries, dictionary) => {
-    expect(buildWordIndex(dictionaries).get('a')).toEqual({ apple: dictionary });
+    expect(buildWordIndex(dictionaries).get('a')).toEqual({ apple: [dictionary, 0] });
+  });
+
+  it("gives a word's place among its dictionary's distinct words, by the first entry of a repeated one", () => {
+    const files = buildWordIndex([
+      [
+        { word: 'ant', ...tran },
+        { word: 'bee', ...tran },
+        { word: 'ant', ...tran, ...sentence, phone: 'ænt' },
+        { word: 'cat', ...tran },
+      ],
+    ]);
+    expect(Object.fromEntries(files)).toEqual({ a: { ant: [0, 0] }, b: { bee: [0, 1] }, c: { cat: [0, 2] } });
   });
 
   it('keeps each case of a word apart, in the file of its lower-case initial', () => {
@@ -40,27 +54,30 @@ describe('the word index', () => {
         { word: 'bee', ...tran },
       ],
     ]);
-    expect(Object.fromEntries(files)).toEqual({ c: { China: 0, china: 1 }, b: { bee: 1 } });
+    expect(Object.fromEntries(files)).toEqual({ c: { China: [0, 0], china: [1, 0] }, b: { bee: [1, 1] } });
   });
 });
 
 describe('the committed word index', () => {
-  const dicts = path.join(import.meta.dirname, '../../public/assets/dicts');
-  const index = new Map<string, number>();
-  for (const file of fs.readdirSync(path.join(dicts, WORD_INDEX_FOLDER))) {
-    const words = JSON.parse(fs.readFileSync(path.join(dicts, WORD_INDEX_FOLDER, file), 'utf8')) as Record<
-      string,
-      number
-    >;
-    for (const [word, dictionary] of Object.entries(words)) index.set(word, dictionary);
+  const index = new Map<string, IndexedWord>();
+  for (const file of fs.readdirSync(WORD_INDEX_DIR)) {
+    const words = JSON.parse(fs.readFileSync(path.join(WORD_INDEX_DIR, file), 'utf8')) as Record<string, IndexedWord>;
+    for (const [word, at] of Object.entries(words)) index.set(word, at);
   }
-  const lists = appInfo.dictionaries.map(
-    (name) => new Set(JSON.parse(fs.readFileSync(path.join(dicts, name, 'index.json'), 'utf8')) as string[]),
+  const lists = appInfo.dictionaries.map((name) =>
+    readEntries<{ word: string }>(DICTS_DIR, name).map((entry) => entry.word),
   );
 
-  it('holds every word of every dictionary, each pointing at a dictionary that has it', () => {
-    const all = new Set(lists.flatMap((list) => [...list]));
+  it('holds every word of every dictionary, each pointing at its place in a dictionary that has it', () => {
+    const all = new Set(lists.flat());
     expect(index.size).toBe(all.size);
-    for (const [word, dictionary] of index) expect(lists[dictionary]?.has(word), word).toBe(true);
+    const wrong = [...index].filter(([word, [dictionary, place]]) => lists[dictionary]?.[place] !== word);
+    expect(wrong).toEqual([]);
   });
+
+  it('is what the converter makes of the committed dictionaries', () => {
+    const built = buildWordIndex(appInfo.dictionaries.map((name) => readEntries(DICTS_DIR, name)));
+    expect(new Map([...built.values()].flatMap((words) => Object.entries(words)))).toEqual(index);
+    // It weighs every entry of the thirteen dictionaries.
+  }, 60_000);
 });

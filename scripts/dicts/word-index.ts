@@ -1,12 +1,11 @@
 // The word index: for each head word, in its own case, the repo index of the dictionary
-// holding its fullest entry. An imported word list looks its words up there, so it reads
-// only the letter files that hold them.
+// holding its fullest entry and the word's place in that dictionary's list. An imported word
+// list looks its words up there, so it reads only the word chunks that hold them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { wordInitial, type WordJson } from '../../src/data/word';
-
-/** The folder of the index beside the dictionaries. */
-export const WORD_INDEX_FOLDER = 'word-index';
+import type { IndexedWord } from '../../src/data/word-lookup';
+import { readEntries } from './entries-file';
 
 /** How many of phonetics, meanings, sentences and phrases an entry has. */
 function fullness(entry: Partial<WordJson>): number {
@@ -14,53 +13,55 @@ function fullness(entry: Partial<WordJson>): number {
   return [phonetics, entry.trans?.length, entry.sentences?.length, entry.phrases?.length].filter(Boolean).length;
 }
 
-type Best = { repo: number; fullness: number; size: number };
+type Best = { repo: number; place: number; fullness: number; size: number };
 
 /** Better: more kinds of content, then a larger entry, then the lower repo index. */
 function better(a: Best, b: Best): boolean {
   return a.fullness !== b.fullness ? a.fullness > b.fullness : a.size !== b.size ? a.size > b.size : a.repo < b.repo;
 }
 
-/** The index by initial: per initial, head word → repo index, words in code-point order. */
+/**
+ * The index by initial: per initial, head word → [repo index, place in its list], words in
+ * code-point order. Each dictionary's entries are in list order.
+ */
 export function buildWordIndex(
   dictionaries: readonly (readonly Partial<WordJson>[])[],
-): Map<string, Record<string, number>> {
+): Map<string, Record<string, IndexedWord>> {
   const best = new Map<string, Best>();
   dictionaries.forEach((entries, dictionary) => {
+    // A word's place among the dictionary's distinct words, as the chunks count it; the first
+    // entry of a repeated word is the one it shows.
+    const seen = new Set<string>();
     for (const entry of entries) {
       const word = entry.word ?? '';
-      if (word === '') continue;
-      const candidate = { repo: dictionary, fullness: fullness(entry), size: JSON.stringify(entry).length };
+      if (word === '' || seen.has(word)) continue;
+      const place = seen.size;
+      seen.add(word);
+      const candidate = { repo: dictionary, place, fullness: fullness(entry), size: JSON.stringify(entry).length };
       const known = best.get(word);
       if (known === undefined || better(candidate, known)) best.set(word, candidate);
     }
   });
-  const files = new Map<string, Record<string, number>>();
+  const files = new Map<string, Record<string, IndexedWord>>();
   for (const word of [...best.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
     const initial = wordInitial(word);
     let file = files.get(initial);
     if (file === undefined) files.set(initial, (file = {}));
-    file[word] = best.get(word)!.repo;
+    const { repo, place } = best.get(word)!;
+    file[word] = [repo, place];
   }
   return files;
 }
 
-/** Every entry of the letter files of `<dictsDir>/<name>/`. */
-export function readEntries(dictsDir: string, name: string): Partial<WordJson>[] {
-  const folder = path.join(dictsDir, name);
-  return fs
-    .readdirSync(folder)
-    .filter((file) => file.endsWith('.json') && file !== 'index.json')
-    .sort()
-    .flatMap((file) => JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as Partial<WordJson>[]);
-}
-
-/** Writes `<dictsDir>/word-index/<initial>.json` from the dictionaries named, in repo order. */
-export function writeWordIndex(dictsDir: string, names: readonly string[]): Map<string, Record<string, number>> {
-  const files = buildWordIndex(names.map((name) => readEntries(dictsDir, name)));
-  const folder = path.join(dictsDir, WORD_INDEX_FOLDER);
-  fs.rmSync(folder, { recursive: true, force: true });
-  fs.mkdirSync(folder, { recursive: true });
-  for (const [initial, words] of files) fs.writeFileSync(path.join(folder, `${initial}.json`), JSON.stringify(words));
+/** Writes `<indexDir>/<initial>.json` from the dictionaries of `dictsDir` named, in repo order. */
+export function writeWordIndex(
+  dictsDir: string,
+  indexDir: string,
+  names: readonly string[],
+): Map<string, Record<string, IndexedWord>> {
+  const files = buildWordIndex(names.map((name) => readEntries<Partial<WordJson>>(dictsDir, name)));
+  fs.rmSync(indexDir, { recursive: true, force: true });
+  fs.mkdirSync(indexDir, { recursive: true });
+  for (const [initial, words] of files) fs.writeFileSync(path.join(indexDir, `${initial}.json`), JSON.stringify(words));
   return files;
 }

@@ -11,7 +11,7 @@ export interface DictChars {
 
 const PHONETIC_KEYS = new Set(['phone', 'ukphone', 'usphone']);
 
-/** Counts the characters of `<dictsDir>/<name>/*.json`. */
+/** Counts the characters of the committed dictionaries, `<dictsDir>/<name>.json`. */
 export function readDictChars(dictsDir: string): DictChars {
   const result: DictChars = { usage: new Map(), phonetic: new Set(), files: 0 };
   if (!existsSync(dictsDir)) return result;
@@ -29,13 +29,9 @@ export function readDictChars(dictsDir: string): DictChars {
       for (const [k, v] of Object.entries(value)) walk(v, k);
     }
   };
-  const dicts = readdirSync(dictsDir, { withFileTypes: true }).filter((d) => d.isDirectory());
-  for (const dict of dicts) {
-    const dir = join(dictsDir, dict.name);
-    for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
-      walk(JSON.parse(readFileSync(join(dir, file), 'utf8')), null);
-      result.files++;
-    }
+  for (const file of readdirSync(dictsDir).filter((f) => f.endsWith('.json'))) {
+    walk(JSON.parse(readFileSync(join(dictsDir, file), 'utf8')), null);
+    result.files++;
   }
   return result;
 }

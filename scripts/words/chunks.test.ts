@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstEntries, meaningCodePoints, planChunks } from './chunks';
+import { firstEntries, listOf, planChunks } from './chunks';
 
 const entry = (word: string, ...meanings: string[]) => ({
   word,
@@ -30,23 +30,13 @@ describe('planChunks', () => {
   });
 });
 
-describe('meaningCodePoints', () => {
-  it.each([
-    { name: 'ASCII is left to the core slice', value: entry('go', 'to go away (v.)'), chars: '' },
-    {
-      name: 'every meaning field counts',
-      value: { trans: [{ pos: '名', tranCn: '书', tranOther: 'é' }] },
-      chars: '名书é',
-    },
-    { name: 'an entry without meanings has none', value: { word: 'x' }, chars: '' },
-  ])('$name', ({ value, chars }) => {
-    expect(meaningCodePoints(value)).toEqual(new Set(cps(chars)));
-  });
-});
-
-describe('firstEntries', () => {
-  it('keeps the first entry of a word found in several files, as getWord does', () => {
+describe("a dictionary's entries", () => {
+  it('give the first entry of a repeated word, as getWord does', () => {
     const first = entry('apple', '苹果');
-    expect(firstEntries([[first], [entry('apple', '另一个')]]).get('apple')).toBe(first);
+    expect(firstEntries([first, entry('pear', '梨'), entry('apple', '另一个')]).get('apple')).toBe(first);
+  });
+
+  it('give the list: their words in order, each once, an entry without a word left out', () => {
+    expect(listOf([entry('b'), { trans: [] }, entry('a'), entry('b'), { word: '' }])).toEqual(['b', 'a']);
   });
 });

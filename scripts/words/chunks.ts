@@ -1,36 +1,19 @@
 // Word chunks: a dictionary's words in list order, a fixed number to a file, each with the
-// font glyphs its meanings need beyond the core slice. A quiz word then needs two small files
-// instead of its whole letter file and every font slice its meanings touch.
+// font glyphs its meanings need beyond the core slice. They are the one form in which the app
+// reads a dictionary's entries: a word needs two small files, not every font slice its
+// meanings touch.
+import { meaningCodePoints } from '../../src/data/meaning-chars.ts';
 
 /** Words to a chunk. */
 export const CHUNK_SIZE = 32;
 
 interface EntryLike {
   word?: unknown;
-  trans?: unknown;
 }
 
 /** The words in list order, each once, as the quiz draws them. */
 export function uniqueWords(list: readonly string[]): string[] {
   return [...new Set(list)];
-}
-
-/** The characters the quiz shows of an entry before it is solved, beyond ASCII: its meanings. */
-export function meaningCodePoints(entry: unknown): Set<number> {
-  const found = new Set<number>();
-  const trans = (entry as EntryLike).trans;
-  if (!Array.isArray(trans)) return found;
-  for (const tran of trans as Array<Record<string, unknown>>) {
-    for (const key of ['pos', 'tranCn', 'tranOther']) {
-      const value = tran?.[key];
-      if (typeof value !== 'string') continue;
-      for (const ch of value) {
-        const cp = ch.codePointAt(0)!;
-        if (cp > 0x7e) found.add(cp);
-      }
-    }
-  }
-  return found;
 }
 
 export interface WordChunk {
@@ -61,14 +44,22 @@ export function planChunks(
   return chunks;
 }
 
-/** The first entry of each word in a dictionary's letter files, as getWord would find it. */
-export function firstEntries(files: ReadonlyArray<readonly unknown[]>): Map<string, unknown> {
+/** The first entry of each word of a dictionary's entries, the one getWord finds. */
+export function firstEntries(items: readonly unknown[]): Map<string, unknown> {
   const map = new Map<string, unknown>();
-  for (const items of files) {
-    for (const item of items) {
-      const word = (item as EntryLike).word;
-      if (typeof word === 'string' && !map.has(word)) map.set(word, item);
-    }
+  for (const item of items) {
+    const word = (item as EntryLike).word;
+    if (typeof word === 'string' && !map.has(word)) map.set(word, item);
   }
   return map;
+}
+
+/** The word list of a dictionary's entries: their words in order, each once. */
+export function listOf(items: readonly unknown[]): string[] {
+  return uniqueWords(
+    items.flatMap((item) => {
+      const word = (item as EntryLike).word;
+      return typeof word === 'string' && word !== '' ? [word] : [];
+    }),
+  );
 }

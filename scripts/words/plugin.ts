@@ -3,36 +3,58 @@
 import { cpSync, createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildWordChunks, cacheDir, chunkKeys, type DictChunks } from './build.ts';
+import { bundledDictionaries } from '../../src/data/catalogue.ts';
+import { buildWordChunks, cacheDir, chunkKeys, type DictChunks, type WordsSource } from './build.ts';
+import { CHUNK_SIZE } from './chunks.ts';
 
 const virtualId = 'virtual:word-chunks';
 export const WORDS_DIR = 'assets/words';
 
-export function wordChunksPlugin(publicDir: string): Plugin {
+/** The folder of the committed dictionaries, below the repository root. */
+export const DICTS_FOLDER = 'dicts';
+
+/**
+ * What the unit tests are told: a made-up folder for each catalogue dictionary, whose files
+ * the tests serve themselves (src/test/fixture-assets.ts).
+ */
+function fixtureChunks(): Record<string, DictChunks> {
+  return Object.fromEntries(
+    bundledDictionaries.map(({ name, words }, i) => [
+      name,
+      { key: `fixture${i}`, size: CHUNK_SIZE, count: Math.ceil(words / CHUNK_SIZE) },
+    ]),
+  );
+}
+
+/**
+ * The word chunks; `serve: false` only tells their folders (the service worker's build, which
+ * writes no files of its own).
+ */
+export function wordChunksPlugin({ serve = true } = {}): Plugin {
   let root = process.cwd();
   let testing = false;
   let made: Promise<Map<string, DictChunks>> | undefined;
-  const source = () => ({ root, dictsDir: join(root, publicDir, 'assets/dicts') });
+  const source = (): WordsSource => ({ root, dictsDir: join(root, DICTS_FOLDER), cache: cacheDir(root) });
   const make = () => (made ??= buildWordChunks(source(), (line) => console.log(line)));
   return {
     name: 'tamberlo-word-chunks',
     configResolved(config) {
       root = config.root;
-      // Unit tests read fixtures, not the shipped dictionaries: no chunks for them.
+      // Unit tests read fixtures, not the shipped dictionaries.
       testing = config.mode === 'test';
     },
     resolveId: (id) => (id === virtualId ? `\0${virtualId}` : null),
     load(id) {
       if (id !== `\0${virtualId}`) return null;
-      const keys = testing ? new Map() : chunkKeys(source());
-      return `export default ${JSON.stringify(Object.fromEntries(keys))};`;
+      const keys = testing ? fixtureChunks() : Object.fromEntries(chunkKeys(source()));
+      return `export default ${JSON.stringify(keys)};`;
     },
     configureServer(server) {
       // The unit tests' own server serves no app.
-      if (testing) return;
+      if (testing || !serve) return;
       void make();
       server.middlewares.use((req, res, next) => {
-        const match = /\/assets\/words\/(\w+)\/(\d+)\.(json|woff2)$/.exec(req.url?.split('?')[0] ?? '');
+        const match = /\/assets\/words\/(\w+)\/(index|\d+)\.(json|woff2)$/.exec(req.url?.split('?')[0] ?? '');
         if (!match) return next();
         make().then(
           () => {
@@ -46,6 +68,7 @@ export function wordChunksPlugin(publicDir: string): Plugin {
       });
     },
     async writeBundle(options) {
+      if (!serve) return;
       const keys = await make();
       const outDir = options.dir ?? join(root, 'dist');
       for (const { key } of keys.values()) {

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackgroundGate } from '../platform/background-gate';
 import type { OfflineStorage } from '../platform/offline-storage';
-import { versionedKey } from '../platform/versioned-files';
+import { fileUrl, keptKey, versionedKey } from '../platform/versioned-files';
 import { flushPromises } from '../test/fake-audio';
 import { OfflineDictionaries } from './offline-dicts';
 
 const base = 'https://app.test/';
 const versions = {
-  'assets/dicts/A/index.json': 'v1',
-  'assets/dicts/A/a.json': 'v2',
-  'assets/dicts/B/index.json': 'v3',
+  'assets/dicts/word-index/a.json': 'v1',
   'assets/fonts/dict-01.woff2': 'v4',
 };
+const A = ['assets/words/ka/index.json', 'assets/words/ka/0.json'];
+const B = ['assets/words/kb/index.json'];
 
 /** Storage over a map of kept keys; `fail` makes the fetch of that path fail once. */
 function storage({ available = true, saveData = false } = {}) {
@@ -28,7 +28,7 @@ function storage({ available = true, saveData = false } = {}) {
     fetchFile: vi.fn(async (path: string) => {
       if (failing.delete(path)) throw new Error('offline');
       fetched.push(path);
-      kept.add(versionedKey(base, path, versions[path as keyof typeof versions]));
+      kept.add(keptKey(base, path, versions)!);
     }),
   };
   return { store, kept, fetched, failing };
@@ -38,7 +38,7 @@ function make(options?: Parameters<typeof storage>[0]) {
   const s = storage(options);
   const gate = new BackgroundGate();
   gate.contentShown();
-  const dicts = new OfflineDictionaries(s.store, gate, ['A', 'B']);
+  const dicts = new OfflineDictionaries(s.store, gate, [A, B]);
   const seen: string[] = [];
   dicts.addListener(() => {
     const { state, done, total } = dicts.status(0);
@@ -51,10 +51,10 @@ function make(options?: Parameters<typeof storage>[0]) {
 describe('downloading a dictionary', () => {
   it('fetches the files not kept yet, one after the other, and tells its progress', async () => {
     const { dicts, kept, fetched, seen } = make();
-    kept.add(versionedKey(base, 'assets/dicts/A/a.json', 'v2'));
+    kept.add(fileUrl(base, 'assets/words/ka/0.json'));
     dicts.download(0);
     await vi.waitFor(() => expect(dicts.status(0).state).toBe('ready'));
-    expect(fetched).toEqual(['assets/dicts/A/index.json', 'assets/fonts/dict-01.woff2']);
+    expect(fetched).toEqual(['assets/words/ka/index.json', 'assets/fonts/dict-01.woff2']);
     expect(seen).toEqual(['queued 0/0', 'downloading 1/3', 'downloading 2/3', 'downloading 3/3', 'ready 3/3']);
   });
 
@@ -84,12 +84,12 @@ describe('downloading a dictionary', () => {
 
   it('keeps what it fetched when a file fails, and fetches the rest on resume', async () => {
     const { dicts, fetched, failing } = make();
-    failing.add('assets/dicts/A/a.json');
+    failing.add('assets/words/ka/0.json');
     dicts.download(0);
     await vi.waitFor(() => expect(dicts.status(0)).toEqual({ state: 'none', done: 1, total: 3 }));
     dicts.resume();
     await vi.waitFor(() => expect(dicts.status(0).state).toBe('ready'));
-    expect(fetched).toEqual(['assets/dicts/A/index.json', 'assets/dicts/A/a.json', 'assets/fonts/dict-01.woff2']);
+    expect(fetched).toEqual([...A, 'assets/fonts/dict-01.woff2']);
   });
 
   it('takes one dictionary at a time and a second request of one under way as the same', async () => {
@@ -98,22 +98,18 @@ describe('downloading a dictionary', () => {
     dicts.download(0);
     dicts.download(1);
     await vi.waitFor(() => expect(dicts.status(0).state).toBe('ready'));
-    expect(fetched).toEqual([
-      'assets/dicts/B/index.json',
-      'assets/fonts/dict-01.woff2',
-      'assets/dicts/A/index.json',
-      'assets/dicts/A/a.json',
-    ]);
+    expect(fetched).toEqual([...B, 'assets/fonts/dict-01.woff2', ...A]);
   });
 });
 
 describe('what is kept', () => {
   it('is read for every dictionary: whole, in part or not at all', async () => {
     const { dicts, kept } = make();
-    kept.add(versionedKey(base, 'assets/dicts/B/index.json', 'v3'));
+    kept.add(fileUrl(base, 'assets/words/kb/index.json'));
     kept.add(versionedKey(base, 'assets/fonts/dict-01.woff2', 'v4'));
-    // A file of an earlier release does not count.
-    kept.add(versionedKey(base, 'assets/dicts/A/index.json', 'old'));
+    // Files of an earlier release do not count: another chunk folder, another version.
+    kept.add(fileUrl(base, 'assets/words/old/index.json'));
+    kept.add(versionedKey(base, 'assets/fonts/dict-01.woff2', 'old'));
     await dicts.refresh();
     expect([dicts.status(0), dicts.status(1)]).toEqual([
       { state: 'none', done: 1, total: 3 },

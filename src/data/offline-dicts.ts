@@ -1,8 +1,9 @@
 import { backgroundGate, type BackgroundGate } from '../platform/background-gate';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { browserOfflineStorage, type OfflineStorage } from '../platform/offline-storage';
-import { fontSliceFiles, offlineFiles, versionedKey, type FileVersions } from '../platform/versioned-files';
+import { fontSliceFiles, keptKey, offlineFiles, type FileVersions } from '../platform/versioned-files';
 import { appInfo } from './catalogue';
+import { chunkFiles, dictionaryChunks } from './dictionaries';
 
 /**
  * Where a dictionary stands for offline use: nothing can be kept (no service worker), not
@@ -26,7 +27,8 @@ export class OfflineDictionaries extends ChangeNotifier {
   constructor(
     private readonly storage: OfflineStorage,
     private readonly gate: BackgroundGate,
-    private readonly names: readonly string[],
+    /** The files of each bundled dictionary's chunk folder, by repo index. */
+    private readonly dictionaryFiles: readonly (readonly string[])[],
   ) {
     super();
   }
@@ -41,7 +43,7 @@ export class OfflineDictionaries extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (!this.storage.available()) return;
     const [versions, kept] = await Promise.all([this.storage.versions(), this.storage.keptKeys()]);
-    this.names.forEach((_, dictionary) => {
+    this.dictionaryFiles.forEach((_, dictionary) => {
       const state = this.statuses.get(dictionary)?.state;
       if (state === 'queued' || state === 'downloading') return;
       const { done, total } = this.count(versions, kept, dictionary);
@@ -86,7 +88,7 @@ export class OfflineDictionaries extends ChangeNotifier {
       const versions = await this.storage.versions();
       const kept = await this.storage.keptKeys();
       const files = this.filesOf(versions, dictionary);
-      const missing = files.filter((path) => !kept.has(versionedKey(this.storage.base, path, versions[path])));
+      const missing = files.filter((path) => !this.isKept(kept, versions, path));
       status = { state: 'downloading', done: files.length - missing.length, total: files.length };
       this.set(dictionary, status);
       for (const path of missing) {
@@ -105,14 +107,19 @@ export class OfflineDictionaries extends ChangeNotifier {
 
   private count(versions: FileVersions, kept: Set<string>, dictionary: number): { done: number; total: number } {
     const files = this.filesOf(versions, dictionary);
-    const done = files.filter((path) => kept.has(versionedKey(this.storage.base, path, versions[path]))).length;
+    const done = files.filter((path) => this.isKept(kept, versions, path)).length;
     return { done, total: files.length };
+  }
+
+  private isKept(kept: Set<string>, versions: FileVersions, path: string): boolean {
+    const key = keptKey(this.storage.base, path, versions);
+    return key !== undefined && kept.has(key);
   }
 
   /** A word list keeps its entries in local storage: it needs only the late font slices. */
   private filesOf(versions: FileVersions, dictionary: number): string[] {
-    const name = this.names[dictionary] as string | undefined;
-    return name === undefined ? fontSliceFiles(versions) : offlineFiles(versions, name);
+    const files = this.dictionaryFiles[dictionary] as readonly string[] | undefined;
+    return files === undefined ? fontSliceFiles(versions) : offlineFiles(versions, files);
   }
 
   private set(dictionary: number, status: OfflineStatus): void {
@@ -124,5 +131,5 @@ export class OfflineDictionaries extends ChangeNotifier {
 export const offlineDictionaries = new OfflineDictionaries(
   browserOfflineStorage(),
   backgroundGate,
-  appInfo.dictionaries,
+  appInfo.dictionaries.map((_, dictionary) => chunkFiles(dictionaryChunks(dictionary))),
 );

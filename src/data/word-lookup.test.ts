@@ -1,27 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { appInfo } from './catalogue';
+import { describe, expect, it, vi } from 'vitest';
 import { lookUpWords } from './word-lookup';
 import { parseWordList } from './word-list-parse';
 
 const entry = (word: string, tranCn: string) => ({ word, trans: [{ pos: 'n', tranCn }], phone: 'x' });
-const [first, second, third] = appInfo.dictionaries;
+// Chunks of two words.
+vi.mock('virtual:word-chunks', () => ({
+  default: {
+    初中英语: { key: 'k0', size: 2, count: 2 },
+    高中英语: { key: 'k1', size: 2, count: 2 },
+    四级英语: { key: 'k2', size: 2, count: 1 },
+  },
+}));
 
-/** A small index and three dictionaries' letter files; the reads are recorded. */
+/** A small index and three dictionaries' chunks; the reads are recorded. */
 function fixture() {
   const files: Record<string, unknown> = {
-    'assets/dicts/word-index/a.json': { April: 1, apple: 0, april: 0 },
-    'assets/dicts/word-index/c.json': { China: 2, china: 1 },
-    'assets/dicts/word-index/b.json': { banana: 2 },
-    'assets/dicts/word-index/m.json': { Monday: 1 },
+    'assets/dicts/word-index/a.json': { April: [1, 0], apple: [0, 2], april: [0, 0] },
+    'assets/dicts/word-index/c.json': { China: [2, 0], china: [1, 2] },
+    'assets/dicts/word-index/b.json': { banana: [2, 1], bad: 'x', bee: [1], bed: [1, -1] },
+    'assets/dicts/word-index/m.json': { Monday: [1, 3] },
     'assets/dicts/word-index/q.json': {},
     'assets/dicts/word-index/x.json': {},
-    'assets/dicts/word-index/z.json': {},
-    [`assets/dicts/${first}/a.json`]: [entry('april', '四月(小写)'), entry('apple', '苹果')],
-    [`assets/dicts/${second}/a.json`]: [entry('April', '四月')],
-    [`assets/dicts/${second}/m.json`]: [entry('Monday', '星期一')],
-    [`assets/dicts/${second}/c.json`]: [entry('china', '瓷器')],
-    [`assets/dicts/${third}/c.json`]: [entry('China', '中国')],
-    [`assets/dicts/${third}/b.json`]: [entry('banana', '香蕉')],
+    'assets/dicts/word-index/z.json': { zoo: [5, 0] },
+    'assets/words/k0/0.json': [entry('april', '四月(小写)'), entry('ant', '蚂蚁')],
+    'assets/words/k0/1.json': [entry('apple', '苹果'), entry('pear', '梨')],
+    'assets/words/k1/0.json': [entry('April', '四月'), entry('may', '五月')],
+    'assets/words/k1/1.json': [entry('china', '瓷器'), entry('Monday', '星期一')],
+    'assets/words/k2/0.json': [entry('China', '中国'), entry('banana', '香蕉')],
   };
   const reads: string[] = [];
   const read = (path: string) => {
@@ -58,17 +63,27 @@ describe('lookUpWords', () => {
     expect(entries[0].trans[0].tranCn).toBe('苹果');
   });
 
-  it('reads only the index files of the initials and the letter files of the entries', async () => {
+  it('reads only the index files of the initials and the chunks of the entries, each once', async () => {
     const { read, reads } = fixture();
-    await look('apple\nbanana', read);
+    await look('apple\nbanana\nChina', read);
     expect(reads.sort()).toEqual(
       [
         'assets/dicts/word-index/a.json',
         'assets/dicts/word-index/b.json',
-        `assets/dicts/${first}/a.json`,
-        `assets/dicts/${third}/b.json`,
+        'assets/dicts/word-index/c.json',
+        'assets/words/k0/1.json',
+        'assets/words/k2/0.json',
       ].sort(),
     );
+  });
+
+  it.each([
+    ['a value that is no place', 'bad'],
+    ['a place without its dictionary', 'bee'],
+    ['a negative place', 'bed'],
+    ['a dictionary the build has no chunks of', 'zoo'],
+  ])('takes a word as not found for %s', async (_, word) => {
+    await expect(look(word)).resolves.toMatchObject({ found: 0, missing: [word] });
   });
 
   it('fails when a file cannot be read', async () => {

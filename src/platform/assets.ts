@@ -1,5 +1,6 @@
 import { backgroundGate } from './background-gate';
 import { keptRead } from './kept-reads';
+import { encodePath } from './versioned-files';
 
 export type AssetReader = (path: string) => Promise<string>;
 
@@ -29,7 +30,7 @@ const offline = () => typeof navigator !== 'undefined' && navigator.onLine === f
  * failure is an AssetError that says why; an HTML page in place of the file is one too.
  */
 async function fetchBody<T>(path: string, body: (response: Response) => Promise<T>): Promise<T> {
-  const url = import.meta.env.BASE_URL + path.split('/').map(encodeURIComponent).join('/');
+  const url = import.meta.env.BASE_URL + encodePath(path);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
   // Background downloads wait while a read the user waits for is under way.
@@ -81,7 +82,7 @@ const defaultReader: AssetReader = (path) => keptRead(cache, path, () => fetchAs
 
 let reader: AssetReader = defaultReader;
 
-/** Returns the text of a packaged JSON file, checked to parse, by its path below the app's base (e.g. "assets/dicts/…"). */
+/** Returns the text of a packaged JSON file, checked to parse, by its path below the app's base (e.g. "assets/words/…"). */
 export function readAsset(path: string): Promise<string> {
   return reader(path);
 }

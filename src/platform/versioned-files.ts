@@ -1,14 +1,17 @@
-// Files that keep their names from one release to the next (dictionaries, late font slices)
-// are cached under a key that carries their content hash, so a cache can only ever hold
-// the versions of one release: an index and its letter files always match.
+// Files the app keeps for offline use, and the keys they are cached under. Two kinds:
+// - word chunk folders (assets/words/<key>/): named by their content, so a file's address is
+//   its version and is cached as it is;
+// - files that keep their names from one release to the next (the word index, the late font
+//   slices): cached under a key that carries their content hash, so a cache only ever holds
+//   the versions of one release.
 
-/** Content hashes of the versioned files, by path below the app's base ("assets/dicts/…"). */
+/** Content hashes of the files that keep their names, by path below the app's base ("assets/fonts/…"). */
 export type FileVersions = Readonly<Record<string, string>>;
 
 /** Where the version map of a release lies, below the app's base. */
 export const VERSIONS_PATH = 'file-versions.json';
 
-/** Cache of the versioned files; the name stays, its entries change with the release. */
+/** Cache of the kept files; the name stays, its entries change with the release. */
 export const VERSIONED_CACHE = 'tamberlo-files';
 
 /** Cache of pronunciations heard. */
@@ -22,14 +25,31 @@ export function isVersionedPath(path: string): boolean {
   return /^assets\/dicts\/[^/]+\/[^/]+\.json$/.test(path) || /^assets\/fonts\/dict-\d+\.woff2$/.test(path);
 }
 
-/** The address of `path` below `base`, each segment percent-encoded. */
+/** The folder key of a word chunk file's path (its list, a chunk's entries or font); null for any other path. */
+export function chunkFolderOf(path: string): string | null {
+  return /^assets\/words\/(\w+)\/(?:index\.json|\d+\.(?:json|woff2))$/.exec(path)?.[1] ?? null;
+}
+
+/** `path` with each segment percent-encoded, as it goes into an address. */
+export function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The address of `path` below `base`. */
 export function fileUrl(base: string, path: string): string {
-  return base + path.split('/').map(encodeURIComponent).join('/');
+  return base + encodePath(path);
 }
 
 /** The cache key of `path` at `version`: its address with the version as a query. */
 export function versionedKey(base: string, path: string, version: string): string {
   return `${fileUrl(base, path)}?v=${version}`;
+}
+
+/** The key the worker keeps `path` under in this release; undefined for a file it does not keep. */
+export function keptKey(base: string, path: string, versions: FileVersions): string | undefined {
+  if (chunkFolderOf(path) !== null) return fileUrl(base, path);
+  const version = isVersionedPath(path) ? versions[path] : undefined;
+  return version === undefined ? undefined : versionedKey(base, path, version);
 }
 
 /** The version of a file's bytes: the start of their SHA-256, in hex. */
@@ -54,11 +74,11 @@ export function pathBelow(base: string, url: string): string | null {
 }
 
 /**
- * What a dictionary needs offline: the files of its folder, its word list first, then the
- * late font slices, since its texts may use any of them.
+ * What a dictionary needs offline: the files of its chunk folder, then the late font slices,
+ * since the sentences and phrases of its solved words may use any of them.
  */
-export function offlineFiles(versions: FileVersions, name: string): string[] {
-  return [...dictionaryFiles(versions, name), ...fontSliceFiles(versions)];
+export function offlineFiles(versions: FileVersions, chunkFiles: readonly string[]): string[] {
+  return [...chunkFiles, ...fontSliceFiles(versions)];
 }
 
 /** The late font slices in the map. */
@@ -66,12 +86,4 @@ export function fontSliceFiles(versions: FileVersions): string[] {
   return Object.keys(versions)
     .filter((path) => path.startsWith('assets/fonts/'))
     .sort();
-}
-
-/** The files of one dictionary folder in the map, its word list first. */
-export function dictionaryFiles(versions: FileVersions, name: string): string[] {
-  const prefix = `assets/dicts/${name}/`;
-  const files = Object.keys(versions).filter((path) => path.startsWith(prefix) && !path.includes('/', prefix.length));
-  const index = `${prefix}index.json`;
-  return files.sort((a, b) => (a === index ? -1 : b === index ? 1 : a < b ? -1 : a > b ? 1 : 0));
 }

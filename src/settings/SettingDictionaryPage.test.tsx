@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetReader } from '../platform/assets';
+import { dictFile } from '../test/fixture-assets';
 import { setPreferencesForTesting } from '../platform/preferences';
 import { appInfo } from '../data/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
@@ -19,7 +20,7 @@ function heldLists() {
   let failing: string | undefined;
   setAssetReader((path) => {
     reads.push(path);
-    const n = appInfo.dictionaries.findIndex((name) => path === `assets/dicts/${name}/index.json`);
+    const n = appInfo.dictionaries.findIndex((name) => path === dictFile(name, 'index.json'));
     return new Promise<string>((resolve, reject) => {
       waiting.push({
         path,
@@ -32,7 +33,7 @@ function heldLists() {
   });
   return {
     reads,
-    failOn: (dictionary: number) => (failing = `assets/dicts/${appInfo.dictionaries[dictionary]}/index.json`),
+    failOn: (dictionary: number) => (failing = dictFile(appInfo.dictionaries[dictionary], 'index.json')),
     async release() {
       const next = waiting.shift();
       if (!next) throw new Error('no read is waiting');

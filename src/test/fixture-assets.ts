@@ -1,5 +1,7 @@
 import { appInfo } from '../data/catalogue';
-import { wordInitial, type Word } from '../data/word';
+import { chunkFolder, dictionaryChunks } from '../data/dictionaries';
+import { forgetQuizWords } from '../data/quiz-words';
+import type { Word } from '../data/word';
 import { setAssetReader, type AssetReader } from '../platform/assets';
 import { fixtureWord } from './fixture-words';
 
@@ -19,35 +21,53 @@ export function memoryAssetReader(files: Record<string, unknown>): AssetReader &
   return Object.assign(reader, { reads });
 }
 
-/** Asset path of a file of the dictionary with the given catalogue name. */
-export const dictFile = (name: string, file: string) => `assets/dicts/${name}/${file}`;
+/**
+ * Asset path of a file of the dictionary with the given catalogue name, in the chunk folder the
+ * unit tests are told of: `index.json` is its word list, `<n>.json` its chunk n.
+ */
+export const dictFile = (name: string, file: string) =>
+  `${chunkFolder(dictionaryChunks(appInfo.dictionaries.indexOf(name)))}/${file}`;
 
 /**
- * Serves fake dictionaries from memory: `index.json` is `list` as given (repeats kept) and
- * every listed word gets an entry in its initial's file, `entries` overriding the made-up ones.
+ * The files of a fake dictionary as the build lays them out: `index.json` is `list` as given
+ * (repeats kept) and its distinct words are cut into chunks, each word with the entry of
+ * `entries` or a made-up one.
+ */
+export function dictionaryFiles(dictionary: number, list: readonly string[], entries: readonly Word[] = []) {
+  const name = appInfo.dictionaries[dictionary];
+  const { size } = dictionaryChunks(dictionary);
+  const byWord = new Map(entries.map((entry) => [entry.word, entry]));
+  const words = [...new Set(list)].filter((word) => word !== '');
+  const files: Record<string, unknown> = { [dictFile(name, 'index.json')]: list };
+  for (let at = 0, n = 0; at < words.length; at += size, n++) {
+    files[dictFile(name, `${n}.json`)] = words
+      .slice(at, at + size)
+      .map((word) => byWord.get(word) ?? fixtureWord(word));
+  }
+  return files;
+}
+
+/**
+ * Serves `files` from memory (see memoryAssetReader), the quiz words read before forgotten.
  * Returns the paths read, in order.
  */
-export function serveDictionaries(dictionaries: Record<number, { list: string[]; entries?: Word[] }>): string[] {
-  const files: Record<string, unknown> = {};
-  for (const [dictionary, { list, entries = [] }] of Object.entries(dictionaries)) {
-    const name = appInfo.dictionaries[Number(dictionary)];
-    files[dictFile(name, 'index.json')] = list;
-    const byWord = new Map(entries.map((entry) => [entry.word, entry]));
-    const byInitial = new Map<string, Word[]>();
-    for (const word of new Set([...list, ...byWord.keys()])) {
-      if (word === '') continue;
-      const initial = wordInitial(word);
-      byInitial.set(initial, [...(byInitial.get(initial) ?? []), byWord.get(word) ?? fixtureWord(word)]);
-    }
-    for (const [initial, words] of byInitial) {
-      files[dictFile(name, `${initial}.json`)] = words;
-    }
-  }
+export function serveFiles(files: Record<string, unknown>): string[] {
   const reader = memoryAssetReader(files);
   setAssetReader(reader);
+  forgetQuizWords();
   return reader.reads;
+}
+
+/** Serves fake dictionaries from memory (see dictionaryFiles). Returns the paths read, in order. */
+export function serveDictionaries(dictionaries: Record<number, { list: string[]; entries?: Word[] }>): string[] {
+  const files: Record<string, unknown> = {};
+  for (const [dictionary, { list, entries }] of Object.entries(dictionaries)) {
+    Object.assign(files, dictionaryFiles(Number(dictionary), list, entries));
+  }
+  return serveFiles(files);
 }
 
 export function stopServingDictionaries(): void {
   setAssetReader(null);
+  forgetQuizWords();
 }

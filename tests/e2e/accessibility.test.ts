@@ -152,7 +152,7 @@ test.describe('accessibility', () => {
 
   test('axe finds nothing serious on a damaged record and a failed load', async ({ page }, testInfo) => {
     await page.addInitScript(() => localStorage.setItem('play_0', '{"stages":'));
-    await page.route('**/assets/dicts/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    await page.route('**/assets/words/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
     await openApp(page);
     await openMenu(page, '闯关', testInfo);
     await expect(top(page).getByText('闯关记录已损坏')).toBeVisible();

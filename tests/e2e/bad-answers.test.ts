@@ -19,7 +19,7 @@ test.describe('a dictionary file answered badly with 200', () => {
   for (const { name, contentType, body } of badAnswers) {
     test(`${name}: a failed load, and the next opening reads the file again`, async ({ page }, testInfo) => {
       let asked = 0;
-      await page.route('**/assets/dicts/**', async (route) => {
+      await page.route('**/assets/words/*/*.json', async (route) => {
         const file = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!);
         if (file !== 'index.json')
           return route.fulfill({

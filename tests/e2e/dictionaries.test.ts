@@ -1,22 +1,23 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp as openHome, press, stored, test, toasts } from './helpers';
 import { storedLearn, storeLearnBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt } from './stage-helpers';
-import { expectSolved, missingLetters, quizCells, waitForWord, wordList } from './quiz-helpers';
-
-const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
+import {
+  dictionaryOfFolder,
+  expectSolved,
+  missingLetters,
+  packagedEntries,
+  quizCells,
+  waitForWord,
+  wordList,
+} from './quiz-helpers';
 
 type Tran = { pos?: string | null; tranCn?: string | null; tranOther?: string | null };
 
-/** The packaged entry of `word` in the file `initial`.json of dictionary `dictionary`. */
-function packagedEntry(dictionary: number, initial: string, word: string): { word: string; trans?: Tran[] | null } {
-  const entries = JSON.parse(readFileSync(join(dictsDir, dictionaries[dictionary], `${initial}.json`), 'utf8')) as {
-    word: string;
-  }[];
-  const entry = entries.find((e) => e.word === word);
-  if (!entry) throw new Error(`${word} is not in ${initial}.json`);
+/** The packaged entry of `word` in dictionary `dictionary`. */
+function packagedEntry(dictionary: number, word: string): { word: string; trans?: readonly Tran[] | null } {
+  const entry = packagedEntries(dictionary).find((e) => e.word === word);
+  if (!entry) throw new Error(`${word} is not in ${dictionaries[dictionary]}`);
   return entry;
 }
 
@@ -35,9 +36,10 @@ const button = (page: Page, name: string) =>
 
 const rowsOf = (page: Page) => page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
 
-/** The dictionary folder and file name of an asset request, decoded. */
-function assetFile(url: string): string {
-  return decodeURIComponent(new URL(url).pathname).split('/assets/dicts/')[1];
+/** The chunk folder and file name of a request below assets/words/. */
+function chunkFile(url: string): [folder: string, file: string] {
+  const [folder, file] = new URL(url).pathname.split('/assets/words/')[1].split('/');
+  return [folder, file];
 }
 
 test.describe('word counts of "词库"', () => {
@@ -47,8 +49,8 @@ test.describe('word counts of "词库"', () => {
     const broken = dictionaries[4];
     const asked: string[] = [];
     let failed = false;
-    await page.route('**/assets/dicts/**/index.json', async (route) => {
-      const [name] = assetFile(route.request().url()).split('/');
+    await page.route('**/assets/words/*/index.json', async (route) => {
+      const name = dictionaryOfFolder(chunkFile(route.request().url())[0]) ?? 'unknown';
       asked.push(name);
       if (name === broken && !failed) {
         failed = true;
@@ -89,7 +91,7 @@ test.describe('entries of capitalised words', () => {
     const word = 'China';
     const words = wordList(0);
     expect(words).toContain(word);
-    const meanings = (packagedEntry(0, 'c', word).trans ?? []).flatMap(meaningLines);
+    const meanings = (packagedEntry(0, word).trans ?? []).flatMap(meaningLines);
     expect(meanings.length).toBeGreaterThan(0);
 
     const retired: Record<string, [number, number]> = Object.fromEntries(
@@ -97,10 +99,9 @@ test.describe('entries of capitalised words', () => {
     );
     const entryFiles: string[] = [];
     page.on('request', (request) => {
-      const path = decodeURIComponent(new URL(request.url()).pathname);
-      if (path.includes('/assets/dicts/') && !path.endsWith('/index.json')) entryFiles.push(assetFile(request.url()));
-      if (path.includes('/assets/words/') && path.endsWith('.json'))
-        entryFiles.push(path.replace(/.*\/assets\/words\/\w+\//, 'words/'));
+      if (!request.url().includes('/assets/words/')) return;
+      const [folder, file] = chunkFile(request.url());
+      if (file !== 'index.json') entryFiles.push(`${dictionaryOfFolder(folder)}/${file}`);
     });
     await storeLearnBeforeLoad(page, 0, retired);
     const voices = await openHome(page);
@@ -135,8 +136,11 @@ test.describe('entries of capitalised words', () => {
     const { [word]: china, ...rest } = (await storedLearn(page)).stats;
     expect(china[0]).toBe(3);
     expect(rest).toEqual(retired);
-    // Chunks hold 32 of the list's distinct words in list order; no letter file was needed.
-    expect(new Set(entryFiles)).toEqual(new Set([`words/${Math.floor([...new Set(words)].indexOf(word) / 32)}.json`]));
+    // Chunks hold 32 of the list's distinct words in list order: the word's chunk and its font, nothing else.
+    const chunk = Math.floor([...new Set(words)].indexOf(word) / 32);
+    expect(new Set(entryFiles)).toEqual(
+      new Set([`${dictionaries[0]}/${chunk}.json`, `${dictionaries[0]}/${chunk}.woff2`]),
+    );
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
   });
 });

@@ -5,9 +5,12 @@ import { learnDictFiles } from './fixtures/learn-dict';
 // Kept here too for the tests that read the quiz through this module.
 export { expectSolved, missingLetters, quizCells, waitForWord } from './quiz-helpers';
 
-/** Answers every dictionary read with a fixture dictionary, by default the three-word one. */
+/**
+ * Answers every read of a dictionary's list or entries with a fixture dictionary, by default
+ * the three-word one; the chunks' fonts still come from the server.
+ */
 export async function serveFixtureDictionary(page: Page, files: Map<string, string> = learnDictFiles()): Promise<void> {
-  await page.route('**/assets/dicts/**', async (route) => {
+  await page.route('**/assets/words/*/*.json', async (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     const body = files.get(name);
     if (body === undefined) await route.fulfill({ status: 404, body: 'not found' });

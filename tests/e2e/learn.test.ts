@@ -201,7 +201,7 @@ test.describe('learn mode, played from the home screen', () => {
   test('an unreadable word list shows "加载失败" with "返回" and "重试" in place of the loading view', async ({
     page,
   }, testInfo) => {
-    await page.route('**/assets/dicts/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    await page.route('**/assets/words/**', (route) => route.fulfill({ status: 500, body: 'broken' }));
     await openApp(page);
     await press(page.getByText('学习', { exact: true }), testInfo);
     await expect(toasts(page)).toHaveText('加载失败');

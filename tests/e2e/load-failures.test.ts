@@ -17,7 +17,7 @@ const screens = [
 async function breakWordLists(page: Page, fault: 'fails' | 'hangs'): Promise<() => void> {
   let broken = true;
   const held: Route[] = [];
-  await page.route('**/assets/dicts/*/index.json', async (route) => {
+  await page.route('**/assets/words/*/index.json', async (route) => {
     if (!broken) await route.fallback();
     else if (fault === 'fails') await route.fulfill({ status: 500, body: 'broken' });
     else held.push(route);
@@ -75,7 +75,7 @@ test.describe('a quiz whose first word fails to load', () => {
     // The packaged dictionary. Its entry screen fetches the first word ahead: that read fails
     // here, so the quiz asks for the word itself, offline.
     let reachable = false;
-    await page.route(/\/assets\/(dicts\/[^/]+\/[a-z]|words\/\w+\/\d+)\.(json|woff2)$/, (route) =>
+    await page.route(/\/assets\/words\/\w+\/\d+\.(json|woff2)$/, (route) =>
       reachable ? route.fallback() : route.abort(),
     );
     await openApp(page);
@@ -94,7 +94,7 @@ test.describe('a quiz whose first word fails to load', () => {
     test(`asks again on ${retry}`, async ({ page }, testInfo) => {
       await serveFixtureDictionary(page);
       let broken = true;
-      await page.route(/\/assets\/dicts\/[^/]+\/[a-z]\.json$/, async (route) => {
+      await page.route(/\/assets\/words\/\w+\/\d+\.json$/, async (route) => {
         if (broken) await route.fulfill({ status: 500, body: 'broken' });
         else await route.fallback();
       });

@@ -179,7 +179,7 @@ test.describe('the LCD look', () => {
       word: 'run',
       trans: [{ pos: 'vt.&vi.&n.&adj', tranCn: '跑', tranOther: 'to move fast on foot' }],
     };
-    await page.route('**/assets/dicts/**', (r) =>
+    await page.route('**/assets/words/*/*.json', (r) =>
       r.fulfill({
         status: 200,
         contentType: 'application/json',

@@ -84,7 +84,7 @@ test.describe('a new release', () => {
   });
   test.afterEach(() => server.stop());
 
-  test('of a changed dictionary is taken at the next launch, its word list never mixed with the old files', async ({
+  test('of a changed dictionary is taken at the next launch, its word list never mixed with the old chunks', async ({
     page,
     context,
   }, testInfo) => {
@@ -100,19 +100,17 @@ test.describe('a new release', () => {
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await waitForWord(page);
 
-    // A new release comes out while the quiz runs: one word, whose entry lies in a letter file of its own.
+    // A new release comes out while the quiz runs: one word, in a chunk folder of its own; the
+    // running release's folder is gone from the server.
     const entry = { word: 'quokka', trans: [{ pos: 'n', tranCn: '', tranOther: 'a small wallaby' }] };
-    await server.deploy({
-      [`assets/dicts/${first}/index.json`]: JSON.stringify(['quokka']),
-      [`assets/dicts/${first}/q.json`]: JSON.stringify([entry]),
-    });
+    await server.deployDictionary(first, [entry]);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
-    // The quiz goes on with the running release's words and files.
+    // The quiz goes on with the running release's words and chunks, kept by the download.
     const shown = page.locator('.cross-fade__layer:not(.cross-fade__layer--out)').first();
     for (let i = 0; i < 3; i++) {
       await identify(page, packagedEntries(0));

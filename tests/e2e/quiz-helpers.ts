@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { DICTS_DIR, readEntries } from '../../scripts/dicts/entries-file';
+import { cacheDir, chunkKeys } from '../../scripts/words/build';
 import { appInfo } from '../../src/data/catalogue';
 import { expect } from './helpers';
 
@@ -9,27 +10,32 @@ export type Entry = {
   trans?: ReadonlyArray<{ tranCn?: string | null; tranOther?: string | null }> | null;
 };
 
-const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
-
-/** The word list of a packaged dictionary. */
-export function wordList(dictionary: number): string[] {
-  return JSON.parse(readFileSync(join(dictsDir, appInfo.dictionaries[dictionary], 'index.json'), 'utf8'));
-}
-
 const entriesByDictionary = new Map<number, Entry[]>();
 
-/** Every entry of a packaged dictionary, read once from the asset files. */
+/** Every entry of a packaged dictionary, in list order, read once from the committed file. */
 export function packagedEntries(dictionary: number): Entry[] {
   let entries = entriesByDictionary.get(dictionary);
   if (!entries) {
-    const initials = new Set(wordList(dictionary).map((w) => w[0].toLowerCase()));
-    const dir = join(dictsDir, appInfo.dictionaries[dictionary]);
-    entries = [...initials].flatMap(
-      (initial) => JSON.parse(readFileSync(join(dir, `${initial}.json`), 'utf8')) as Entry[],
-    );
+    entries = readEntries<Entry>(DICTS_DIR, appInfo.dictionaries[dictionary]);
     entriesByDictionary.set(dictionary, entries);
   }
   return entries;
+}
+
+/** The word list of a packaged dictionary. */
+export function wordList(dictionary: number): string[] {
+  return packagedEntries(dictionary).map((entry) => entry.word);
+}
+
+let folders: Map<string, string> | undefined;
+
+/** The dictionary whose chunk folder the build names `key`, as the build names it. */
+export function dictionaryOfFolder(key: string): string | undefined {
+  const root = join(import.meta.dirname, '../..');
+  folders ??= new Map(
+    [...chunkKeys({ root, dictsDir: DICTS_DIR, cache: cacheDir(root) })].map(([name, info]) => [info.key, name]),
+  );
+  return folders.get(key);
 }
 
 // The view of the word on screen; a view fading out is left aside.

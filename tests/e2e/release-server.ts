@@ -13,8 +13,7 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** The version the build gives a file's bytes. */
-export const versionOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /**
  * A static server over a built app, whose files a test can replace as a new release would:
@@ -22,7 +21,10 @@ export const versionOf = (bytes: Buffer | string) => createHash('sha256').update
  * release has to come from a server.
  */
 export class ReleaseServer {
-  private readonly overlay = new Map<string, string>();
+  /** Files of the release served in place of the built ones. */
+  private readonly overlay = new Map<string, string | Buffer>();
+  /** Folders the release no longer has. */
+  private readonly gone = new Set<string>();
   private server: Server | null = null;
 
   constructor(
@@ -38,7 +40,8 @@ export class ReleaseServer {
     const server = createServer((request, response) => {
       void (async () => {
         const path = decodeURIComponent(new URL(request.url ?? '/', this.url).pathname.slice(1)) || 'index.html';
-        const body = this.overlay.get(path) ?? (await this.read(path));
+        const removed = [...this.gone].some((folder) => path.startsWith(folder));
+        const body = removed ? null : (this.overlay.get(path) ?? (await this.read(path)));
         if (body === null) {
           response.writeHead(404).end();
           return;
@@ -62,27 +65,36 @@ export class ReleaseServer {
   }
 
   /**
-   * Serves a new release in which the files named (path → new text) changed: the files, the
-   * version map and the worker carry their new versions, as a build would write them.
+   * Serves a new release in which the dictionary `name` holds only `entries` (fewer than a
+   * chunk), as a build would write it: a chunk folder of another name, named in a main script
+   * of another name, which the page and the worker load; the old folder is gone.
    */
-  async deploy(files: Record<string, string>): Promise<void> {
-    const old = JSON.parse((await this.read('file-versions.json'))!.toString()) as Record<string, string>;
-    const versions = { ...old };
-    for (const [path, text] of Object.entries(files)) versions[path] = versionOf(text);
-    const versionsText = JSON.stringify(versions);
-    let worker = (await this.read('sw.js'))!.toString();
-    for (const path of Object.keys(files)) {
-      // The minifier may quote the version either way.
-      worker = worker.replace(new RegExp(`("${path}":[\`"'])${old[path]}`), `$1${versions[path]}`);
-    }
-    // The version map is precached: its revision follows its content.
-    worker = worker.replace(
-      /("revision":")[0-9a-f]+(","url":"file-versions\.json")/,
-      `$1${createHash('md5').update(versionsText).digest('hex')}$2`,
+  async deployDictionary(name: string, entries: readonly { word: string }[]): Promise<void> {
+    const html = (await this.read('index.html'))!.toString();
+    const script = /assets\/index-[\w-]+\.js/.exec(html)![0];
+    const bundle = (await this.read(script))!.toString();
+    // The minifier may quote the members and the key either way.
+    const info = new RegExp(
+      `(${name}["'\`]?:\\{["'\`]?key["'\`]?:["'\`])(\\w+)(["'\`],["'\`]?size["'\`]?:\\d+,["'\`]?count["'\`]?:)\\d+`,
     );
-    for (const [path, text] of Object.entries(files)) this.overlay.set(path, text);
-    this.overlay.set('file-versions.json', versionsText);
+    const [, , key] = info.exec(bundle) ?? [];
+    if (key === undefined) throw new Error(`no chunk folder of ${name} in ${script}`);
+    const next = md5(JSON.stringify(entries)).slice(0, key.length);
+    const nextScript = script.replace(/-[\w-]+\.js$/, `-${next.slice(0, 8)}.js`);
+    const nextHtml = html.replace(script, nextScript);
+    const worker = (await this.read('sw.js'))!
+      .toString()
+      .replaceAll(key, next)
+      .replace(`"url":"${script}"`, `"url":"${nextScript}"`)
+      // The page is precached: its revision follows its content.
+      .replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, `$1${md5(nextHtml)}$2`);
+    this.overlay.set(nextScript, bundle.replace(info, `$1${next}$3${Math.ceil(entries.length / 32)}`));
+    this.overlay.set('index.html', nextHtml);
     this.overlay.set('sw.js', worker);
+    this.overlay.set(`assets/words/${next}/index.json`, JSON.stringify(entries.map((entry) => entry.word)));
+    this.overlay.set(`assets/words/${next}/0.json`, JSON.stringify(entries));
+    this.overlay.set(`assets/words/${next}/0.woff2`, (await this.read(`assets/words/${key}/0.woff2`))!);
+    this.gone.add(`assets/words/${key}/`);
   }
 
   private async read(path: string): Promise<Buffer | null> {

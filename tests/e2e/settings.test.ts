@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, press, stored, test } from './helpers';
 import { dictionaries, openApp, openMenu, settledAt, storedStage, wordList } from './stage-helpers';
+import { dictionaryOfFolder } from './quiz-helpers';
 
 const rowsOf = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option');
 const selectedRow = (page: Page, name: string) =>
@@ -42,8 +43,8 @@ test.describe('词库', () => {
     let releaseLast!: () => void;
     const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
     const asked: string[] = [];
-    await page.route('**/index.json', async (route) => {
-      const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').at(-2)!);
+    await page.route('**/assets/words/*/index.json', async (route) => {
+      const name = dictionaryOfFolder(new URL(route.request().url()).pathname.split('/').at(-2)!) ?? 'unknown';
       asked.push(name);
       if (name === dictionaries.at(-1)) await lastHeld;
       await route.continue();

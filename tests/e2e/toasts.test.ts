@@ -14,7 +14,7 @@ const toasts = (page: Page) => page.locator('.toast');
  */
 async function openEmptyStages(page: Page, testInfo: TestInfo): Promise<void> {
   await page.clock.install();
-  await page.route('**/assets/dicts/**/index.json', (r) =>
+  await page.route('**/assets/words/*/index.json', (r) =>
     r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
   await openApp(page);

@@ -2,19 +2,16 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { appInfo } from '../../src/data/catalogue';
 import { expect, openApp, press, stored, test, toasts } from './helpers';
 import { dictionaries, openMenu, settledAt } from './stage-helpers';
-import { identify, typeMissing, waitForFilled, waitForWord, type Entry } from './quiz-helpers';
-
-const dictsDir = join(import.meta.dirname, '../../public/assets/dicts');
+import { identify, packagedEntries, typeMissing, waitForFilled, waitForWord, type Entry } from './quiz-helpers';
+import { WORD_INDEX_DIR } from '../../scripts/dicts/entries-file';
 
 /** The bundled entry the import takes for `word`: the one the word index points at. */
 function bundledEntry(word: string): Entry {
-  const initial = word[0].toLowerCase();
-  const index = JSON.parse(readFileSync(join(dictsDir, 'word-index', `${initial}.json`), 'utf8'));
-  const file = join(dictsDir, appInfo.dictionaries[index[word]], `${initial}.json`);
-  return (JSON.parse(readFileSync(file, 'utf8')) as Entry[]).find((entry) => entry.word === word)!;
+  const index = JSON.parse(readFileSync(join(WORD_INDEX_DIR, `${word[0].toLowerCase()}.json`), 'utf8'));
+  const [dictionary, place] = index[word] as [number, number];
+  return packagedEntries(dictionary)[place];
 }
 
 const top = (page: Page) => page.locator('.lcd-page-route').last();
@@ -75,7 +72,7 @@ test.describe('我的词表', () => {
     await expect.poll(() => storedDictionary(page)).toBe(1000);
 
     // Its entries are stored whole: no dictionary file is needed any more.
-    await page.route('**/assets/dicts/**', (r) => r.abort());
+    await page.route('**/assets/{dicts,words}/**', (r) => r.abort());
     await page.context().setOffline(true);
     const entries = [bundledEntry('apple'), bundledEntry('banana'), { word: 'zqxv', trans: [{ tranCn: '我的释义' }] }];
     await openMenu(page, '学习', testInfo);
@@ -98,7 +95,7 @@ test.describe('我的词表', () => {
     }
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
     await page.context().setOffline(false);
-    await page.unroute('**/assets/dicts/**');
+    await page.unroute('**/assets/{dicts,words}/**');
 
     await page.reload();
     await openMenu(page, '词库', testInfo);

@@ -141,6 +141,8 @@ describe('a first load that fails', () => {
     expect(toast.show).toHaveBeenCalledWith('离线状态，词库未下载');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['返回', '重试']);
 
+    // The failure's effects (the listener of "online" among them) are in before the retry.
+    await act(async () => {});
     serveDictionaries({ 0: { list: words } });
     act(again);
     expect(await screen.findByText('【学习统计】')).toBeInTheDocument();

@@ -5,7 +5,14 @@ import { recordMistake } from '../../data/record-store';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { GuessState } from '../../quiz/guess-state';
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
-import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';
+import { appInfo } from '../../data/catalogue';
+import {
+  dictFile,
+  dictionaryFiles,
+  serveDictionaries,
+  serveFiles,
+  stopServingDictionaries,
+} from '../../test/fixture-assets';
 import { atCursor, typeRest, wrongFor } from '../../test/guess-quiz';
 import { runOnFakeClock } from '../../test/timers';
 import { ReviewProvider } from './review-provider';
@@ -118,8 +125,10 @@ describe('words the dictionary cannot give', () => {
 
   it('passes over a word whose file cannot be read, and asks for it again next round', async () => {
     const provider = await review({ apple: [3, T, 0, T, T], Banana: [1, T, 0, T, T] });
-    serveDictionaries({ 1: { list: ['Banana'] } });
-    // "apple" has no file of its own now: reading it fails like a lost connection.
+    // "apple" lies in a chunk of its own, which cannot be read: like a lost connection.
+    const files = dictionaryFiles(1, ['Banana', ...Array.from({ length: 31 }, (_, i) => `w${i}`), 'apple']);
+    delete files[dictFile(appInfo.dictionaries[1], '1.json')];
+    serveFiles(files);
     expect((await provider.onNext())?.word).toBe('Banana');
     serveDictionaries({ 1: { list: ['apple', 'Banana'] } });
     expect((await provider.onNext())?.word).toBe('apple');

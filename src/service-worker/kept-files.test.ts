@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { versionOf, versionedKey, VERSIONED_CACHE } from '../platform/versioned-files';
+import { dropStaleFiles, keptFileResponse, type KeptFilesRelease } from './kept-files';
+
+const base = 'https://app.test/tam/';
+const url = (path: string) => base + path;
+
+/** A Cache API over maps, matching keys by their full address as the browser does without options. */
+class FakeCache implements Pick<Cache, 'match' | 'put' | 'keys' | 'delete'> {
+  readonly entries = new Map<string, Response>();
+  match(key: RequestInfo | URL) {
+    const hit = this.entries.get(String(key instanceof Request ? key.url : key));
+    return Promise.resolve(hit?.clone());
+  }
+  put(key: RequestInfo | URL, response: Response) {
+    this.entries.set(String(key instanceof Request ? key.url : key), response);
+    return Promise.resolve();
+  }
+  keys() {
+    return Promise.resolve([...this.entries.keys()].map((key) => new Request(key)));
+  }
+  delete(key: RequestInfo | URL) {
+    return Promise.resolve(this.entries.delete(String(key instanceof Request ? key.url : key)));
+  }
+}
+
+function world(answers: Record<string, () => Response> = {}) {
+  const cache = new FakeCache();
+  const opened: string[] = [];
+  const caches = {
+    open: (name: string) => {
+      opened.push(name);
+      return Promise.resolve(cache as unknown as Cache);
+    },
+  } as unknown as CacheStorage;
+  const fetch = vi.fn((address: string) => {
+    const answer = answers[address];
+    return Promise.resolve(answer ? answer() : new Response('missing', { status: 404 }));
+  });
+  return { cache, opened, caches, fetch, otherRelease: vi.fn() };
+}
+
+const indexText = '{"apple":[0,0]}';
+const chunkText = '[{"word":"apple"}]';
+
+async function release(): Promise<KeptFilesRelease> {
+  return {
+    base,
+    versions: { 'assets/dicts/word-index/a.json': await versionOf(new TextEncoder().encode(indexText)) },
+    chunkFolders: new Set(['k2']),
+  };
+}
+
+const text = (response: Response | undefined) => response?.text();
+
+describe('a file that keeps its name across releases', () => {
+  const path = 'assets/dicts/word-index/a.json';
+
+  it('is fetched, checked against its version, kept under it and then served from the cache', async () => {
+    const r = await release();
+    const w = world({ [url(path)]: () => new Response(indexText) });
+    expect(await text(await keptFileResponse(r, w, url(path))!)).toBe(indexText);
+    expect(w.opened).toEqual([VERSIONED_CACHE]);
+    expect([...w.cache.entries.keys()]).toEqual([versionedKey(base, path, r.versions[path])]);
+    expect(await text(await keptFileResponse(r, w, url(path))!)).toBe(indexText);
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+    expect(w.otherRelease).not.toHaveBeenCalled();
+  });
+
+  it('with other bytes than its version (a server on another release) is neither kept nor passed on', async () => {
+    const r = await release();
+    const w = world({ [url(path)]: () => new Response('{"apple":[1,0]}') });
+    const response = await keptFileResponse(r, w, url(path))!;
+    expect(response.status).toBe(409);
+    expect(w.cache.entries.size).toBe(0);
+    expect(w.otherRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('answered with an error is passed on, not kept', async () => {
+    const r = await release();
+    const w = world({ [url(path)]: () => new Response('busy', { status: 503 }) });
+    expect((await keptFileResponse(r, w, url(path))!).status).toBe(503);
+    expect(w.cache.entries.size).toBe(0);
+  });
+});
+
+describe('a word chunk file', () => {
+  it("of this release's folder is kept under its address, its own version, without a byte check", async () => {
+    const w = world({ [url('assets/words/k2/0.json')]: () => new Response(chunkText) });
+    expect(await text(await keptFileResponse(await release(), w, url('assets/words/k2/0.json'))!)).toBe(chunkText);
+    expect([...w.cache.entries.keys()]).toEqual([url('assets/words/k2/0.json')]);
+    await keptFileResponse(await release(), w, url('assets/words/k2/0.json'));
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('missing on the server (which is on another release) is not kept, and the worker looks for the release', async () => {
+    const w = world();
+    expect((await keptFileResponse(await release(), w, url('assets/words/k2/9.woff2'))!).status).toBe(404);
+    expect(w.cache.entries.size).toBe(0);
+    expect(w.otherRelease).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each([
+  { name: 'a chunk folder of another release', address: url('assets/words/k1/0.json') },
+  { name: 'a file of no version', address: url('assets/dicts/word-index/b.json') },
+  { name: 'the app shell', address: url('assets/index-abc12345.js') },
+  { name: 'another origin', address: 'https://other.test/tam/assets/words/k2/0.json' },
+])('leaves $name to the network', async ({ address }) => {
+  expect(keptFileResponse(await release(), world(), address)).toBeNull();
+});
+
+describe('on activation', () => {
+  it("removes the files of earlier releases and keeps this release's", async () => {
+    const r = await release();
+    const w = world();
+    const current = [
+      versionedKey(base, 'assets/dicts/word-index/a.json', r.versions['assets/dicts/word-index/a.json']),
+      url('assets/words/k2/index.json'),
+      url('assets/words/k2/0.woff2'),
+    ];
+    const earlier = [
+      versionedKey(base, 'assets/dicts/word-index/a.json', '0000000000000000'),
+      versionedKey(base, 'assets/dicts/初中英语/a.json', '1111111111111111'),
+      url('assets/words/k1/index.json'),
+      url('assets/words/k1/0.json'),
+      `${url('assets/words/k2/0.json')}?v=0000000000000000`,
+    ];
+    for (const key of [...current, ...earlier]) await w.cache.put(key, new Response('x'));
+    await dropStaleFiles(r, w);
+    expect([...w.cache.entries.keys()]).toEqual(current);
+  });
+});
