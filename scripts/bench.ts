@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { appInfo } from '../src/data/catalogue';
+import { appInfo } from '../src/data/words/catalogue';
 import { DICTS_DIR, readEntries } from './dicts/entries-file';
 import { CHUNK_SIZE } from './words/chunks';
 import { wordChunksPlugin } from './words/plugin';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readWord, wordInitial } from '../src/data/word';
+import { readWord, wordInitial } from '../src/data/words/word';
 import { buildDicts, DICT_PLAN } from './build-dicts';
 import { bookSeries, donorBooks } from './dicts/merge';
 

@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { appInfo, bundledDictionaries } from '../src/data/catalogue';
+import { appInfo, bundledDictionaries } from '../src/data/words/catalogue';
 import { bookSource, BookError, type BookWord } from './dicts/books';
 import { DICTS_DIR, WORD_INDEX_DIR, writeEntries } from './dicts/entries-file';
 import { coverage, donorBooks, indexBook, mergeDictionary, type Coverage } from './dicts/merge';
@@ -118,7 +118,9 @@ function main(args: string[]): number {
     }
     const changed = bundledDictionaries.filter(({ name, words }) => results.get(name)?.words !== words);
     if (changed.length > 0) {
-      console.log('The counts changed: update src/data/catalogue.ts and the tables of README.md and docs/dicts.md.');
+      console.log(
+        'The counts changed: update src/data/words/catalogue.ts and the tables of README.md and docs/dicts.md.',
+      );
     }
     return 0;
   } catch (e) {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bundledDictionaries } from '../src/data/catalogue';
+import { bundledDictionaries } from '../src/data/words/catalogue';
 import { DICTS_DIR, readEntries } from './dicts/entries-file';
 
 const root = join(import.meta.dirname, '..');

@@ -1,6 +1,6 @@
 // The "词库" screen reads every word list for its counts: how long until they show, and what it fetches.
 import type { Browser } from '@playwright/test';
-import { appInfo } from '../../src/data/catalogue';
+import { appInfo } from '../../src/data/words/catalogue';
 
 export interface DictCounts {
   lists: number;

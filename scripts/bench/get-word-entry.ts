@@ -1,6 +1,6 @@
 // Served next to the production build so getWord runs as the app runs it: same reader, same
 // cache, the one read path of a word (its list gives its place, the place its chunk).
-import { getDict, getWord } from '../../src/data/dictionaries';
+import { getDict, getWord } from '../../src/data/words/dictionaries';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@
 // a new record, then again and again with the stored one, beside the five-row level screen
 // for reference) and scrolling it from top to bottom.
 import type { Browser, Page } from '@playwright/test';
-import { bundledDictionaries } from '../../src/data/catalogue';
+import { bundledDictionaries } from '../../src/data/words/catalogue';
 import { median, ms, percentile } from './stats';
 
 export interface FrameRun {

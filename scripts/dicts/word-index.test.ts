@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appInfo } from '../../src/data/catalogue';
-import type { IndexedWord } from '../../src/data/word-lookup';
+import { appInfo } from '../../src/data/words/catalogue';
+import type { IndexedWord } from '../../src/data/word-lists/word-lookup';
 import { DICTS_DIR, readEntries, WORD_INDEX_DIR } from './entries-file';
 import { buildWordIndex } from './word-index';
 

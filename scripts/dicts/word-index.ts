@@ -3,8 +3,8 @@
 // list looks its words up there, so it reads only the word chunks that hold them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { wordInitial, type WordJson } from '../../src/data/word';
-import type { IndexedWord } from '../../src/data/word-lookup';
+import { wordInitial, type WordJson } from '../../src/data/words/word';
+import type { IndexedWord } from '../../src/data/word-lists/word-lookup';
 import { readEntries } from './entries-file';
 
 /** How many of phonetics, meanings, sentences and phrases an entry has. */

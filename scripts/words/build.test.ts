@@ -20,7 +20,7 @@ function repository() {
     'scripts/words/chunks.ts',
     'scripts/words/font-worker.mjs',
     'scripts/font/unicode-range.ts',
-    'src/data/meaning-chars.ts',
+    'src/data/words/meaning-chars.ts',
   ]) {
     write(file, `// ${file}`);
   }
@@ -61,7 +61,7 @@ describe('the folder of a dictionary', () => {
 
   it.each([
     { name: "the generator's code", change: () => write('scripts/words/chunks.ts', '// new cut') },
-    { name: 'the shared meaning rule', change: () => write('src/data/meaning-chars.ts', '// new rule') },
+    { name: 'the shared meaning rule', change: () => write('src/data/words/meaning-chars.ts', '// new rule') },
     { name: "the subsetter's version", change: () => pkg('subset-font', '2.9.1', { harfbuzzjs: '^1' }) },
     { name: 'the version of a package the subsetter pulls in', change: () => pkg('wawoff2', '2.0.2') },
     {

@@ -29,7 +29,7 @@ const GENERATOR_FILES = [
   'scripts/words/chunks.ts',
   'scripts/words/font-worker.mjs',
   'scripts/font/unicode-range.ts',
-  'src/data/meaning-chars.ts',
+  'src/data/words/meaning-chars.ts',
 ];
 
 /** The package that subsets the font; its version and those of every package it pulls in count. */

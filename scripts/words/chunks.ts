@@ -2,7 +2,7 @@
 // font glyphs its meanings need beyond the core slice. They are the one form in which the app
 // reads a dictionary's entries: a word needs two small files, not every font slice its
 // meanings touch.
-import { meaningCodePoints } from '../../src/data/meaning-chars.ts';
+import { meaningCodePoints } from '../../src/data/words/meaning-chars.ts';
 
 /** Words to a chunk. */
 export const CHUNK_SIZE = 32;

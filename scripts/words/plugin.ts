@@ -3,7 +3,7 @@
 import { cpSync, createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { bundledDictionaries } from '../../src/data/catalogue.ts';
+import { bundledDictionaries } from '../../src/data/words/catalogue.ts';
 import { buildWordChunks, cacheDir, chunkKeys, type DictChunks, type WordsSource } from './build.ts';
 import { CHUNK_SIZE } from './chunks.ts';
 

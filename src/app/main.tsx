@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { AppProvider } from '../data/app-provider';
-import { AppProviderHost } from '../data/app-provider-context';
-import { keepChosenListValid } from '../data/chosen-list';
+import { AppProvider } from '../data/settings/app-provider';
+import { AppProviderHost } from '../data/settings/app-provider-context';
+import { keepChosenListValid } from '../data/word-lists/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
-import { offlineDictionaries } from '../data/offline-dicts';
+import { offlineDictionaries } from '../data/words/offline-dicts';
 import { startServiceWorker } from '../platform/app-update';
 import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';

@@ -1,5 +1,5 @@
 import { showToast } from '../navigation/toast/toast';
-import { onRepaired } from '../data/repair-notices';
+import { onRepaired } from '../data/records/repair-notices';
 import { onStorageFault, type StorageFault } from '../platform/preferences';
 
 const messages: Record<StorageFault, string> = {

@@ -1,4 +1,4 @@
-import { recordMistake } from '../data/record-store';
+import { recordMistake } from '../data/records/record-store';
 import { showToast } from '../navigation/toast/toast';
 import type { GuessReport } from '../quiz/guess-state';
 

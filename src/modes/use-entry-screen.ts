@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useNavigator } from '../navigation/Navigator';
-import { useAppProviderInstance } from '../data/app-provider-context';
-import { DamagedRecordError } from '../data/stored-records';
+import { useAppProviderInstance } from '../data/settings/app-provider-context';
+import { DamagedRecordError } from '../data/records/stored-records';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { showToast } from '../navigation/toast/toast';
 import { onStoredChange } from '../platform/preferences';

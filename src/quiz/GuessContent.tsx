@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import type { AudioPlayer } from '../platform/audio-player';
 import { Text } from '../lcd/Text';
 import { ScrollView } from '../lcd/ScrollView';

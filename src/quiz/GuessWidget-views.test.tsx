@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, apple, cells, openedFor, openQuiz, press, setUpQuizHarness } from '../test/quiz-harness';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import { fixtureWord } from '../test/fixture-words';
 
 // Hidden positions are drawn in order 0, 1, 2 …, so "apple" at level 0 hides "a" and "p".

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
-import { useAppProvider } from '../data/app-provider-context';
+import { useAppProvider } from '../data/settings/app-provider-context';
 import { AppPage } from '../lcd/AppPage';
 import { useRouteIsTop, useRouteStatus } from '../navigation/LcdPageRoute';
 import { VisuallyHidden } from '../lcd/VisuallyHidden';

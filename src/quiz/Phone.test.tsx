@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newWord } from '../data/word';
+import { newWord } from '../data/words/word';
 import { AudioPlayer, SILENT_MS } from '../platform/audio-player';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { AppProvider } from '../data/app-provider';
-import { AppProviderHost } from '../data/app-provider-context';
+import { AppProvider } from '../data/settings/app-provider';
+import { AppProviderHost } from '../data/settings/app-provider-context';
 import { FakeAudioElement, flushPromises } from '../test/fake-audio';
 import { cleanPhonetic, Phone } from './Phone';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import type { AudioPlayer, SoundState } from '../platform/audio-player';
-import { useAppProvider } from '../data/app-provider-context';
+import { useAppProvider } from '../data/settings/app-provider-context';
 import { Text } from '../lcd/Text';
 import { SpeakerOffIcon, SpeakerWaveIcon, SpeakerWavesIcon } from '../lcd/icons';
 import { replay } from './pronunciation';

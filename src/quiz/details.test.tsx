@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
-import { PhraseSchema, SentenceSchema, TranSchema } from '../data/word';
+import { PhraseSchema, SentenceSchema, TranSchema } from '../data/words/word';
 import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
 
 const tranOf = (init: v.InferInput<typeof TranSchema>) => v.parse(TranSchema, init);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStyle } from '../lcd/app-style';
 import { Text } from '../lcd/Text';
-import type { Phrase, Sentence, Tran } from '../data/word';
+import type { Phrase, Sentence, Tran } from '../data/words/word';
 import './details.css';
 
 // The English line and the Chinese line of every detail row: bodyMedium and bodySmall,

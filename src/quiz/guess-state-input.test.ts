@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import { flushPromises } from '../test/fake-audio';
 import { fixtureWord } from '../test/fixture-words';
 import { atCursor, makeQuiz, typeRest } from '../test/guess-quiz';

@@ -1,8 +1,8 @@
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import { AudioPlayer } from '../platform/audio-player';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { randomInt } from '../platform/random';
-import type { AppProvider } from '../data/app-provider';
+import type { AppProvider } from '../data/settings/app-provider';
 import { replay, type Accent } from './pronunciation';
 
 /** How the player got on with a word, given with its pass or fail. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { lookUpWords, type LookedUp } from '../data/word-lookup';
-import { decodeWordListFile, MAX_LIST_BYTES, readWordList } from '../data/word-list-parse';
-import { WordListError } from '../data/word-list-ids';
+import { lookUpWords, type LookedUp } from '../data/word-lists/word-lookup';
+import { decodeWordListFile, MAX_LIST_BYTES, readWordList } from '../data/word-lists/word-list-parse';
+import { WordListError } from '../data/word-lists/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -16,7 +16,7 @@ import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
 // Loaded on demand, as the screen is: a failed load is tried afresh by the next use.
-const wordLists = () => import('../data/word-lists');
+const wordLists = () => import('../data/word-lists/word-lists');
 
 /** A check's result, for the text and name it was made of. */
 type Checked = { text: string; result: LookedUp };

@@ -1,5 +1,5 @@
 import { leaveFieldOnEscape } from '../lcd/text-field-keys';
-import { MAX_NAME_LENGTH } from '../data/word-list-ids';
+import { MAX_NAME_LENGTH } from '../data/word-lists/word-list-ids';
 
 /** The name of a word list, as the import and the list's own screen edit it. */
 export function ListNameField({ value, onChange }: { value: string; onChange: (name: string) => void }) {

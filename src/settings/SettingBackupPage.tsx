@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppProviderInstance } from '../data/app-provider-context';
-import type { Backup } from '../data/backup';
+import { useAppProviderInstance } from '../data/settings/app-provider-context';
+import type { Backup } from '../data/backup/backup';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -16,7 +16,7 @@ import { FileChooser } from './FileChooser';
 import './SettingBackupPage.css';
 
 /** The backup files' code, loaded once it is used: the first visit does not carry it. */
-const backupFiles = () => import('../data/backup');
+const backupFiles = () => import('../data/backup/backup');
 
 const persistenceTexts: Record<Persistence, string> = {
   persisted: '已开启',

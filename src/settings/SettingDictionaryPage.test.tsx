@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetReader } from '../platform/assets';
 import { dictFile } from '../test/fixture-assets';
 import { setPreferencesForTesting } from '../platform/preferences';
-import { appInfo } from '../data/catalogue';
+import { appInfo } from '../data/words/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
-import { loadDictCounts } from '../data/dictionaries';
-import { offlineDictionaries } from '../data/offline-dicts';
+import { loadDictCounts } from '../data/words/dictionaries';
+import { offlineDictionaries } from '../data/words/offline-dicts';
 import { SettingDictionaryPage } from './SettingDictionaryPage';
 import { offlineText } from './offline-text';
 

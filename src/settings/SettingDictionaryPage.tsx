@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { loadDictCounts } from '../data/dictionaries';
-import { offlineDictionaries, type OfflineStatus } from '../data/offline-dicts';
+import { loadDictCounts } from '../data/words/dictionaries';
+import { offlineDictionaries, type OfflineStatus } from '../data/words/offline-dicts';
 import { offlineText } from './offline-text';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
-import { useAppProviderInstance } from '../data/app-provider-context';
-import { appInfo } from '../data/catalogue';
+import { useAppProviderInstance } from '../data/settings/app-provider-context';
+import { appInfo } from '../data/words/catalogue';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';

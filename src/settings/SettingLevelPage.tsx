@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../navigation/Navigator';
-import { useAppProvider } from '../data/app-provider-context';
+import { useAppProvider } from '../data/settings/app-provider-context';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Word } from '../data/word';
-import { WordListError } from '../data/word-list-ids';
+import type { Word } from '../data/words/word';
+import { WordListError } from '../data/word-lists/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -12,7 +12,7 @@ import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
 // Loaded on demand, as the screen is: a failed load is tried afresh by the next use.
-const wordLists = () => import('../data/word-lists');
+const wordLists = () => import('../data/word-lists/word-lists');
 
 /** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
 export function WordListPage({ id }: { id: number }) {

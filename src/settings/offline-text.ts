@@ -1,4 +1,4 @@
-import type { OfflineStatus } from '../data/offline-dicts';
+import type { OfflineStatus } from '../data/words/offline-dicts';
 
 /** Whether the dictionary is kept for offline use; its progress while it is being fetched. */
 export function offlineText({ state, done, total }: OfflineStatus): string {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { wordListChanges } from '../data/word-list-ids';
-import type { ListSummary } from '../data/word-lists';
+import { wordListChanges } from '../data/word-lists/word-list-ids';
+import type { ListSummary } from '../data/word-lists/word-lists';
 
 /** The saved word lists (null until read), read again whenever they change here or in another tab. */
 export function useWordLists(): readonly ListSummary[] | null {
@@ -8,7 +8,7 @@ export function useWordLists(): readonly ListSummary[] | null {
   useEffect(() => {
     let open = true;
     const load = () =>
-      void import('../data/word-lists')
+      void import('../data/word-lists/word-lists')
         .then(({ listSummaries }) => listSummaries())
         .then(
           (found) => open && setLists(found),

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DICTS_DIR, entriesFile, readEntries } from '../../scripts/dicts/entries-file';
 import { firstEntries, listOf, planChunks } from '../../scripts/words/chunks';
-import { getDict, getWord } from '../data/dictionaries';
-import { readWord, type Word } from '../data/word';
+import { getDict, getWord } from '../data/words/dictionaries';
+import { readWord, type Word } from '../data/words/word';
 import { setAssetReader } from '../platform/assets';
-import { appInfo, bundledDictionaries } from '../data/catalogue';
+import { appInfo, bundledDictionaries } from '../data/words/catalogue';
 import { dictFile, memoryAssetReader } from './fixture-assets';
 
 const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;

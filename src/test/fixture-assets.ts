@@ -1,7 +1,7 @@
-import { appInfo } from '../data/catalogue';
-import { chunkFolder, dictionaryChunks } from '../data/dictionaries';
-import { forgetQuizWords } from '../data/quiz-words';
-import type { Word } from '../data/word';
+import { appInfo } from '../data/words/catalogue';
+import { chunkFolder, dictionaryChunks } from '../data/words/dictionaries';
+import { forgetQuizWords } from '../data/words/quiz-words';
+import type { Word } from '../data/words/word';
 import { setAssetReader, type AssetReader } from '../platform/assets';
 import { fixtureWord } from './fixture-words';
 

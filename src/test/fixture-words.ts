@@ -1,4 +1,4 @@
-import { newWord, type Word, type WordInput } from '../data/word';
+import { newWord, type Word, type WordInput } from '../data/words/word';
 
 /** A small entry whose meaning names the word, so a view can be checked against it. */
 export function fixtureWord(word: string, init: Omit<WordInput, 'word'> = {}): Word {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Word } from '../data/word';
+import type { Word } from '../data/words/word';
 import { GuessState, type GuessReport, type GuessSettings } from '../quiz/guess-state';
 import { fakePlayer } from './fake-audio';
 

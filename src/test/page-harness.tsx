@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { AppProvider } from '../data/app-provider';
-import { AppProviderHost } from '../data/app-provider-context';
+import { AppProvider } from '../data/settings/app-provider';
+import { AppProviderHost } from '../data/settings/app-provider-context';
 
 /** Settings loaded from a fresh in-memory store holding `stored` (e.g. "app_prefs"). */
 export async function loadedApp(

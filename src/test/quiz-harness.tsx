@@ -1,8 +1,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { AppProvider } from '../data/app-provider';
-import type { Word } from '../data/word';
+import type { AppProvider } from '../data/settings/app-provider';
+import type { Word } from '../data/words/word';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { Navigator, useNavigator, type NavigatorApi } from '../navigation/Navigator';
 import { toastStore } from '../navigation/toast/toast-store';

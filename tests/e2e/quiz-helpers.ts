@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DICTS_DIR, readEntries } from '../../scripts/dicts/entries-file';
 import { cacheDir, chunkKeys } from '../../scripts/words/build';
-import { appInfo } from '../../src/data/catalogue';
+import { appInfo } from '../../src/data/words/catalogue';
 import { expect } from './helpers';
 
 export type Entry = {

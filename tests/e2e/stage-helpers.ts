@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { appInfo } from '../../src/data/catalogue';
+import { appInfo } from '../../src/data/words/catalogue';
 import { expect, press, stored } from './helpers';
 
 export { openApp } from './helpers';

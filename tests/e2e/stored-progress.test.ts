@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { dealStages } from '../../src/data/records';
+import { dealStages } from '../../src/data/records/records';
 import { expect, fixedNow, press, runClockFrom, stored, test } from './helpers';
 import { storeLearnBeforeLoad, storePrefsBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt, stageCells, stageGrid, storedStage } from './stage-helpers';

@@ -1,4 +1,4 @@
-import type { LearnRecord } from '../../data/records';
+import type { LearnRecord } from '../../data/records/records';
 import { QuizDone } from '../QuizDone';
 import { QuizPage } from '../QuizPage';
 import { LearnProvider } from './learn-provider';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { learnKind } from '../../data/record-kinds';
-import { newLearnRecord } from '../../data/records';
+import { learnKind } from '../../data/records/record-kinds';
+import { newLearnRecord } from '../../data/records/records';
 import { AssetError, setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { getDict } from '../../data/dictionaries';
-import { prefetchQuizWord } from '../../data/quiz-words';
-import { getLearnRecord, resetLearnRecord } from '../../data/record-store';
-import { learnKey } from '../../data/record-kinds';
-import type { LearnRecord } from '../../data/records';
-import { statsOnList } from '../../data/record-upgrade';
+import { getDict } from '../../data/words/dictionaries';
+import { prefetchQuizWord } from '../../data/words/quiz-words';
+import { getLearnRecord, resetLearnRecord } from '../../data/records/record-store';
+import { learnKey } from '../../data/records/record-kinds';
+import type { LearnRecord } from '../../data/records/records';
+import { statsOnList } from '../../data/records/record-upgrade';
 import { useNavigator } from '../../navigation/Navigator';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';

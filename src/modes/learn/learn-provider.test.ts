@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runOnFakeClock } from '../../test/timers';
-import { newLearnRecord } from '../../data/records';
+import { newLearnRecord } from '../../data/records/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';

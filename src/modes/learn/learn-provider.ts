@@ -1,9 +1,9 @@
-import { getDict } from '../../data/dictionaries';
-import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
-import { saveLearnRecord } from '../../data/record-store';
-import { learnCounts } from '../../data/record-upgrade';
-import { isRetired, passCountOf, type LearnRecord } from '../../data/records';
-import type { Word } from '../../data/word';
+import { getDict } from '../../data/words/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/words/quiz-words';
+import { saveLearnRecord } from '../../data/records/record-store';
+import { learnCounts } from '../../data/records/record-upgrade';
+import { isRetired, passCountOf, type LearnRecord } from '../../data/records/records';
+import type { Word } from '../../data/words/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';

@@ -1,4 +1,4 @@
-import { attemptTimeOf, isMastered, type StatsEntry } from '../../data/records';
+import { attemptTimeOf, isMastered, type StatsEntry } from '../../data/records/records';
 
 /** The figures of the learn entry screen, computed from a record's stats entries. */
 

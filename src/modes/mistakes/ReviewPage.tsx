@@ -1,4 +1,4 @@
-import type { MistakeRecord } from '../../data/mistake-record';
+import type { MistakeRecord } from '../../data/records/mistake-record';
 import { QuizDone } from '../QuizDone';
 import { QuizPage } from '../QuizPage';
 import { ReviewProvider } from './review-provider';

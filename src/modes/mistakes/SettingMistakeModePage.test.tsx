@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newMistakeRecord, type MistakeEntry } from '../../data/mistake-record';
-import { mistakesKind } from '../../data/record-kinds';
+import { newMistakeRecord, type MistakeEntry } from '../../data/records/mistake-record';
+import { mistakesKind } from '../../data/records/record-kinds';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { loadedApp, renderWithApp, tapButton } from '../../test/page-harness';
 import { advance } from '../../test/timers';

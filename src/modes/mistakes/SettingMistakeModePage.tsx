@@ -1,9 +1,9 @@
-import { prefetchQuizWord } from '../../data/quiz-words';
+import { prefetchQuizWord } from '../../data/words/quiz-words';
 import type { ReactNode } from 'react';
-import { dictionaryName } from '../../data/dictionaries';
-import { reviewOrder, type MistakeRecord } from '../../data/mistake-record';
-import { mistakesKey } from '../../data/record-kinds';
-import { getMistakeRecord, resetMistakeRecord } from '../../data/record-store';
+import { dictionaryName } from '../../data/words/dictionaries';
+import { reviewOrder, type MistakeRecord } from '../../data/records/mistake-record';
+import { mistakesKey } from '../../data/records/record-kinds';
+import { getMistakeRecord, resetMistakeRecord } from '../../data/records/record-store';
 import { useNavigator } from '../../navigation/Navigator';
 import { showToast } from '../../navigation/toast/toast';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';

@@ -1,4 +1,4 @@
-import { addedAtOf, isInBook, lastMissOf, missesOf, type MistakeEntry } from '../../data/mistake-record';
+import { addedAtOf, isInBook, lastMissOf, missesOf, type MistakeEntry } from '../../data/records/mistake-record';
 
 /** What the mistake book's entry screen shows, computed from a record's words. */
 export interface MistakeFigures {

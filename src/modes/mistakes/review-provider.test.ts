@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newMistakeRecord, type MistakeEntry } from '../../data/mistake-record';
-import { mistakesKind } from '../../data/record-kinds';
-import { recordMistake } from '../../data/record-store';
+import { newMistakeRecord, type MistakeEntry } from '../../data/records/mistake-record';
+import { mistakesKind } from '../../data/records/record-kinds';
+import { recordMistake } from '../../data/records/record-store';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { GuessState } from '../../quiz/guess-state';
 import { fakePlayer, flushPromises } from '../../test/fake-audio';
-import { appInfo } from '../../data/catalogue';
+import { appInfo } from '../../data/words/catalogue';
 import {
   dictFile,
   dictionaryFiles,

@@ -1,5 +1,5 @@
-import { MissingEntryError } from '../../data/dictionaries';
-import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
+import { MissingEntryError } from '../../data/words/dictionaries';
+import { prefetchQuizWord, quizWord } from '../../data/words/quiz-words';
 import {
   bookWords,
   isInBook,
@@ -7,9 +7,9 @@ import {
   noteMiss,
   reviewOrder,
   type MistakeRecord,
-} from '../../data/mistake-record';
-import { updateMistakeRecord } from '../../data/record-store';
-import type { Word } from '../../data/word';
+} from '../../data/records/mistake-record';
+import { updateMistakeRecord } from '../../data/records/record-store';
+import type { Word } from '../../data/words/word';
 import { showToast } from '../../navigation/toast/toast';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';

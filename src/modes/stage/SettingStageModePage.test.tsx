@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveStageRecord } from '../../data/record-store';
-import { stageKind } from '../../data/record-kinds';
-import { newStageRecord, type StageRecord } from '../../data/records';
+import { saveStageRecord } from '../../data/records/record-store';
+import { stageKind } from '../../data/records/record-kinds';
+import { newStageRecord, type StageRecord } from '../../data/records/records';
 import { setAssetReader } from '../../platform/assets';
 import { setPreferencesForTesting } from '../../platform/preferences';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { getDict } from '../../data/dictionaries';
-import { getStageRecord, resetStageRecord, saveStageRecord } from '../../data/record-store';
-import { stageKey } from '../../data/record-kinds';
-import { fitStagesToList } from '../../data/record-upgrade';
+import { getDict } from '../../data/words/dictionaries';
+import { getStageRecord, resetStageRecord, saveStageRecord } from '../../data/records/record-store';
+import { stageKey } from '../../data/records/record-kinds';
+import { fitStagesToList } from '../../data/records/record-upgrade';
 import { AppStyle } from '../../lcd/app-style';
-import type { StageRecord } from '../../data/records';
+import type { StageRecord } from '../../data/records/records';
 import { useNavigator } from '../../navigation/Navigator';
 import { useConfirmTap } from '../../navigation/use-confirm-tap';
 import { ActionButton } from '../../lcd/ActionButton';

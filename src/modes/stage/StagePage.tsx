@@ -1,4 +1,4 @@
-import type { StageRecord } from '../../data/records';
+import type { StageRecord } from '../../data/records/records';
 import { useNavigator } from '../../navigation/Navigator';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';

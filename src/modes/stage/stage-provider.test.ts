@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dealStages, newStageRecord } from '../../data/records';
+import { dealStages, newStageRecord } from '../../data/records/records';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { flushPromises } from '../../test/fake-audio';
 import { serveDictionaries, stopServingDictionaries } from '../../test/fixture-assets';

@@ -1,7 +1,7 @@
-import { prefetchQuizWord, quizWord } from '../../data/quiz-words';
-import { saveStageRecord } from '../../data/record-store';
-import { STAGE_SIZE, type StageRecord } from '../../data/records';
-import type { Word } from '../../data/word';
+import { prefetchQuizWord, quizWord } from '../../data/words/quiz-words';
+import { saveStageRecord } from '../../data/records/record-store';
+import { STAGE_SIZE, type StageRecord } from '../../data/records/records';
+import type { Word } from '../../data/words/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { shuffle } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';

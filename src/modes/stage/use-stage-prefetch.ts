@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { prefetchQuizWord } from '../../data/quiz-words';
-import type { StageRecord } from '../../data/records';
+import { prefetchQuizWord } from '../../data/words/quiz-words';
+import type { StageRecord } from '../../data/records/records';
 import { shuffle } from '../../platform/random';
 import { StageProvider } from './stage-provider';
 

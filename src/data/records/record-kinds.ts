@@ -1,0 +1,137 @@
+import * as v from 'valibot';
+import { mergeMistakeRecords } from './mistake-merge';
+import { MistakeRecordSchema, type MistakeRecord } from './mistake-record';
+import {
+  attemptTimeOf,
+  LearnRecordSchema,
+  StageRecordSchema,
+  type LearnRecord,
+  type StageRecord,
+  type StatsEntry,
+} from './records';
+import { int, isJsonObject, jsonObjectOf, readRepaired, storedObject, storedText, type Repaired } from '../schema';
+
+/**
+ * One kind of stored record: which keys hold it, how a stored text is read, and how a save
+ * meets what another tab may have stored meanwhile. Backup, import, saving and damage
+ * handling all go through this table, so a new kind joins with one row.
+ */
+export interface RecordKind<T> {
+  readonly name: string;
+  /** Its keys in the preferences store. */
+  readonly key: RegExp;
+  /** Reads a parsed stored value, bad entries dropped; null when it is not this kind's shape at all. */
+  read(json: unknown): Repaired<T> | null;
+  /** What to store when `mine` is saved over `stored`; null when `stored` is to stay. */
+  merge(stored: T, mine: T): T | null;
+  /** The stored text of a value. */
+  write(value: T): string;
+}
+
+export const SETTINGS_KEY = 'app_prefs';
+
+/** The settings ("app_prefs"); other members are kept as they are. */
+export const SettingsSchema = storedObject({
+  hans: v.nullish(v.boolean()),
+  repo: v.nullish(int),
+  level: v.nullish(int),
+  volumeOn: v.nullish(v.boolean()),
+  isUKPhone: v.nullish(v.boolean()),
+});
+export type Settings = v.InferOutput<typeof SettingsSchema>;
+
+/** The stored settings with the members this tab changed set over them, each in its place. */
+function mergeSettings(stored: Settings, changes: Settings): Settings {
+  const merged = jsonObjectOf(Object.entries(stored));
+  for (const [key, value] of Object.entries(changes)) {
+    Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return merged as Settings;
+}
+
+// Records read from a text without "id" get a new one on every read; a save of such a record
+// is still a save of the same record.
+const withoutStoredId = new WeakSet<object>();
+
+function remember<T extends object>(read: Repaired<T> | null, json: unknown): Repaired<T> | null {
+  if (read && isJsonObject(json) && (json.id === undefined || json.id === null)) withoutStoredId.add(read.value);
+  return read;
+}
+
+/** Whether `mine` continues `stored`; a record put in its place by a reset has a new id. */
+function sameRecord(stored: { id: string }, mine: { id: string }): boolean {
+  return stored.id === mine.id || withoutStoredId.has(stored);
+}
+
+/** Per word the entry of the later attempt (this tab's on a tie); stored words keep their places. */
+function mergeStats(stored: Map<string, StatsEntry>, mine: Map<string, StatsEntry>): Map<string, StatsEntry> {
+  const merged = new Map<string, StatsEntry>();
+  for (const [word, entry] of stored) {
+    const own = mine.get(word);
+    merged.set(word, own !== undefined && attemptTimeOf(own) >= attemptTimeOf(entry) ? own : entry);
+  }
+  for (const [word, entry] of mine) if (!merged.has(word)) merged.set(word, entry);
+  return merged;
+}
+
+/** A stage record whose dropped stages no longer count: the unlocked stage stays the same stage. */
+function readStageRecord(json: unknown): Repaired<StageRecord> | null {
+  const read = readRepaired(StageRecordSchema, json);
+  const gone = read?.dropped.get('stages');
+  if (read && gone?.length) {
+    const before = gone.filter((index) => (index as number) < read.value.stage).length;
+    read.value.stage = Math.max(0, Math.min(read.value.stage - before, read.value.stages.length - 1));
+  }
+  return read;
+}
+
+export const settingsKind: RecordKind<Settings> = {
+  name: 'settings',
+  key: /^app_prefs$/,
+  read: (json) => readRepaired(SettingsSchema, json),
+  merge: mergeSettings,
+  write: storedText,
+};
+
+export const learnKind: RecordKind<LearnRecord> = {
+  name: 'learn',
+  key: /^learn_(0|[1-9]\d*)$/,
+  read: (json) => remember(readRepaired(LearnRecordSchema, json), json),
+  merge: (stored, mine) => (sameRecord(stored, mine) ? { ...mine, stats: mergeStats(stored.stats, mine.stats) } : null),
+  write: storedText,
+};
+
+export const stageKind: RecordKind<StageRecord> = {
+  name: 'play',
+  key: /^play_(0|[1-9]\d*)$/,
+  read: (json) => remember(readStageRecord(json), json),
+  // The stages are the same record's; a run shuffles only the order within a stage.
+  merge: (stored, mine) => (sameRecord(stored, mine) ? { ...mine, stage: Math.max(stored.stage, mine.stage) } : null),
+  write: storedText,
+};
+
+export const mistakesKind: RecordKind<MistakeRecord> = {
+  name: 'mistakes',
+  key: /^mistakes_(0|[1-9]\d*)$/,
+  read: (json) => remember(readRepaired(MistakeRecordSchema, json), json),
+  // A stored text without id reads with a new one each time: it is still this record.
+  merge: (stored, mine) => (sameRecord(stored, mine) ? mergeMistakeRecords({ ...stored, id: mine.id }, mine) : null),
+  write: storedText,
+};
+
+/** Every kind, in the order a backup lists them. */
+export const recordKinds: readonly RecordKind<unknown>[] = [
+  settingsKind as RecordKind<unknown>,
+  learnKind as RecordKind<unknown>,
+  stageKind as RecordKind<unknown>,
+  mistakesKind as RecordKind<unknown>,
+];
+
+export const learnKey = (dictionary: number) => `learn_${dictionary}`;
+export const stageKey = (dictionary: number) => `play_${dictionary}`;
+export const mistakesKey = (dictionary: number) => `mistakes_${dictionary}`;
+
+/** The kind stored under `key`, if any. */
+export function kindOfKey(key: string): RecordKind<unknown> | undefined {
+  return recordKinds.find((kind) => kind.key.test(key));
+}
