@@ -1,19 +1,24 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
-import { SettingMistakeModePage } from '../modes/mistakes/SettingMistakeModePage';
 import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { SettingBackupPage } from '../settings/SettingBackupPage';
+import { LazyPage } from '../settings/LazyPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
 import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
 import { HomePage } from './HomePage';
+
+// Screens used now and then come with their code only when first opened.
+const mistakePage = () =>
+  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
+const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingStageModePage,
-  '/setting/mistakes': SettingMistakeModePage,
+  '/setting/mistakes': MistakesRoute,
   '/setting/backup': SettingBackupPage,
 });
 
