@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { loadDictCounts } from '../data/words/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/words/offline-dicts';
 import { offlineText } from './offline-text';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/settings/app-provider-context';
-import { appInfo } from '../data/words/catalogue';
+import { appInfo, bundledDictionaries } from '../data/words/catalogue';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';
@@ -30,7 +29,6 @@ export function SettingDictionaryPage() {
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
   const [chosen, setChosen] = useState(() => app.dictionary);
-  const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
   useListenable(offlineDictionaries);
   const stored = useWordLists();
   const lists = stored ?? [];
@@ -43,20 +41,6 @@ export function SettingDictionaryPage() {
     // What is kept offline is only shown: a failure to read it leaves the rows without it.
     offlineDictionaries.refresh().catch(() => {});
   }, []);
-
-  useEffect(() => {
-    let open = true;
-    loadDictCounts(dictionaries).then(
-      (counts) => {
-        if (open) setWordCounts(counts);
-      },
-      // An unreadable list leaves every count at 0; choosing still works.
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, [dictionaries]);
 
   const openImport = () => {
     setChosen(IMPORT_ROW);
@@ -92,7 +76,8 @@ export function SettingDictionaryPage() {
             {dictionaries.map((name, i) => (
               <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setChosen(i)}>
                 {name}
-                <span className="setting-dictionary__count">[{wordCounts.get(i) ?? 0}]</span>
+                {/* The catalogue's count, so the screen needs no word list. */}
+                <span className="setting-dictionary__count">[{bundledDictionaries[i].words}]</span>
                 <OfflineMark status={offlineDictionaries.status(i)} />
               </SettingRow>
             ))}
