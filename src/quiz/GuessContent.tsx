@@ -5,6 +5,8 @@ import { Text } from '../lcd/Text';
 import { ScrollView } from '../lcd/ScrollView';
 import { Visible } from '../lcd/Visible';
 import { WordInput } from './WordInput';
+import type { GuessState } from './guess-state';
+import { useListenable } from '../platform/change-notifier';
 import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
 import { HansSwitch } from './HansSwitch';
 import { Phone } from './Phone';
@@ -19,11 +21,12 @@ export function GuessLoading() {
   );
 }
 
+/** The letter row's state, and the notifier that tells of a change of the row alone. */
+export type LetterRowSource = Pick<GuessState, 'row' | 'letters' | 'letterStates' | 'cursor'>;
+
 export interface GuessContentProps {
   word: Word;
-  letters: readonly string[];
-  letterStates: readonly number[];
-  cursor: number;
+  letterRow: LetterRowSource;
   completed: boolean;
   hans: boolean;
   setHans: (value: boolean) => void;
@@ -35,21 +38,11 @@ export interface GuessContentProps {
  * One word's view: the letter row, the phonetics row (laid out from the start so nothing
  * moves when it appears), and the meanings, with sentences and phrases once solved.
  */
-export function GuessContent({
-  word,
-  letters,
-  letterStates,
-  cursor,
-  completed,
-  hans,
-  setHans,
-  usPlayer,
-  ukPlayer,
-}: GuessContentProps) {
+export function GuessContent({ word, letterRow, completed, hans, setHans, usPlayer, ukPlayer }: GuessContentProps) {
   return (
     <div className="guess-content">
       <div className="guess-content__letters">
-        <WordInput letterStates={letterStates} cursor={cursor} letters={letters} />
+        <LiveWordInput source={letterRow} />
       </div>
       <Visible value={completed}>
         <div className="guess-content__phonetics">
@@ -64,6 +57,12 @@ export function GuessContent({
       <Details word={word} completed={completed} hans={hans} />
     </div>
   );
+}
+
+/** The letter row, drawn again by itself for a typed letter. */
+function LiveWordInput({ source }: { source: LetterRowSource }) {
+  useListenable(source.row);
+  return <WordInput letterStates={source.letterStates} cursor={source.cursor} letters={source.letters} />;
 }
 
 /** The meanings, and the sentences and phrases once solved; memoised, so a typed letter leaves them be. */

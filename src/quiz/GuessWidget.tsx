@@ -159,9 +159,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
   ) : (
     <GuessContent
       word={word}
-      letters={state.letters}
-      letterStates={state.letterStates}
-      cursor={state.cursor}
+      letterRow={state}
       completed={state.completed}
       hans={app.hans}
       setHans={setHans}

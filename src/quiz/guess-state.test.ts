@@ -96,6 +96,26 @@ describe('typing a letter', () => {
     expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith(text, clean);
   });
 
+  it.each([
+    { name: 'a wrong letter', act: (state: GuessState) => state.onKeyPress(wrongFor(atCursor(state))) },
+    { name: 'a right letter', act: (state: GuessState) => state.onKeyPress(atCursor(state)) },
+    { name: 'a hint', act: (state: GuessState) => state.help() },
+  ])('tells the letter row alone of $name that leaves the word open, and the quiz of the last one', async ({ act }) => {
+    const { state } = makeQuiz({ words: [fixtureWord('basketball')] });
+    await state.generate();
+    const told: string[] = [];
+    state.addListener(() => told.push('quiz'));
+    state.row.addListener(() => told.push('row'));
+    act(state);
+    expect(told).toEqual(['row']);
+    // Up to the last hidden letter; the quiz hears of the one that solves the word.
+    while (state.letterStates.indexOf(0, state.cursor + 1) !== -1) state.onKeyPress(atCursor(state));
+    told.length = 0;
+    state.onKeyPress(atCursor(state));
+    expect(state.completed).toBe(true);
+    expect(told).toContain('quiz');
+  });
+
   it('ignores letter keys once the word is complete', async () => {
     const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
     await state.generate();

@@ -61,6 +61,11 @@ export class GuessState extends ChangeNotifier {
   presentation = 0;
   readonly usPlayer: AudioPlayer;
   readonly ukPlayer: AudioPlayer;
+  /**
+   * Tells of a change of the letter row alone (a typed letter, the cursor moving on), which
+   * only the row draws: the rest of the quiz is drawn again only when it is told by the state.
+   */
+  readonly row = new ChangeNotifier();
 
   private chars: string[] = [];
   private wrongLetters = 0;
@@ -152,7 +157,7 @@ export class GuessState extends ChangeNotifier {
       // change the pass or fail, but the host hears of it with the report.
       this.wrongLetters++;
       this.letters = this.letters.with(this.cursor, typed);
-      this.notifyListeners();
+      this.row.notifyListeners();
       return;
     }
     this.fillCursor();
@@ -197,6 +202,7 @@ export class GuessState extends ChangeNotifier {
     this.loadingTimer = null;
     this.usPlayer.release();
     this.ukPlayer.release();
+    this.row.dispose();
     super.dispose();
   }
 
@@ -255,7 +261,7 @@ export class GuessState extends ChangeNotifier {
     this.letters = this.letters.with(at, this.chars[at]);
     this.cursor = this.letterStates.indexOf(0, at + 1);
     if (this.letters.join('').toLowerCase() !== this.chars.join('').toLowerCase()) {
-      this.notifyListeners();
+      this.row.notifyListeners();
       return;
     }
     this.completed = true;
