@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Word } from '../data/words/word';
 import type { AudioPlayer } from '../platform/audio-player';
 import { Text } from '../lcd/Text';
@@ -6,7 +6,6 @@ import { ScrollView } from '../lcd/ScrollView';
 import { Visible } from '../lcd/Visible';
 import { WordInput } from './WordInput';
 import type { GuessState } from './guess-state';
-import { useListenable } from '../platform/change-notifier';
 import { DetailSection, PhraseRow, SentenceRow, TranRow } from './details';
 import { HansSwitch } from './HansSwitch';
 import { Phone } from './Phone';
@@ -22,7 +21,7 @@ export function GuessLoading() {
 }
 
 /** The letter row's state, and the notifier that tells of a change of the row alone. */
-export type LetterRowSource = Pick<GuessState, 'row' | 'letters' | 'letterStates' | 'cursor'>;
+export type LetterRowSource = Pick<GuessState, 'row' | 'rowView' | 'rowViewOf'>;
 
 export interface GuessContentProps {
   word: Word;
@@ -59,10 +58,22 @@ export function GuessContent({ word, letterRow, completed, hans, setHans, usPlay
   );
 }
 
-/** The letter row, drawn again by itself for a typed letter. */
+/**
+ * The letter row, drawn again by itself for a typed letter. The view of a word on its way out
+ * keeps the row it showed, as the rest of that view does.
+ */
 function LiveWordInput({ source }: { source: LetterRowSource }) {
-  useListenable(source.row);
-  return <WordInput letterStates={source.letterStates} cursor={source.cursor} letters={source.letters} />;
+  const [presentation] = useState(source.rowView.presentation);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      source.row.addListener(onChange);
+      return () => source.row.removeListener(onChange);
+    },
+    [source],
+  );
+  const snapshot = useCallback(() => source.rowViewOf(presentation), [source, presentation]);
+  const { letters, letterStates, cursor } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return <WordInput letterStates={letterStates} cursor={cursor} letters={letters} />;
 }
 
 /** The meanings, and the sentences and phrases once solved; memoised, so a typed letter leaves them be. */

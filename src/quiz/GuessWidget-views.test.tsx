@@ -51,6 +51,19 @@ describe('details', () => {
   });
 });
 
+describe('the view of a word on its way out', () => {
+  it('keeps the letters it showed while a key is typed into the next word', async () => {
+    await openQuiz([apple, fixtureWord('pear')]);
+    const fading = () =>
+      [...document.querySelectorAll('.cross-fade__layer--out .word-input-cell')].map((c) => c.textContent);
+    press({ key: 'Enter' });
+    await advance(10);
+    // "pear" has arrived behind the loading view; its first hidden letter is "p".
+    press({ key: 'p' });
+    expect(fading()).toEqual(['', '', 'p', 'l', 'e']);
+  });
+});
+
 describe('failed requests', () => {
   it('show "加载失败" and keep the previous word on screen', async () => {
     await openQuiz([apple, new Error('offline')]);

@@ -39,6 +39,15 @@ export function hiddenCount(length: number, level: number, typable = length): nu
   return Math.min(Math.max(share, 1), typable);
 }
 
+/** The letter row of one presented word as one value, a new one for every change of the row. */
+export interface LetterRowView {
+  readonly letters: readonly string[];
+  readonly letterStates: readonly number[];
+  readonly cursor: number;
+  /** The presentation the row belongs to. */
+  readonly presentation: number;
+}
+
 /** The quiz's state and operations; the guess widget draws it and forwards input to it. */
 export class GuessState extends ChangeNotifier {
   current?: Word;
@@ -66,6 +75,10 @@ export class GuessState extends ChangeNotifier {
    * only the row draws: the rest of the quiz is drawn again only when it is told by the state.
    */
   readonly row = new ChangeNotifier();
+  /** The row as the letter row draws it. */
+  rowView: LetterRowView = { letters: [], letterStates: [], cursor: -1, presentation: 0 };
+  /** The previous word's row as it was last shown, while its view may still be fading out. */
+  private lastRowView: LetterRowView | null = null;
 
   private chars: string[] = [];
   private wrongLetters = 0;
@@ -157,6 +170,7 @@ export class GuessState extends ChangeNotifier {
       // change the pass or fail, but the host hears of it with the report.
       this.wrongLetters++;
       this.letters = this.letters.with(this.cursor, typed);
+      this.showRow();
       this.row.notifyListeners();
       return;
     }
@@ -239,6 +253,7 @@ export class GuessState extends ChangeNotifier {
     this.wrongLetters = 0;
     this.outcome = null;
     this.presentation++;
+    this.showRow();
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
@@ -261,14 +276,28 @@ export class GuessState extends ChangeNotifier {
     this.letters = this.letters.with(at, this.chars[at]);
     this.cursor = this.letterStates.indexOf(0, at + 1);
     if (this.letters.join('').toLowerCase() !== this.chars.join('').toLowerCase()) {
+      this.showRow();
       this.row.notifyListeners();
       return;
     }
     this.completed = true;
     this.letterStates = this.letterStates.map(() => 1);
+    this.showRow();
     this.notifyListeners();
     this.report();
     if (this.app.volumeOn) this.playWord();
+  }
+
+  /** The row of presentation `presentation` as last shown: the current word's, or the one before it. */
+  rowViewOf(presentation: number): LetterRowView {
+    const last = this.lastRowView;
+    return this.rowView.presentation !== presentation && last?.presentation === presentation ? last : this.rowView;
+  }
+
+  private showRow(): void {
+    const { letters, letterStates, cursor, presentation } = this;
+    if (this.rowView.presentation !== presentation) this.lastRowView = this.rowView;
+    this.rowView = { letters, letterStates, cursor, presentation };
   }
 
   private report(): void {
