@@ -1,0 +1,6 @@
+// The schedule's code that needs the scheduler, loaded on demand as one module (see load.ts).
+export { getCards, recordAnswer, ReviewLogError, storeAnswer, type LoadedCards } from './cards-store';
+export { ratingOf } from './rating';
+export { rebuildCards } from './rebuild';
+export { recallOf, reviewCard } from './scheduler';
+export { pickSession, type Session } from './session';
