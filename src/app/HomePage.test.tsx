@@ -106,7 +106,7 @@ describe('home menu', () => {
         stored: { app_prefs: '{"maxReviews":1}', cards_0: record(0) },
         entry: '复习 1',
       },
-    ])('$name', async ({ stored, entry }) => {
+    ] as { name: string; stored: Record<string, string>; entry: string }[])('$name', async ({ stored, entry }) => {
       vi.setSystemTime(now);
       renderHome(stored);
       await act(async () => {});
