@@ -10,7 +10,8 @@ const MODES = ['learn', 'stage', 'mistakes', 'review', 'earlier'] as const;
 /**
  * One answer. `at` and `due` in ms since the epoch; `rating` 1 Again, 2 Hard, 3 Good; `ms` the
  * time it took; `state` the word's card state before it (0 new, 1 learning, 2 review, 3
- * relearning); `retention` the desired retention then, in percent. An entry of mode "earlier"
+ * relearning); `retention` the retention the scheduler was asked for, in percent; `recall` the
+ * probability of recall the model gave the word then. An entry of mode "earlier"
  * stands for progress made before the schedule existed, and carries the due it was given. A
  * stored row is checked, not rebuilt: members of a newer release stay.
  */
@@ -23,7 +24,8 @@ export const ReviewEntrySchema = v.object({
   ms: v.pipe(int, v.minValue(0)),
   mode: v.picklist(MODES),
   state: v.picklist([0, 1, 2, 3]),
-  retention: v.pipe(int, v.minValue(50), v.maxValue(99)),
+  retention: v.pipe(v.number(), v.minValue(50), v.maxValue(99)),
+  recall: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(1))),
   due: v.optional(int),
 });
 export type ReviewEntry = v.InferOutput<typeof ReviewEntrySchema>;

@@ -3,7 +3,8 @@ import { CardState, dueOf, isDueBy, stateOf } from '../data/records/card-record'
 import { cardsKind } from '../data/records/record-kinds';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { MemoryReviewLog, setReviewLogForTesting } from '../platform/review-log-database';
-import { forgetCachedCardsForTesting, getCards, recordAnswer } from './cards-store';
+import { forgetCachedCardsForTesting } from '../data/records/stored-cards';
+import { getCards, recordAnswer } from './cards-store';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;

@@ -3,6 +3,7 @@
 import { newCardRecord, type CardEntry, type CardRecord } from '../data/records/card-record';
 import { cardsKey, cardsKind, learnKey, learnKind, stageKey, stageKind } from '../data/records/record-kinds';
 import { DamagedRecordError, readStored, setAsideIfDamaged } from '../data/records/stored-records';
+import { readCards, storeCards } from '../data/records/stored-cards';
 import { readDailyPlan } from '../data/settings/daily-plan';
 import { readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
@@ -10,7 +11,7 @@ import { getReviewLog, type NewReviewEntry, type ReviewEntry, type ReviewMode } 
 import { earlierEntries, type EarlierProgress } from './earlier';
 import { ratingOf, type Answer, type Rating } from './rating';
 import { rebuildCards } from './rebuild';
-import { reviewCard } from './scheduler';
+import { effectiveRetention, recallOf, reviewCard } from './scheduler';
 
 /** The review log could not be written: the cards are saved, the answer is missing from the log. */
 export class ReviewLogError extends Error {
@@ -48,41 +49,6 @@ function earlierProgress(prefs: PreferencesStore, dict: number): EarlierProgress
     stats: learn?.stats,
     passedStages: stage && at !== null ? { words: stage.stages.slice(0, stage.stage).flat(), at } : undefined,
   };
-}
-
-// The last text read or written under a key and what it reads as: an answer then reads and
-// writes a large record without parsing and checking all of it again.
-let cached: { key: string; text: string; record: CardRecord } | null = null;
-
-function readCards(prefs: PreferencesStore, key: string): CardRecord | null {
-  const text = prefs.getString(key);
-  if (text === null) return null;
-  if (cached?.key === key && cached.text === text) return { ...cached.record, cards: new Map(cached.record.cards) };
-  const record = readStored(prefs, cardsKind, key);
-  if (record) cached = { key, text, record: { ...record, cards: new Map(record.cards) } };
-  return record;
-}
-
-/** Stores `mine` merged by word into what is stored now, in one step; yields what was stored. */
-async function storeCards(prefs: PreferencesStore, key: string, mine: CardRecord): Promise<CardRecord> {
-  let stored: CardRecord | null;
-  try {
-    stored = readCards(prefs, key);
-  } catch (error) {
-    if (!(error instanceof DamagedRecordError)) throw error;
-    await setAsideIfDamaged(prefs, cardsKind, key);
-    stored = null;
-  }
-  const value = stored === null ? mine : cardsKind.merge(stored, mine)!;
-  const text = cardsKind.write(value);
-  // A write the store refuses is told by the store itself; the value lives on for the session.
-  void prefs.setString(key, text);
-  cached = { key, text, record: { ...value, cards: new Map(value.cards) } };
-  return value;
-}
-
-export function forgetCachedCardsForTesting(): void {
-  cached = null;
 }
 
 export interface LoadedCards {
@@ -130,6 +96,7 @@ export interface StoredAnswer {
   rating: Rating;
   ms: number;
   mode: ReviewMode;
+  /** The retention the scheduler was asked for (see `retentionFor`). */
   retention: number;
   at: number;
 }
@@ -156,11 +123,28 @@ export function storeAnswer(answer: StoredAnswer): Promise<void> {
       state: (answer.before?.[3] ?? 0) as NewReviewEntry['state'],
       retention: answer.retention,
     };
+    if (answer.before !== undefined) entry.recall = Math.round(recallOf(answer.before, answer.at) * 1e4) / 1e4;
     try {
       await getReviewLog().append([entry]);
     } catch (cause) {
       throw new ReviewLogError('The answer could not be added to the review log', { cause });
     }
+  });
+}
+
+/** The retention to ask the scheduler for: the desired one, fitted to this learner's memory. */
+export const retentionFor = (desired: number, record: Pick<CardRecord, 'fit'>): number =>
+  effectiveRetention(desired, record.fit ?? 1);
+
+/**
+ * Stores how this learner's memory measures against the model, from the log's recent reviews
+ * (see fit.ts); yields the cards as stored.
+ */
+export function storeFit(dict: number, fit: number): Promise<CardRecord> {
+  return inTurn(dict, async () => {
+    const { record } = await loadCards(dict);
+    if ((record.fit ?? 1) === fit) return record;
+    return storeCards(await getPreferences(), cardsKey(dict), { ...record, fit, cards: new Map() });
   });
 }
 
@@ -171,7 +155,8 @@ export async function recordAnswer(
   answer: Answer & { ms: number },
   mode: ReviewMode,
 ): Promise<CardEntry> {
-  const [{ record }, { retention }] = await Promise.all([getCards(dict), readDailyPlan()]);
+  const [{ record }, plan] = await Promise.all([getCards(dict), readDailyPlan()]);
+  const retention = retentionFor(plan.retention, record);
   const at = Date.now();
   const before = record.cards.get(word);
   const rating = ratingOf(answer);

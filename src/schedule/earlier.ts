@@ -53,7 +53,7 @@ export function earlierEntries(
   const overdue = made
     .map((entry) => ({ entry, card: earlierCard(entry) }))
     .filter(({ card }) => card[0] * 1000 < tomorrow)
-    .map(({ entry, card }) => ({ entry, recall: recallOf(card, now, retention) }))
+    .map(({ entry, card }) => ({ entry, recall: recallOf(card, now) }))
     .sort((a, b) => a.recall - b.recall);
   const perDay = Math.max(1, Math.ceil(overdue.length / SPREAD_DAYS));
   overdue.forEach(({ entry }, i) => {

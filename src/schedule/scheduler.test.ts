@@ -65,8 +65,8 @@ describe('scheduling on a fixed clock', () => {
 
   it('tells a lower recall probability the longer a word waits', () => {
     const card = learned();
-    const soon = recallOf(card, dueOf(card), 90);
+    const soon = recallOf(card, dueOf(card));
     expect(soon).toBeCloseTo(0.9, 1);
-    expect(recallOf(card, dueOf(card) + 20 * DAY, 90)).toBeLessThan(soon);
+    expect(recallOf(card, dueOf(card) + 20 * DAY)).toBeLessThan(soon);
   });
 });

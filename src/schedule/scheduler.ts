@@ -1,6 +1,6 @@
 // The memory model: FSRS-6 through ts-fsrs, over the cards as they are stored. Only the code
 // loaded on demand imports this file, so the first visit does without the scheduler.
-import { fsrs, createEmptyCard, type Card, type FSRS, type Grade } from 'ts-fsrs';
+import { computeDecayFactor, createEmptyCard, default_w, fsrs, type Card, type FSRS, type Grade } from 'ts-fsrs';
 import { CARD_FIELDS, CardState, type CardEntry } from '../data/records/card-record';
 import type { Rating } from './rating';
 
@@ -69,8 +69,24 @@ export function reviewCard(
   return encodeCard(next, entry && entry.length >= CARD_FIELDS ? entry[8] * 1000 : now);
 }
 
-/** The probability of recalling the word at `now`, by its card. */
-export function recallOf(entry: readonly number[], now: number, retention: number): number {
-  if (entry[3] === CardState.New) return 0;
-  return schedulerOf(retention).get_retrievability(decodeCard(entry), new Date(now), false);
+const { decay, factor } = computeDecayFactor(default_w);
+
+/** The model's probability of recall after `days` at `stability`: FSRS-6's forgetting curve. */
+export const recallAfter = (days: number, stability: number): number =>
+  Math.pow(1 + (factor * Math.max(0, days)) / stability, decay);
+
+/** The probability of recalling the word at `now`, by its card; 0 for a word never answered. */
+export function recallOf(entry: readonly number[], now: number): number {
+  if (entry[3] === CardState.New || !(entry[1] > 0)) return 0;
+  return recallAfter((now - entry[6] * 1000) / DAY_MS, entry[1]);
+}
+
+/**
+ * The retention to ask the model for, in percent to one place, so that a learner whose memory
+ * lasts `fit` times as long as the model's recalls `desired` percent at the due time.
+ */
+export function effectiveRetention(desired: number, fit: number): number {
+  const r = desired / 100;
+  const asked = Math.pow(1 + fit * (Math.pow(r, 1 / decay) - 1), decay);
+  return Math.round(Math.min(99, Math.max(50, asked * 100)) * 10) / 10;
 }

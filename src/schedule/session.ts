@@ -1,6 +1,7 @@
 import {
   CardState,
   dayStart,
+  dayStartAfter,
   isDueBy,
   lastReviewOf,
   stateOf,
@@ -34,11 +35,12 @@ export function pickSession(
   shuffleWords: (words: string[]) => string[] = shuffle,
 ): Session {
   const today = dayStart(now);
+  const tomorrow = dayStartAfter(now, 1);
   const begun: [string, number][] = [];
   const due: [string, number][] = [];
   for (const [word, entry] of cards) {
-    if (!isDueBy(entry, now)) continue;
-    const recall = recallOf(entry, now, plan.retention);
+    if (!isDueBy(entry, now, tomorrow)) continue;
+    const recall = recallOf(entry, now);
     if (stateOf(entry) !== CardState.Review && lastReviewOf(entry) >= today) begun.push([word, recall]);
     else due.push([word, recall]);
   }

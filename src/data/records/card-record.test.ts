@@ -27,7 +27,11 @@ const record = (cards: Record<string, number[]>): CardRecord =>
 describe('merging two tabs’ cards', () => {
   it('keeps per word the card of the later review, and every word of both', () => {
     const stored = record({ apple: card(now, 2, now - 2 * DAY), lemon: card(now, 2, now - DAY) });
-    const mine = record({ apple: card(now + 3 * DAY, 2, now - HOUR), lemon: card(now, 1, now - 3 * DAY), pear: card(now, 1, now) });
+    const mine = record({
+      apple: card(now + 3 * DAY, 2, now - HOUR),
+      lemon: card(now, 1, now - 3 * DAY),
+      pear: card(now, 1, now),
+    });
     const merged = cardsKind.merge(stored, mine)!;
     expect(Object.fromEntries(merged.cards)).toEqual({
       apple: mine.cards.get('apple'),

@@ -12,15 +12,30 @@ export type CardEntry = number[];
 
 export const CARD_FIELDS = 9;
 
-const cardEntry = v.pipe(
-  v.array(v.pipe(v.number(), v.finite())),
-  v.minLength(CARD_FIELDS),
-  v.check((entry) => Number.isInteger(entry[3]) && entry[3] >= 0 && entry[3] <= 3),
+/** A list of at least the card's numbers, its state one of the four; one check, as a year of cards is read at once. */
+const cardEntry = v.custom<CardEntry>(
+  (entry) =>
+    Array.isArray(entry) &&
+    entry.length >= CARD_FIELDS &&
+    entry.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    Number.isInteger(entry[3]) &&
+    entry[3] >= 0 &&
+    entry[3] <= 3,
 );
 
-/** The review cards of one dictionary or word list ("cards_<n>"), per word. */
+/**
+ * The review cards of one dictionary or word list ("cards_<n>"), per word. `fit` is how much
+ * longer (above 1) or shorter this learner's memory lasts than the scheduler's model says,
+ * measured from the recent reviews.
+ */
 export const CardRecordSchema = storedObject({
   ...recordMembers,
+  fit: v.nullish(
+    v.pipe(
+      v.number(),
+      v.check((n) => n >= 0.1 && n <= 10),
+    ),
+  ),
   cards: v.nullish(entryMap(cardEntry), () => ({})),
   createdAt: timeText,
   updatedAt: timeText,
@@ -46,7 +61,7 @@ export function mergeCards(stored: CardRecord, mine: CardRecord): CardRecord {
     const other = cards.get(word);
     if (other === undefined || lastReviewOf(entry) >= lastReviewOf(other)) cards.set(word, entry);
   }
-  return { ...stored, cards };
+  return { ...stored, fit: mine.fit ?? stored.fit, cards };
 }
 
 /** Local midnight at the start of the day of `now`. */
@@ -61,11 +76,14 @@ export function dayStartAfter(now: number, days: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
 }
 
-/** Whether the card is to be reviewed on the day of `now`: learning steps when their time has come. */
-export function isDueBy(entry: readonly number[], now: number): boolean {
+/**
+ * Whether the card is to be reviewed on the day of `now`: learning steps when their time has
+ * come. `tomorrow` is the next local midnight, given by callers that ask for many cards.
+ */
+export function isDueBy(entry: readonly number[], now: number, tomorrow = dayStartAfter(now, 1)): boolean {
   const state = stateOf(entry);
   if (state === CardState.New) return false;
-  if (state === CardState.Review) return dueOf(entry) < dayStartAfter(now, 1);
+  if (state === CardState.Review) return dueOf(entry) < tomorrow;
   return dueOf(entry) <= now;
 }
 
@@ -98,11 +116,12 @@ export interface DuePlan {
 export function duePlan(cards: ReadonlyMap<string, CardEntry>, now: number, maxReviews: number): DuePlan {
   let due = 0;
   let stepping = 0;
+  const [midnight, tomorrow] = [dayStart(now), dayStartAfter(now, 1)];
   for (const entry of cards.values()) {
-    if (!isDueBy(entry, now)) continue;
+    if (!isDueBy(entry, now, tomorrow)) continue;
     due++;
     // A word already under way today (a relearning step) is finished whatever the maximum.
-    if (stateOf(entry) !== CardState.Review && lastReviewOf(entry) >= dayStart(now)) stepping++;
+    if (stateOf(entry) !== CardState.Review && lastReviewOf(entry) >= midnight) stepping++;
   }
   const { reviewed, learned } = todaysWork(cards, now);
   const room = Math.max(0, maxReviews - reviewed);

@@ -1,7 +1,8 @@
 import { getPreferences } from '../../platform/preferences';
 import { duePlan } from './card-record';
-import { cardsKey, cardsKind } from './record-kinds';
-import { DamagedRecordError, readStored } from './stored-records';
+import { cardsKey } from './record-kinds';
+import { readCards } from './stored-cards';
+import { DamagedRecordError } from './stored-records';
 
 /**
  * How many words the dictionary's review takes today, from its cards' stored due times alone:
@@ -10,7 +11,7 @@ import { DamagedRecordError, readStored } from './stored-records';
 export async function dueToday(dictionary: number, maxReviews: number, now = Date.now()): Promise<number> {
   const prefs = await getPreferences();
   try {
-    const record = readStored(prefs, cardsKind, cardsKey(dictionary));
+    const record = readCards(prefs, cardsKey(dictionary));
     return record ? duePlan(record.cards, now, maxReviews).today : 0;
   } catch (error) {
     if (error instanceof DamagedRecordError) return 0;

@@ -28,6 +28,8 @@ type Loaded = ReviewFigures & {
   cards: Map<string, CardEntry>;
   words: string[];
   plan: DailyPlan;
+  /** The retention the scheduler is asked for in this session. */
+  retention: number;
   schedule: Schedule;
 };
 
@@ -43,8 +45,10 @@ async function read(dictionary: number): Promise<Loaded> {
       .entries(dictionary, retentionFrom(now))
       .catch(() => null),
   ]);
-  const { record, repaired } = await schedule.getCards(dictionary);
-  if (repaired) showToast('复习记录已损坏，已重建');
+  const loaded = await schedule.getCards(dictionary);
+  if (loaded.repaired) showToast('复习记录已损坏，已重建');
+  // The recent reviews tell how this learner's memory measures against the model.
+  const record = log ? await schedule.storeFit(dictionary, schedule.fitMemory(log)) : loaded.record;
   const session = schedule.pickSession(record.cards, list, now, plan);
   // The quiz opens with the session's first word: fetched while this screen is shown.
   prefetchQuizWord(dictionary, session.words[0]);
@@ -55,6 +59,7 @@ async function read(dictionary: number): Promise<Loaded> {
     cards: record.cards,
     words: session.words,
     plan,
+    retention: schedule.retentionFor(plan.retention, record),
     schedule,
   };
 }
@@ -74,7 +79,7 @@ export function SettingReviewModePage() {
         dictionary={loaded.dictionary}
         words={loaded.words}
         cards={new Map(loaded.cards)}
-        retention={loaded.plan.retention}
+        retention={loaded.retention}
         schedule={loaded.schedule}
       />
     ));
