@@ -1,35 +1,31 @@
 // The review log, kept in IndexedDB: every answer of every mode, written once and never
-// changed. Each entry's id joins this browser's device id, the time and a counter kept in the
+// changed. Loaded on demand only (import()), by the schedule, the review's screen and the backup. Each entry's id joins this browser's device id, the time and a counter kept in the
 // same transaction, so two tabs, or two devices whose logs are later joined, never collide.
 // An in-memory log stands in for tests and for browsers without IndexedDB.
-import * as v from 'valibot';
-
-const int = v.pipe(v.number(), v.safeInteger());
-const MODES = ['learn', 'stage', 'mistakes', 'review', 'earlier'] as const;
+/** The modes whose answers the log holds; "earlier" stands for progress made before the schedule. */
+export type ReviewMode = 'learn' | 'stage' | 'mistakes' | 'review' | 'earlier';
 
 /**
  * One answer. `at` and `due` in ms since the epoch; `rating` 1 Again, 2 Hard, 3 Good; `ms` the
  * time it took; `state` the word's card state before it (0 new, 1 learning, 2 review, 3
  * relearning); `retention` the retention the scheduler was asked for, in percent; `recall` the
- * probability of recall the model gave the word then. An entry of mode "earlier"
- * stands for progress made before the schedule existed, and carries the due it was given. A
- * stored row is checked, not rebuilt: members of a newer release stay.
+ * probability of recall the model gave the word then. An entry of mode "earlier" carries the
+ * due it was given. Its schema is the backup's (data/backup/review-backup.ts); a stored row is
+ * checked, not rebuilt: members of a newer release stay.
  */
-export const ReviewEntrySchema = v.object({
-  id: v.pipe(v.string(), v.nonEmpty()),
-  word: v.string(),
-  dict: v.pipe(int, v.minValue(0)),
-  at: int,
-  rating: v.picklist([1, 2, 3]),
-  ms: v.pipe(int, v.minValue(0)),
-  mode: v.picklist(MODES),
-  state: v.picklist([0, 1, 2, 3]),
-  retention: v.pipe(v.number(), v.minValue(50), v.maxValue(99)),
-  recall: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(1))),
-  due: v.optional(int),
-});
-export type ReviewEntry = v.InferOutput<typeof ReviewEntrySchema>;
-export type ReviewMode = ReviewEntry['mode'];
+export interface ReviewEntry {
+  id: string;
+  word: string;
+  dict: number;
+  at: number;
+  rating: 1 | 2 | 3;
+  ms: number;
+  mode: ReviewMode;
+  state: 0 | 1 | 2 | 3;
+  retention: number;
+  recall?: number;
+  due?: number;
+}
 export type NewReviewEntry = Omit<ReviewEntry, 'id'>;
 
 export interface ReviewLogDatabase {
@@ -55,9 +51,19 @@ export function compareEntries(a: ReviewEntry, b: ReviewEntry): number {
   return a.dict - b.dict || a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** The stored rows that are entries; anything else is passed over. */
+/** The stored rows that are entries, by the members the app reads; anything else is passed over. */
 const entriesOf = (rows: unknown[]): ReviewEntry[] =>
-  rows.filter((row): row is ReviewEntry => v.is(ReviewEntrySchema, row));
+  rows.filter(
+    (row): row is ReviewEntry =>
+      typeof row === 'object' &&
+      row !== null &&
+      typeof (row as ReviewEntry).id === 'string' &&
+      typeof (row as ReviewEntry).word === 'string' &&
+      Number.isSafeInteger((row as ReviewEntry).dict) &&
+      Number.isSafeInteger((row as ReviewEntry).at) &&
+      [1, 2, 3].includes((row as ReviewEntry).rating) &&
+      typeof (row as ReviewEntry).retention === 'number',
+  );
 
 function newDeviceId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));

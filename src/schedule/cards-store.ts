@@ -7,11 +7,14 @@ import { readCards, storeCards } from '../data/records/stored-cards';
 import { readDailyPlan } from '../data/settings/daily-plan';
 import { readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
-import { getReviewLog, type NewReviewEntry, type ReviewEntry, type ReviewMode } from '../platform/review-log-database';
+import type { NewReviewEntry, ReviewEntry, ReviewMode } from '../platform/review-log-database';
 import { earlierEntries, type EarlierProgress } from './earlier';
 import { ratingOf, type Answer, type Rating } from './rating';
 import { rebuildCards } from './rebuild';
 import { effectiveRetention, recallOf, reviewCard } from './scheduler';
+
+/** The review log's database, loaded on demand wherever it is used. */
+export const reviewLog = () => import('../platform/review-log-database').then((module) => module.getReviewLog());
 
 /** The review log could not be written: the cards are saved, the answer is missing from the log. */
 export class ReviewLogError extends Error {
@@ -69,7 +72,7 @@ async function loadCards(dict: number): Promise<LoadedCards> {
     await setAsideIfDamaged(prefs, cardsKind, key);
     repaired = true;
   }
-  const log = getReviewLog();
+  const log = await reviewLog();
   let entries: readonly ReviewEntry[] = await log.entries(dict).catch(() => []);
   if (entries.length === 0) {
     const { retention } = await readDailyPlan();
@@ -125,7 +128,7 @@ export function storeAnswer(answer: StoredAnswer): Promise<void> {
     };
     if (answer.before !== undefined) entry.recall = Math.round(recallOf(answer.before, answer.at) * 1e4) / 1e4;
     try {
-      await getReviewLog().append([entry]);
+      await (await reviewLog()).append([entry]);
     } catch (cause) {
       throw new ReviewLogError('The answer could not be added to the review log', { cause });
     }

@@ -3,6 +3,7 @@ export {
   getCards,
   recordAnswer,
   retentionFor,
+  reviewLog,
   ReviewLogError,
   storeAnswer,
   storeFit,

@@ -8,12 +8,14 @@ import { listsFromJson, listsToJson } from './list-backup';
 import { reviewsFromJson } from './review-backup';
 import { int, jsonObject, storedObject, storedText } from '../schema';
 import type { FullList } from '../../platform/list-database';
-import { getReviewLog, type ReviewEntry } from '../../platform/review-log-database';
+import type { ReviewEntry } from '../../platform/review-log-database';
 
 // The file format is described in docs/backup.md.
 
 /** The word lists' storage, loaded only when a backup is made or restored. */
 const wordLists = () => import('../word-lists/word-lists');
+/** The review log's database, loaded on demand wherever it is used. */
+const reviewLog = () => import('../../platform/review-log-database').then((module) => module.getReviewLog());
 
 export const BACKUP_FORMAT = 'tamberlo-backup';
 /**
@@ -84,7 +86,7 @@ export async function makeBackup(now = Date.now()): Promise<{ text: string; skip
     }
   }
   const lists = await (await wordLists()).allLists();
-  const reviews = await getReviewLog().all();
+  const reviews = await (await reviewLog()).all();
   const scheduled = reviews.length > 0 || Object.keys(records).some((key) => kindOfKey(key) === cardsKind);
   const file: BackupFile = {
     format: BACKUP_FORMAT,
@@ -172,7 +174,7 @@ export async function restoreBackup(backup: Backup): Promise<void> {
   }
   if (ok) {
     // The review log goes with the cards: a file without one leaves none behind.
-    const log = getReviewLog();
+    const log = await reviewLog();
     const reviewsBefore = await log.all().catch(() => null);
     try {
       if (reviewsBefore === null) throw new Error('The review log cannot be read');

@@ -11,7 +11,6 @@ import { ScrollView } from '../../lcd/ScrollView';
 import { Text } from '../../lcd/Text';
 import { useNavigator } from '../../navigation/Navigator';
 import { showToast } from '../../navigation/toast/toast';
-import { getReviewLog } from '../../platform/review-log-database';
 import { retentionFrom } from '../../schedule/figures';
 import { loadSchedule, type Schedule } from '../../schedule/load';
 import { EntryFrame } from '../EntryFrame';
@@ -41,8 +40,9 @@ async function read(dictionary: number): Promise<Loaded> {
     readDailyPlan(),
     dictionaryName(dictionary).catch(() => ''),
     // Without the log only the retention figure is missing.
-    getReviewLog()
-      .entries(dictionary, retentionFrom(now))
+    loadSchedule()
+      .then((module) => module.reviewLog())
+      .then((log) => log.entries(dictionary, retentionFrom(now)))
       .catch(() => null),
   ]);
   const loaded = await schedule.getCards(dictionary);
