@@ -54,7 +54,12 @@ test.describe('progress stored with an older word list', () => {
 
     const record = await storedStage(page, 8);
     expect(record).toMatchObject({ id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a', stage: 5 });
-    expect(record.stages.slice(0, before.stages.length)).toEqual(before.stages);
+    // A corrected head word is a word that left ("cando") and one that joined ("condo").
+    const left = tem8Before.filter((word) => !wordList(8).includes(word));
+    expect(left).toEqual(['cando']);
+    expect(joined).toContain('condo');
+    const kept = before.stages.map((stage) => stage.filter((word) => !left.includes(word)));
+    expect(record.stages.slice(0, before.stages.length)).toEqual(kept);
     expect(record.stages.slice(before.stages.length).flat().sort()).toEqual([...joined].sort());
 
     // The whole grid can be scrolled to its last stage.
@@ -113,8 +118,8 @@ test.describe('the thirteen dictionaries', () => {
     await openMenu(page, '词库', testInfo);
     const rows = page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
     await expect(rows).toHaveText([...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`), '导入词表']);
-    await expect(rows.nth(8)).toHaveText('专业八级[12410]');
-    await expect(rows.nth(6)).toHaveText('托福英语[10377]');
+    await expect(rows.nth(8)).toHaveText('专业八级[12702]');
+    await expect(rows.nth(6)).toHaveText('托福英语[10367]');
 
     // The last dictionary; the import row comes after it.
     const last = rows.nth(dictionaries.length - 1);
