@@ -1,10 +1,9 @@
-import { PHONETIC_FIELDS, type BookEntry } from './books';
-import { mergeWord, type BookIndex, type Entry } from './merge';
-import type { OwnEntry } from './own-entries';
-
 // The syllabus lists: the head words of an exam's official list, one entry a line, the
 // spellings of one entry separated by " | ". The converter completes each dictionary with
 // its list, so a learner preparing for the exam finds every word of it.
+import { PHONETIC_FIELDS, type BookEntry } from './books';
+import { mergeWord, type BookIndex, type Entry } from './merge';
+import type { OwnEntry } from './own-entries';
 
 /** One entry of a syllabus: its line as written and the spellings that may stand for it. */
 export interface SyllabusEntry {

@@ -80,7 +80,8 @@ describe.each(bundledDictionaries.map(({ name, words }, dictionary) => ({ name, 
       const words = entries.map((entry) => entry.word);
       const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
       for (const word of sample) expect((await getWord(dictionary, word)).word).toBe(word);
-    });
+      // Hundreds of proper nouns in the larger dictionaries, each through its chunk.
+    }, 30_000);
 
     it('holds only clean texts and single-variant phonetics, every entry with a meaning', () => {
       const faults: string[] = [];

@@ -110,6 +110,42 @@ test.describe('progress stored with an older word list', () => {
   });
 });
 
+test.describe('words a syllabus added', () => {
+  test('初中英语: the learn record of today counts as before, and only the added words are left to learn, each with its meaning', async ({
+    page,
+  }, testInfo) => {
+    /** The 1,990 words of 初中英语 as its list stood before the middle-school syllabus completed it. */
+    const before: string[] = JSON.parse(
+      readFileSync(join(import.meta.dirname, 'fixtures/chuzhong-words-before.json'), 'utf8'),
+    );
+    const words = wordList(0);
+    const stayed = before.filter((word) => words.includes(word));
+    // Two corrected head words left: the misspelt "Rusia" and the capitalised duplicate "Wheel".
+    expect(before.filter((word) => !words.includes(word))).toEqual(['Rusia', 'Wheel']);
+    // The words the syllabus added follow them, at the end of the list.
+    const added = words.filter((word) => !before.includes(word));
+    expect(words.slice(stayed.length)).toEqual(added);
+    expect(added).toEqual(expect.arrayContaining(['go', 'goodbye', 'Ms.', "o'clock"]));
+
+    await runClockFrom(page);
+    await storeLearnBeforeLoad(page, 0, Object.fromEntries(before.map((word) => [word, [3, fixedNow]])));
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('region', { name: '学习进度' })).toContainText(
+      `全部/已学习/已掌握${words.length}/${stayed.length}/${stayed.length}`,
+    );
+    await expect(page.getByRole('region', { name: '学习统计' })).toContainText(`今日${stayed.length}/${stayed.length}`);
+
+    await press(page.getByRole('button', { name: '继续', exact: true }), testInfo);
+    await waitForWord(page);
+    const word = await identify(
+      page,
+      packagedEntries(0).filter((entry) => added.includes(entry.word)),
+    );
+    expect(added).toContain(word);
+  });
+});
+
 test.describe('the thirteen dictionaries', () => {
   test('the last one can be chosen, opens in view next time, and serves its words to the quiz', async ({
     page,
