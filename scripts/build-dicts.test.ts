@@ -242,6 +242,38 @@ describe('filling in from the rest of the collection', () => {
     );
   });
 
+  it('asks first the books whose meanings are mostly the word’s, so a homograph keeps its sense (托福 trip)', () => {
+    writeBook('TOEFL_3', [{ rank: 1, word: 'trip', content: meaning('旅行，旅游') }]);
+    writeBook('KaoYan_2', [
+      {
+        rank: 1,
+        word: 'trip',
+        content: {
+          trans: [
+            { pos: 'v', tranCn: '绊倒；远足；犯错误；轻快地走' },
+            { pos: 'n', tranCn: '旅行；绊倒；差错' },
+          ],
+          ...sentences('He tripped and fell .'),
+        },
+      },
+    ]);
+    writeBook('GaoZhong_3', [
+      { rank: 1, word: 'trip', content: { ...meaning(' [C] 旅行， 旅程'), ...sentences('a round-the-world trip') } },
+    ]);
+    buildDicts(src(), out(), [
+      { name: 'D', books: ['TOEFL_3'], donorsLast: ['GaoZhong'] },
+      { name: 'E', books: ['KaoYan_2'] },
+      { name: 'F', books: ['GaoZhong_3'] },
+    ]);
+    expect(entriesOf('D')[0]).toMatchObject({ sentences: [{ sContent: 'a round-the-world trip' }] });
+    // Where no book means mostly the word, one sharing a meaning still gives its sentences.
+    buildDicts(src(), out(), [
+      { name: 'D', books: ['TOEFL_3'] },
+      { name: 'E', books: ['KaoYan_2'] },
+    ]);
+    expect(entriesOf('D')[0]).toMatchObject({ sentences: [{ sContent: 'He tripped and fell .' }] });
+  });
+
   it('gives a word whose book cut a phrase into its meaning rows another book’s meanings (雅思 be)', () => {
     writeBook('IELTSluan_2', [
       { rank: 1, word: 'be', content: { trans: [{ tranCn: 'at' }, { tranCn: 'odds' }, { tranCn: 'sb与…有争执' }] } },

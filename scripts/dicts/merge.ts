@@ -1,6 +1,6 @@
 // Merging of a dictionary's books, and filling in what they lack from the rest of the collection.
 import { PHONETIC_FIELDS, type BookEntry, type BookWord, type Texts } from './books';
-import { sharesMeaning } from './sense';
+import { meansMostlyTheSame, sharesMeaning } from './sense';
 
 /** A packaged entry: members in entry order, empty ones left out (absent reads as empty). */
 export type Entry = Record<string, string | Texts[]>;
@@ -61,9 +61,10 @@ export interface MergeReport {
  * from the first that has it; null when none gives it a meaning. Phonetics, sentences and
  * phrases that all of them lack come from the first donor book that has the same head word
  * with them, sentences and phrases only from a donor whose meanings share one with the
- * entry's. Meanings stay the own books' unless the book they come from cut a phrase into
- * meaning rows ("be": "at", "odds", "with", "sb与…有争执"), when the first donor's meanings
- * stand in: what is left of such rows belongs to the phrase, not to the word.
+ * entry's (first from one whose meanings are mostly the entry's). Meanings stay the own
+ * books' unless the book they come from cut a phrase into meaning rows ("be": "at", "odds",
+ * "with", "sb与…有争执"), when the first donor's meanings stand in: what is left of such rows
+ * belongs to the phrase, not to the word.
  */
 export function mergeWord(word: string, own: readonly BookIndex[], donors: readonly BookIndex[]): Entry | null {
   const withMeaning = (e: BookEntry) => e.trans.length > 0;
@@ -85,14 +86,15 @@ export function mergeWord(word: string, own: readonly BookIndex[], donors: reado
     for (const key of PHONETIC_FIELDS) if (donor?.[key]) entry[key] = donor[key];
   }
   entry.trans = trans;
-  const sameSense = (e: BookEntry) => sharesMeaning(trans, e.trans);
+  // A donor that means mostly this word is asked first, then any that shares a meaning with it.
+  const sameSense = (has: (e: BookEntry) => boolean) =>
+    firstWith(donors, word, (e) => has(e) && meansMostlyTheSame(trans, e.trans)) ??
+    firstWith(donors, word, (e) => has(e) && sharesMeaning(trans, e.trans));
   const phrases =
-    firstWith(own, word, (e) => e.phrases.length > 0) ??
-    firstWith(donors, word, (e) => e.phrases.length > 0 && sameSense(e));
+    firstWith(own, word, (e) => e.phrases.length > 0) ?? sameSense((e) => e.phrases.length > 0);
   if (phrases) entry.phrases = phrases.phrases;
   const sentences =
-    firstWith(own, word, (e) => e.sentences.length > 0) ??
-    firstWith(donors, word, (e) => e.sentences.length > 0 && sameSense(e));
+    firstWith(own, word, (e) => e.sentences.length > 0) ?? sameSense((e) => e.sentences.length > 0);
   if (sentences) entry.sentences = sentences.sentences;
   return entry;
 }

@@ -18,19 +18,34 @@ export function meaningPieces(trans: readonly Texts[]): Set<string> {
   return pieces;
 }
 
+function sameOrWithin(piece: string, other: string): boolean {
+  if (piece === other) return true;
+  const [short, long] = piece.length <= other.length ? [piece, other] : [other, piece];
+  return short.length >= 2 && long.includes(short);
+}
+
 /**
- * Whether two entries share a meaning: the same meaning in both, or one meaning holding the
- * other when that one is two characters or more ("旅行" in "旅行，旅游").
+ * The share of another entry's meanings (`b`) that are the dictionary's own (`a`): the same
+ * meaning, or one meaning holding the other when that one is two characters or more ("旅行" in
+ * "旅行，旅游"). 0 when they share none.
  */
-export function sharesMeaning(a: readonly Texts[], b: readonly Texts[]): boolean {
-  const ours = meaningPieces(a);
+export function sharedMeaningShare(a: readonly Texts[], b: readonly Texts[]): number {
+  const ours = [...meaningPieces(a)];
   const theirs = [...meaningPieces(b)];
-  for (const piece of ours) {
-    if (theirs.some((other) => other === piece)) return true;
-    for (const other of theirs) {
-      const [short, long] = piece.length <= other.length ? [piece, other] : [other, piece];
-      if (short.length >= 2 && long.includes(short)) return true;
-    }
-  }
-  return false;
+  if (theirs.length === 0) return 0;
+  return theirs.filter((other) => ours.some((piece) => sameOrWithin(piece, other))).length / theirs.length;
+}
+
+/** Whether two entries share a meaning. */
+export function sharesMeaning(a: readonly Texts[], b: readonly Texts[]): boolean {
+  return sharedMeaningShare(a, b) > 0;
+}
+
+/**
+ * Whether another entry means mostly the dictionary's word: at least half of its meanings are
+ * the dictionary's own. Its sentences then most likely show that sense, where a book that
+ * lists many senses of a homograph may show another ("trip" 绊倒 beside 旅行).
+ */
+export function meansMostlyTheSame(a: readonly Texts[], b: readonly Texts[]): boolean {
+  return sharedMeaningShare(a, b) >= 0.5;
 }

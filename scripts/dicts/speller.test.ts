@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sharesMeaning } from './sense';
+import { meansMostlyTheSame, sharesMeaning } from './sense';
 import { isCapitalisedCommonWord, properCase, spellerOf, systemSpeller } from './speller';
 
 // A few lines of hunspell's en_US word list and affix file, as Debian ships them.
@@ -66,5 +66,13 @@ describe('shared meanings', () => {
     ['marks and notes do not count', t('[U] 行为， 举止'), t('举止（=behavior）'), true],
   ])('%s: %s', (_name, ours, theirs, shared) => {
     expect(sharesMeaning(ours, theirs)).toBe(shared);
+  });
+
+  it.each([
+    ['a book of the one sense', t('旅行，旅游'), t(' [C] 旅行， 旅程'), true],
+    ['a book of every sense of a homograph (trip 绊倒)', t('旅行，旅游'), t('绊倒；远足；犯错误；轻快地走', '旅行；绊倒；差错'), false],
+    ['half of its meanings', t('银行'), t('岸；银行'), true],
+  ])('means mostly the same: %s', (_name, ours, theirs, mostly) => {
+    expect(meansMostlyTheSame(ours, theirs)).toBe(mostly);
   });
 });
