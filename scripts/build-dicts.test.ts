@@ -399,6 +399,8 @@ describe('corrections and case', () => {
       { rank: 1, word: 'Wheel', content: { ukphone: 'wiːl', ...meaning('车轮') } },
       { rank: 2, word: 'monday', content: meaning('星期一') },
       { rank: 3, word: 'China', content: meaning('中国') },
+      { rank: 4, word: 'Miss', content: meaning('小姐；女士') },
+      { rank: 5, word: 'May', content: meaning('五月') },
     ]);
     writeBook('A_2', [
       {
@@ -408,14 +410,20 @@ describe('corrections and case', () => {
       },
       { rank: 2, word: 'china', content: meaning('瓷器') },
       { rank: 3, word: 'Monday', content: meaning('星期一') },
+      { rank: 4, word: 'miss', content: meaning('女士；小姐') },
+      { rank: 5, word: 'may', content: meaning('可以；可能') },
     ]);
-    const speller = spellerOf([{ dic: '4\nwheel/S\nMonday/S\nChina\nchina\n', aff: '' }]);
+    // The lists know both cases of China, Miss and May; only Miss's books mean one word.
+    const speller = spellerOf([{ dic: '9\nwheel/S\nMonday/S\nChina\nchina\nMiss\nmiss\nMay\nmay\n', aff: '' }]);
     buildDicts(src(), out(), [{ name: 'D', books: ['A_1', 'A_2'] }], { speller });
     expect(entriesOf('D')).toEqual([
       { word: 'wheel', ukphone: 'wiːl', trans: [{ tranCn: '车轮' }], sentences: [{ sContent: 'a wheel' }] },
       { word: 'Monday', trans: [{ tranCn: '星期一' }] },
       { word: 'China', trans: [{ tranCn: '中国' }] },
+      { word: 'miss', trans: [{ tranCn: '小姐；女士' }] },
+      { word: 'May', trans: [{ tranCn: '五月' }] },
       { word: 'china', trans: [{ tranCn: '瓷器' }] },
+      { word: 'may', trans: [{ tranCn: '可以；可能' }] },
     ]);
   });
 });

@@ -32,6 +32,7 @@ import {
   type Coverage,
   type Entry,
 } from './dicts/merge';
+import { meaningPieces } from './dicts/sense';
 import { OWN_ENTRIES, type OwnEntry } from './dicts/own-entries';
 import { isCapitalisedCommonWord, NO_SPELLER, properCase, systemSpeller, type Speller } from './dicts/speller';
 import { completeWithSyllabus, parseSyllabus, type SyllabusReport } from './dicts/syllabus';
@@ -110,15 +111,31 @@ export interface BuildOptions {
   ownEntries?: readonly OwnEntry[];
 }
 
+/** The meanings of a word in the first of the books that gives it some, as one text. */
+function meaningsIn(books: readonly BookIndex[], word: string): string {
+  const entry = books.map((book) => book.byWord.get(word)).find((e) => e && e.trans.length > 0);
+  return [...meaningPieces(entry?.trans ?? [])].sort().join('；');
+}
+
 /**
- * A dictionary's own books with a capitalised duplicate of a common word ("Wheel" beside
- * "wheel", "TRUE" beside "true") taken as that word; a word of its own such as "China"
- * beside "china" stays apart.
+ * Whether a capitalised head word beside its lower case is one word in two cases: a common word
+ * written with capitals ("Wheel", "TRUE"), or two words the lists know whose books give the very
+ * same meanings ("Miss" and "miss" 小姐), not a word of its own as "China" beside "china".
  */
+function oneWordInTwoCases(word: string, books: readonly BookIndex[], speller: Speller): boolean {
+  const lower = word.toLowerCase();
+  if (isCapitalisedCommonWord(word, speller)) return true;
+  const meanings = meaningsIn(books, word);
+  return speller.knows(lower) && meanings !== '' && meanings === meaningsIn(books, lower);
+}
+
+/** A dictionary's own books with each capitalised duplicate of a word taken as that word. */
 function withCommonCase(own: readonly BookIndex[], speller: Speller): BookIndex[] {
   const words = new Set(own.flatMap((book) => [...book.byWord.keys()]));
-  const merged = (word: string) =>
-    words.has(word.toLowerCase()) && isCapitalisedCommonWord(word, speller) ? word.toLowerCase() : word;
+  const merged = (word: string) => {
+    const lower = word.toLowerCase();
+    return lower !== word && words.has(lower) && oneWordInTwoCases(word, own, speller) ? lower : word;
+  };
   return own.map((book) =>
     book.words.some(({ entry }) => merged(entry.word) !== entry.word)
       ? indexBook(

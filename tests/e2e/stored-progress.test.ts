@@ -120,8 +120,8 @@ test.describe('words a syllabus added', () => {
     );
     const words = wordList(0);
     const stayed = before.filter((word) => words.includes(word));
-    // Two corrected head words left: the misspelt "Rusia" and the capitalised duplicate "Wheel".
-    expect(before.filter((word) => !words.includes(word))).toEqual(['Rusia', 'Wheel']);
+    // Corrected head words left: the misspelt "Rusia" and the capitalised duplicates "Miss" and "Wheel".
+    expect(before.filter((word) => !words.includes(word))).toEqual(['Rusia', 'Miss', 'Wheel']);
     // The words the syllabus added follow them, at the end of the list.
     const added = words.filter((word) => !before.includes(word));
     expect(words.slice(stayed.length)).toEqual(added);
@@ -155,7 +155,7 @@ test.describe('the thirteen dictionaries', () => {
     const rows = page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
     await expect(rows).toHaveText([...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`), '导入词表']);
     await expect(rows.nth(8)).toHaveText('专业八级[12702]');
-    await expect(rows.nth(6)).toHaveText('托福英语[10367]');
+    await expect(rows.nth(6)).toHaveText('托福英语[10365]');
 
     // The last dictionary; the import row comes after it.
     const last = rows.nth(dictionaries.length - 1);

@@ -7,13 +7,13 @@ export interface DictionaryInfo {
 
 /** The bundled dictionaries in repo-index order. */
 export const bundledDictionaries: readonly DictionaryInfo[] = Object.freeze([
-  { name: '初中英语', words: 2387 },
-  { name: '高中英语', words: 3805 },
+  { name: '初中英语', words: 2386 },
+  { name: '高中英语', words: 3804 },
   { name: '四级英语', words: 4714 },
   { name: '六级英语', words: 4001 },
   { name: '考研英语', words: 5149 },
   { name: '雅思英语', words: 5275 },
-  { name: '托福英语', words: 10367 },
+  { name: '托福英语', words: 10365 },
   { name: '专业四级', words: 6039 },
   { name: '专业八级', words: 12702 },
   { name: 'GRE英语', words: 9984 },
