@@ -14,3 +14,9 @@ declare module 'virtual:word-chunks' {
   const chunks: Readonly<Record<string, { readonly key: string; readonly size: number; readonly count: number }>>;
   export default chunks;
 }
+
+declare module 'virtual:word-lookup' {
+  /** The import's lookup folder below assets/lookup/, and its head words to a file of entries. */
+  const lookup: { readonly key: string; readonly group: number };
+  export default lookup;
+}
