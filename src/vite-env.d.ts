@@ -16,7 +16,7 @@ declare module 'virtual:word-chunks' {
 }
 
 declare module 'virtual:word-lookup' {
-  /** The import's lookup folder below assets/lookup/, and its head words to a file of entries. */
-  const lookup: { readonly key: string; readonly group: number };
+  /** The import's lookup folder below assets/lookup/, and the sizes of its files of entries, smallest first. */
+  const lookup: { readonly key: string; readonly blocks: readonly number[] };
   export default lookup;
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOOKUP_GROUP, lookupKey, planLookup } from './lookup';
+import { LOOKUP_BLOCKS, lookupKey, planLookup } from './lookup';
 
 const tran = (tranCn: string) => ({ trans: [{ pos: 'n', tranCn, tranOther: '' }] });
 
@@ -26,22 +26,29 @@ describe('the lookup folder', () => {
     ['é', { élan: [0, 0] }],
   ] as [string, Record<string, [number, number]>][]);
 
-  it("holds each initial's head words in code-point order and their chosen entries, two to a file", () => {
-    expect(LOOKUP_GROUP).toBe(2);
+  const words = (files: Map<string, string>, path: string) =>
+    (JSON.parse(files.get(path)!) as { word: string }[]).map((entry) => entry.word);
+
+  it("lists each initial's head words by the first dictionary that has them, in code-point order", () => {
     const files = planLookup(index, dictionaries);
-    expect(JSON.parse(files.get('a.json')!)).toEqual(['Apple', 'ant', 'apple', 'axe']);
-    expect(JSON.parse(files.get('a/0.json')!).map((e: { word: string }) => e.word)).toEqual(['Apple', 'ant']);
-    // The first entry of a repeated word, as the quiz shows it.
-    expect(JSON.parse(files.get('a/0.json')!)[1].trans[0].tranCn).toBe('蚂蚁');
-    expect(JSON.parse(files.get('a/1.json')!).map((e: { word: string }) => e.word)).toEqual(['apple', 'axe']);
-    expect(JSON.parse(files.get('b/0.json')!)[0].word).toBe('bee');
+    expect(JSON.parse(files.get('a.json')!)).toEqual([['Apple', 'ant', 'apple'], ['axe']]);
+    expect(JSON.parse(files.get('b.json')!)).toEqual([[], ['bee']]);
+    expect(JSON.parse(files.get('z.json')!)).toEqual([[], []]);
+    // Every initial a to z, and no other.
+    expect([...files.keys()].filter((path) => /^[^/]+\.json$/.test(path))).toHaveLength(26);
+    expect([...files.keys()].some((path) => path.startsWith('é'))).toBe(false);
   });
 
-  it('has a file of head words for every initial a to z, and none for others', () => {
+  it('holds the entries the index chose in files of each size, in list order', () => {
+    expect(LOOKUP_BLOCKS).toEqual([2, 16, 64]);
     const files = planLookup(index, dictionaries);
-    expect(JSON.parse(files.get('z.json')!)).toEqual([]);
-    expect([...files.keys()].filter((path) => /^[^/]+\.json$/.test(path))).toHaveLength(26);
-    expect(files.has('é.json')).toBe(false);
+    expect(words(files, 'a/0/2/0.json')).toEqual(['Apple', 'ant']);
+    expect(words(files, 'a/0/2/1.json')).toEqual(['apple']);
+    expect(words(files, 'a/0/16/0.json')).toEqual(['Apple', 'ant', 'apple']);
+    expect(words(files, 'a/0/64/0.json')).toEqual(['Apple', 'ant', 'apple']);
+    expect(words(files, 'a/1/2/0.json')).toEqual(['axe']);
+    // The first entry of a repeated word, as the quiz shows it.
+    expect(JSON.parse(files.get('a/0/2/0.json')!)[1].trans[0].tranCn).toBe('蚂蚁');
   });
 
   it('refuses an index that points at no such entry', () => {

@@ -1,7 +1,10 @@
 // The lookup folder of the import: each head word of the word index with the entry the index
-// chose for it, two head words to a file, so that checking a pasted list fetches about one small
-// file a word instead of whole chunks of 32. Made from the committed index and dictionaries,
-// kept in a cache folder named by a hash of both and of this code.
+// chose for it, so that checking a pasted list fetches only what its words need instead of
+// whole chunks of 32. The head words of an initial are ordered by the first dictionary that
+// lists them (a list of one exam's words finds most of them together), then alphabetically;
+// their entries lie in files of 2, 16 and 64 head words, of which the app takes the larger
+// where it needs many of their words and the small ones elsewhere. Made from the committed
+// index and dictionaries, kept in a cache folder named by a hash of both and of this code.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,8 +14,8 @@ import { pruneCache } from './build.ts';
 /** Bumped when the folder's format changes in a way the hashed code does not show. */
 const FORMAT = 1;
 
-/** Head words to a file of entries. */
-export const LOOKUP_GROUP = 2;
+/** Head words to a file of entries, each size a file set of its own, smallest first. */
+export const LOOKUP_BLOCKS = [2, 16, 64];
 
 /** Where the lookup folders are served, below the app's base. */
 export const LOOKUP_DIR = 'assets/lookup';
@@ -47,7 +50,7 @@ function indexFiles(root: string): string[] {
 
 /** The folder's name: a hash of the index, the dictionaries and the code that cuts them. */
 export function lookupKey({ root, dictsDir, names }: LookupSource): string {
-  const hash = createHash('sha256').update(`${FORMAT}\n${LOOKUP_GROUP}\n`);
+  const hash = createHash('sha256').update(`${FORMAT}\n${LOOKUP_BLOCKS.join(',')}\n`);
   for (const file of GENERATOR_FILES) hash.update(`\n${file}\n`).update(readFileSync(join(root, file)));
   for (const file of indexFiles(root).sort())
     hash.update(`\n${file}\n`).update(readFileSync(join(root, INDEX_DIR, file)));
@@ -56,23 +59,34 @@ export function lookupKey({ root, dictsDir, names }: LookupSource): string {
 }
 
 /**
- * The files of a lookup folder, by path inside it: `<initial>.json`, the head words of each
- * initial a to z in code-point order, and `<initial>/<n>.json`, the entries of its head words
- * n·G to n·G+G−1. Head words of other initials are left out: the app looks up only these.
+ * The files of a lookup folder, by path inside it. `<initial>.json`, for each initial a to z:
+ * its head words by the first dictionary (in repo order) that lists them, one list of head
+ * words a dictionary, each in code-point order. `<initial>/<d>/<size>/<n>.json`: the entries
+ * of the head words n·size to n·size+size−1 of dictionary d's list there, in its order. Head
+ * words of other initials are left out: the app looks up only these.
  */
 export function planLookup(
   index: ReadonlyMap<string, Readonly<Record<string, readonly [number, number]>>>,
   dictionaries: readonly (readonly unknown[])[],
 ): Map<string, string> {
   const lists = dictionaries.map((items) => ({ words: listOf(items), entries: firstEntries(items) }));
+  const firstListed = new Map<string, number>();
+  lists.forEach(({ words }, dictionary) => {
+    for (const word of words) if (!firstListed.has(word)) firstListed.set(word, dictionary);
+  });
   const files = new Map<string, string>();
   // Every initial has its file, an empty one too: a word of any initial is looked up without a failed read.
   for (const initial of 'abcdefghijklmnopqrstuvwxyz') {
     const heads = index.get(initial) ?? {};
-    const words = Object.keys(heads).sort(byCodePoint);
-    files.set(`${initial}.json`, JSON.stringify(words));
-    for (let at = 0; at < words.length; at += LOOKUP_GROUP) {
-      const group = words.slice(at, at + LOOKUP_GROUP).map((head) => {
+    const levels: string[][] = dictionaries.map(() => []);
+    for (const head of Object.keys(heads).sort(byCodePoint)) {
+      const level = firstListed.get(head);
+      if (level === undefined) throw new Error(`The word index has "${head}", which no dictionary lists`);
+      levels[level].push(head);
+    }
+    files.set(`${initial}.json`, JSON.stringify(levels));
+    levels.forEach((words, level) => {
+      const entries = words.map((head) => {
         const [dictionary, place] = heads[head];
         const list = lists[dictionary];
         const entry = list?.entries.get(list.words[place]);
@@ -81,8 +95,12 @@ export function planLookup(
         }
         return entry;
       });
-      files.set(`${initial}/${at / LOOKUP_GROUP}.json`, JSON.stringify(group));
-    }
+      for (const size of LOOKUP_BLOCKS) {
+        for (let at = 0; at < entries.length; at += size) {
+          files.set(`${initial}/${level}/${size}/${at / size}.json`, JSON.stringify(entries.slice(at, at + size)));
+        }
+      }
+    });
   }
   return files;
 }

@@ -103,9 +103,9 @@ describe('the lookup', () => {
     expect(read.reads.sort()).toEqual(
       [
         `${LOOKUP_PATH}/a.json`,
-        `${LOOKUP_PATH}/a/0.json`,
+        `${LOOKUP_PATH}/a/0/2/0.json`,
         `${LOOKUP_PATH}/g.json`,
-        `${LOOKUP_PATH}/g/0.json`,
+        `${LOOKUP_PATH}/g/0/2/0.json`,
         `${LOOKUP_PATH}/q.json`,
         `${LOOKUP_PATH}/w.json`,
       ].sort(),
@@ -114,6 +114,29 @@ describe('the lookup', () => {
     read.reads.length = 0;
     await lookup.find(listedWords(parseWordList('apple\ngo')));
     expect(read.reads).toEqual([]);
+  });
+
+  it('reads a file of many entries where it needs many of them, and small files elsewhere', async () => {
+    const words = Array.from(
+      { length: 64 },
+      (_, i) => `w${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`,
+    );
+    const dictionaries = [words.map((word) => entry(word, '词'))];
+    const index = new Map([['w', Object.fromEntries(words.map((word, i) => [word, [0, i] as [number, number]]))]]);
+    const files = Object.fromEntries(
+      [...planLookup(index, dictionaries)].map(([path, text]) => [`${LOOKUP_PATH}/${path}`, text]),
+    );
+    const dense = memoryAssetReader(files);
+    const entryFiles = (reads: string[]) =>
+      reads.filter((path) => path.includes('/w/')).map((path) => path.slice(LOOKUP_PATH.length + 3));
+    await new WordLookup(dense).find(listedWords(parseWordList(words.slice(0, 60).join('\n'))));
+    expect(entryFiles(dense.reads)).toEqual(['0/64/0.json']);
+    const some = memoryAssetReader(files);
+    await new WordLookup(some).find(listedWords(parseWordList(words.slice(0, 20).join('\n'))));
+    expect(entryFiles(some.reads)).toEqual(['0/16/0.json', '0/2/8.json', '0/2/9.json']);
+    const sparse = memoryAssetReader(files);
+    await new WordLookup(sparse).find(listedWords(parseWordList([words[0], words[40]].join('\n'))));
+    expect(entryFiles(sparse.reads)).toEqual(['0/2/0.json', '0/2/20.json']);
   });
 
   it('tells its progress up to the whole', async () => {
@@ -135,8 +158,8 @@ describe('the lookup', () => {
 
   it('passes over an entry of a file that is none', async () => {
     const read = memoryAssetReader({
-      [`${LOOKUP_PATH}/a.json`]: ['apple', 'ant'],
-      [`${LOOKUP_PATH}/a/0.json`]: [7, entry('ant', '蚂蚁')],
+      [`${LOOKUP_PATH}/a.json`]: [['apple', 'ant']],
+      [`${LOOKUP_PATH}/a/0/2/0.json`]: [7, entry('ant', '蚂蚁')],
     });
     expect(await find('apple\nant', read)).toEqual([null, 'ant same 蚂蚁']);
   });

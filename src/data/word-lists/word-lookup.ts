@@ -1,7 +1,9 @@
 // Finds the bundled entries of a list's words. The build writes a lookup folder beside the
-// word chunks: each initial's head words, and the entry the word index chose for each, two
-// head words to a file. "检查" reads the head words of the initials it needs, then only the
-// files of the words found, so a list of a thousand words fetches about a megabyte.
+// word chunks (scripts/words/lookup.ts): each initial's head words, listed by the first
+// dictionary that has them, and the entry the word index chose for each, in files of a few
+// and of many head words. "检查" reads the head words of the initials it needs, then the files
+// of the words found, the larger ones where it needs many of their words: a list of a thousand
+// words fetches under two megabytes in a few hundred requests.
 import lookup from 'virtual:word-lookup';
 import { readAsset, type AssetReader } from '../../platform/assets';
 import { keptRead } from '../../platform/kept-reads';
@@ -41,7 +43,7 @@ export interface Found {
 /** Files read at once: enough to overlap the network, few enough to keep each under its time limit. */
 const PARALLEL_READS = 6;
 
-async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < items.length) await work(items[next++]);
@@ -51,7 +53,11 @@ async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<void>)
 
 /** An initial's head words, and the ways to them from another spelling. */
 interface Heads {
-  readonly position: ReadonlyMap<string, number>;
+  readonly initial: string;
+  /** Of each head word: the dictionary whose list there holds it, and its place in that list. */
+  readonly position: ReadonlyMap<string, readonly [number, number]>;
+  /** The length of each of those lists, by dictionary. */
+  readonly lengths: readonly number[];
   /** By lower case. */
   readonly lower: ReadonlyMap<string, readonly string[]>;
   /** By lower case without full stops, hyphens, blanks and apostrophes. */
@@ -60,17 +66,63 @@ interface Heads {
 
 const looseKey = (word: string) => word.toLowerCase().replace(/[.\s'-]/gu, '');
 
-function headsOf(words: readonly string[]): Heads {
-  const position = new Map<string, number>();
+function headsOf(initial: string, levels: readonly (readonly string[])[]): Heads {
+  const position = new Map<string, [number, number]>();
   const lower = new Map<string, string[]>();
   const loose = new Map<string, string[]>();
   const add = (map: Map<string, string[]>, key: string, word: string) => map.set(key, [...(map.get(key) ?? []), word]);
-  words.forEach((word, i) => {
-    position.set(word, i);
-    add(lower, word.toLowerCase(), word);
-    add(loose, looseKey(word), word);
-  });
-  return { position, lower, loose };
+  levels.forEach((words, level) =>
+    words.forEach((word, i) => {
+      position.set(word, [level, i]);
+      add(lower, word.toLowerCase(), word);
+      add(loose, looseKey(word), word);
+    }),
+  );
+  return { initial, position, lengths: levels.map((words) => words.length), lower, loose };
+}
+
+/** A file of entries: a list's initial and dictionary, the size of its files, and its number. */
+type EntryFile = readonly [initial: string, level: number, size: number, n: number];
+
+const filePath = ([initial, level, size, n]: EntryFile) => `${LOOKUP_PATH}/${initial}/${level}/${size}/${n}.json`;
+
+/**
+ * What a file of `count` entries costs, in bytes: its entries (which compress better the more
+ * a file holds), its headers, and a request's own cost, so that a larger file is taken only
+ * where it saves several requests.
+ */
+const fileCost = (count: number) => count * (count <= 2 ? 560 : count <= 16 ? 370 : 310) + 270 + 500;
+
+/**
+ * The files that hold the entries at `places` (sorted) of a list `length` long at least cost:
+ * for each file of the largest size, the file itself or the best of its parts.
+ */
+function planFiles(initial: string, level: number, length: number, places: readonly number[]): EntryFile[] {
+  const sizes = lookup.blocks;
+  const best = (tier: number, n: number, inside: readonly number[]): { cost: number; files: EntryFile[] } => {
+    const size = sizes[tier];
+    const count = Math.min(size, length - n * size);
+    const whole = { cost: fileCost(count), files: [[initial, level, size, n] as const] };
+    if (tier === 0) return whole;
+    const parts = new Map<number, number[]>();
+    const smaller = sizes[tier - 1];
+    for (const place of inside)
+      parts.set(Math.floor(place / smaller), [...(parts.get(Math.floor(place / smaller)) ?? []), place]);
+    let cost = 0;
+    const files: EntryFile[] = [];
+    for (const [part, placesIn] of parts) {
+      const found = best(tier - 1, part, placesIn);
+      cost += found.cost;
+      files.push(...found.files);
+    }
+    // Of two that cost the same, the smaller files.
+    return cost <= whole.cost ? { cost, files } : whole;
+  };
+  const top = sizes.length - 1;
+  const blocks = new Map<number, number[]>();
+  for (const place of places)
+    blocks.set(Math.floor(place / sizes[top]), [...(blocks.get(Math.floor(place / sizes[top])) ?? []), place]);
+  return [...blocks].flatMap(([n, inside]) => best(top, n, inside).files);
 }
 
 /** Words of a phrase that say little of it: its entry lies under another of its words. */
@@ -94,7 +146,9 @@ const phraseKey = (phrase: string) =>
  */
 export class WordLookup {
   private readonly heads = new Map<string, Promise<Heads | null>>();
-  private readonly groups = new Map<string, Promise<Word[]>>();
+  private readonly files = new Map<string, Promise<void>>();
+  /** Every entry read so far, by head word. */
+  private readonly entries = new Map<string, Word>();
 
   constructor(private readonly read: AssetReader = readAsset) {}
 
@@ -103,22 +157,55 @@ export class WordLookup {
     if (!/^[a-z]$/u.test(initial)) return Promise.resolve(null);
     return keptRead(this.heads, initial, async () => {
       const path = `${LOOKUP_PATH}/${initial}.json`;
-      const words = asJsonArray(JSON.parse(await this.read(path)), path).filter((w) => typeof w === 'string');
-      return headsOf(words as string[]);
+      const levels = asJsonArray(JSON.parse(await this.read(path)), path).map((words) =>
+        Array.isArray(words) ? words.filter((word): word is string => typeof word === 'string') : [],
+      );
+      return headsOf(initial, levels);
     });
   }
 
-  private group(initial: string, n: number): Promise<Word[]> {
-    const path = `${LOOKUP_PATH}/${initial}/${n}.json`;
-    return keptRead(this.groups, path, async () =>
-      asJsonArray(JSON.parse(await this.read(path)), path).flatMap((item) => {
+  private readFile(file: EntryFile): Promise<void> {
+    const path = filePath(file);
+    return keptRead(this.files, path, async () => {
+      for (const item of asJsonArray(JSON.parse(await this.read(path)), path)) {
         try {
-          return [readWord(item)];
+          const entry = readWord(item);
+          if (!this.entries.has(entry.word)) this.entries.set(entry.word, entry);
         } catch {
-          return [];
+          // Not an entry: its word is not found.
         }
-      }),
+      }
+    });
+  }
+
+  /** Reads the entries of `heads` not read yet, in as few bytes and requests as their places allow. */
+  private async readEntries(
+    known: ReadonlyMap<string, Heads | null>,
+    heads: Iterable<string>,
+    counted: <T>(read: Promise<T>) => Promise<T>,
+    planned: (files: number) => void,
+  ): Promise<void> {
+    const places = new Map<string, { heads: Heads; level: number; places: number[] }>();
+    for (const head of new Set(heads)) {
+      if (this.entries.has(head)) continue;
+      const of = known.get(initialOf(head));
+      const at = of?.position.get(head);
+      if (!of || !at) continue;
+      const key = `${of.initial}/${at[0]}`;
+      const segment = places.get(key) ?? { heads: of, level: at[0], places: [] };
+      segment.places.push(at[1]);
+      places.set(key, segment);
+    }
+    const files = [...places.values()].flatMap(({ heads: of, level, places: at }) =>
+      planFiles(
+        of.initial,
+        level,
+        of.lengths[level],
+        [...at].sort((a, b) => a - b),
+      ),
     );
+    planned(files.length);
+    await inTurns(files, (file) => counted(this.readFile(file)));
   }
 
   /**
@@ -141,39 +228,39 @@ export class WordLookup {
       for (const candidate of [item, ...baseForms(item), ...phraseBases(item)]) initials.add(initialOf(candidate));
     }
     const wanted = [...initials].filter((initial) => !this.heads.has(initial));
+    // Until the files of the entries are known, a file a word is the guess.
     total = wanted.length + words.length;
     await inTurns(wanted, async (initial) => void (await counted(this.headsFor(initial))));
     const known = new Map<string, Heads | null>();
     for (const initial of initials) known.set(initial, await this.headsFor(initial));
 
     const heads = words.map((item, i) => this.resolve(known, spellings[i], item.formOf));
-    // Each file once.
-    const files = new Map<string, [string, number]>();
-    for (const found of heads) {
-      if (found === null) continue;
-      const at = fileOf(known, found.head);
-      if (at !== null) files.set(`${at[0]}/${at[1]}`, at);
-    }
-    total = done + [...files.keys()].filter((key) => !this.groups.has(`${LOOKUP_PATH}/${key}.json`)).length;
-    await inTurns([...files.values()], async ([initial, n]) => void (await counted(this.group(initial, n))));
-
-    const results: (Found | null)[] = [];
-    for (const found of heads) results.push(found === null ? null : await this.entryOf(known, found.head, found.how));
-
     // A phrase found nowhere may be one of its words' phrases ("give up" in the entry of "give").
-    const phrases = words.flatMap((item, i) =>
-      results[i] === null && item.trans.length === 0 && item.word.includes(' ') ? [i] : [],
+    const phraseHeads = new Map(
+      words.flatMap((item, i) =>
+        heads[i] === null && item.trans.length === 0 && item.word.includes(' ')
+          ? [[i, this.phraseHeads(known, item.word)] as const]
+          : [],
+      ),
     );
-    if (phrases.length > 0) {
-      const where = new Map(phrases.map((i) => [i, this.phraseHeads(known, words[i].word)]));
-      for (const [i, candidates] of where) {
-        for (const head of candidates) {
-          const entry = (await this.entryOf(known, head, 'phrase'))?.entry;
-          const phrase = entry && phraseIn(entry, words[i].word);
-          if (entry && phrase) {
-            results[i] = { head, how: 'phrase', entry: phraseEntry(words[i].word, phrase.pCn, entry) };
-            break;
-          }
+    await this.readEntries(
+      known,
+      [...heads.flatMap((found) => (found ? [found.head] : [])), ...[...phraseHeads.values()].flat()],
+      counted,
+      (files) => (total = done + files),
+    );
+
+    const results = heads.map((found): Found | null => {
+      const entry = found && this.entries.get(found.head);
+      return found && entry ? { head: found.head, how: found.how, entry } : null;
+    });
+    for (const [i, candidates] of phraseHeads) {
+      for (const head of candidates) {
+        const entry = this.entries.get(head);
+        const phrase = entry && phraseIn(entry, words[i].word);
+        if (entry && phrase) {
+          results[i] = { head, how: 'phrase', entry: phraseEntry(words[i].word, phrase.pCn, entry) };
+          break;
         }
       }
     }
@@ -220,13 +307,6 @@ export class WordLookup {
       return found ? [found.head] : [];
     });
   }
-
-  private async entryOf(known: ReadonlyMap<string, Heads | null>, head: string, how: FoundHow): Promise<Found | null> {
-    const at = fileOf(known, head);
-    if (at === null) return null;
-    const entry = (await this.group(at[0], at[1])).find((item) => item.word === head);
-    return entry ? { head, how, entry } : null;
-  }
 }
 
 function initialOf(word: string): string {
@@ -264,13 +344,6 @@ function headFor(known: ReadonlyMap<string, Heads | null>, spelling: string): { 
   const lowest = lower.find((head) => head === head.toLowerCase()) ?? lower[0];
   if (lowest !== undefined) return { head: lowest, loose: false };
   return loose.length > 0 && !abbreviation ? { head: loose[0], loose: true } : null;
-}
-
-/** The file of a head word's entry: its initial and its group's number. */
-function fileOf(known: ReadonlyMap<string, Heads | null>, head: string): [string, number] | null {
-  const initial = initialOf(head);
-  const position = known.get(initial)?.position.get(head);
-  return position === undefined ? null : [initial, Math.floor(position / lookup.group)];
 }
 
 /** The phrase of an entry that is `phrase`, or is it without a last light word ("look forward" for "look forward to"). */
