@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { buildPreview, type PreviewRow } from '../data/word-lists/list-preview';
 import { withLines } from '../data/word-lists/list-text';
-import { decodeWordListFile, MAX_LIST_BYTES } from '../data/word-lists/word-list-parse';
+import { decodeWordListFile, MAX_LIST_BYTES, readWordList } from '../data/word-lists/word-list-parse';
 import { WordListError } from '../data/word-lists/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
@@ -88,6 +88,8 @@ export function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
       if (file.size > MAX_LIST_BYTES) throw new WordListError('文件超过 5 MB');
       const content = decodeWordListFile(new Uint8Array(await file.arrayBuffer()));
       setText(content);
+      // A file beyond the limits names nothing.
+      readWordList(content);
       const base = file.name.replace(/\.[^.]*$/u, '').trim();
       if (!nameTouched && base !== '') setName([...base].slice(0, 20).join(''));
       await run(content);

@@ -31,6 +31,7 @@ function fixture() {
       entry('T-shirt', 'T恤'),
       entry("o'clock", '点钟'),
       entry('well', '好'),
+      entry('takeoff', '起飞'),
       entry('us', '我们'),
       entry('behaviour', '行为'),
       entry('child', '孩子'),
@@ -87,6 +88,7 @@ describe('a listed word finds its entry', () => {
 
   it.each([
     ['an apostrophe typed is kept', "we'll"],
+    ['a blank typed is kept', 'take off'],
     ['an abbreviation in capitals is not the small word', 'US'],
     ['a word of no dictionary', 'qwerty'],
     ['a phrase of no entry', 'give out'],

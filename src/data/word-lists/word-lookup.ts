@@ -324,16 +324,18 @@ function phraseBases(phrase: string): string[] {
  * The head word of a spelling: the same text; else one that differs only in full stops,
  * hyphens or blanks, in the same case ("Mr" → "Mr.", "US" → "U.S."); else the same in lower
  * case (the lower-case head first); else in any case and those marks, or with an apostrophe
- * the spelling lacks ("oclock" → "o'clock"). An apostrophe typed is never dropped: "we'll" is
- * not "well".
+ * the spelling lacks ("oclock" → "o'clock"). An apostrophe or a blank typed is never dropped:
+ * "we'll" is not "well", nor "take off" "takeoff".
  */
 function headFor(known: ReadonlyMap<string, Heads | null>, spelling: string): { head: string; loose: boolean } | null {
   const heads = known.get(initialOf(spelling));
   if (!heads) return null;
   if (heads.position.has(spelling)) return { head: spelling, loose: false };
   const apostrophes = (word: string) => word.replace(/[^']/gu, '').length;
+  // A blank typed stays a break between words: "take off" is not "takeoff", but may be "take-off".
+  const breaks = (word: string) => word.replace(/[^\s-]/gu, '').length;
   const loose = (heads.loose.get(looseKey(spelling)) ?? []).filter(
-    (head) => apostrophes(head) >= apostrophes(spelling),
+    (head) => apostrophes(head) >= apostrophes(spelling) && breaks(head) >= spelling.replace(/\S/gu, '').length,
   );
   const marks = (word: string) => word.replace(/[.\s'-]/gu, '');
   const sameCase = loose.find((head) => marks(head) === marks(spelling));
