@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWordListFile, MAX_LIST_LINES, parseWordList, readWordList, type ListLine } from './word-list-parse';
+import {
+  decodeWordListFile,
+  listedWords,
+  MAX_LIST_LINES,
+  parseWordList,
+  readWordList,
+  type ListLine,
+} from './word-list-parse';
 import { WordListError } from './word-list-ids';
 import { meaningText } from './list-preview';
 
@@ -202,4 +209,22 @@ describe('decodeWordListFile', () => {
   ])('refuses %s', (_, bytes, message) => {
     expect(() => decodeWordListFile(bytes)).toThrow(new WordListError(message));
   });
+});
+
+describe('the committed list files', () => {
+  const files = import.meta.glob('../../../tests/e2e/fixtures/lists/*', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  it.each(Object.entries(files).map(([path, text]) => [path.split('/').at(-1)!, text as string]))(
+    '%s: every line read once, no word holding a transcription, markup or a column of codes',
+    (_, text) => {
+      const lines = parseWordList(text);
+      const count = text.replace(/\r?\n$/u, '').split(/\r?\n/u).length;
+      expect(lines.map((line) => line.line)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      for (const { word } of listedWords(lines)) expect(word).toMatch(/^[A-Za-z][A-Za-z .'-]*$/u);
+    },
+  );
 });
