@@ -7,7 +7,8 @@ import { appUpdate } from '../platform/app-update';
 import { backgroundGate } from '../platform/background-gate';
 import { useListenable } from '../platform/change-notifier';
 import { generateRoute } from './routes';
-import { tellRepairedRecords, tellStorageFaults } from './storage-faults';
+import { useAppProviderInstance } from '../data/settings/app-provider-context';
+import { finishLeftImport, tellListStorageFaults, tellRepairedRecords, tellStorageFaults } from './storage-faults';
 import './WordApp.css';
 
 export function WordApp() {
@@ -22,6 +23,9 @@ export function WordApp() {
   // After the toast layer's own effect, so a write that failed at start-up is told too.
   useEffect(() => tellStorageFaults(), []);
   useEffect(() => tellRepairedRecords(), []);
+  useEffect(() => tellListStorageFaults(), []);
+  const app = useAppProviderInstance();
+  useEffect(() => void finishLeftImport(app).catch(() => {}), [app]);
 
   const onDepthChange = useCallback((value: number) => {
     setDepth(value);

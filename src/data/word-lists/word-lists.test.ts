@@ -80,7 +80,8 @@ describe('a saved list', () => {
     app.setDictionary(id);
     await deleteList(id);
     await expect.poll(() => app.dictionary).toBe(0);
-    expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0']);
+    expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0', 'lists_deleted']);
+    expect(store.getString('lists_deleted')).toBe(`[${id}]`);
     stop();
     app.dispose();
   });
@@ -111,11 +112,7 @@ describe('a backup with lists', () => {
   const list = { id: 1000, name: 'A', createdAt: '2026-01-02T03:04:05.006', entries };
 
   it.each([
-    [
-      'a record of a list it does not hold',
-      v2([], { learn_1000: JSON.parse(LEARN(1000)) }),
-      '备份文件中有无法识别的记录',
-    ],
+    ['a list id beyond the bound', v2([{ ...list, id: 2 ** 53 - 1 }]), '备份文件中的词表已损坏'],
     ['a list id below 1000', v2([{ ...list, id: 12 }]), '备份文件中的词表已损坏'],
     ['two lists of one name', v2([list, { ...list, id: 1001 }]), '备份文件中的词表已损坏'],
     ['two lists of one id', v2([list, { ...list, name: 'B' }]), '备份文件中的词表已损坏'],

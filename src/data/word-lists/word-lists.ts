@@ -2,11 +2,18 @@
 // is used, so the first visit does not carry it (see word-list-ids.ts for what every screen needs).
 import * as v from 'valibot';
 import { announceListChange } from '../../platform/list-channel';
-import { getListDatabase, StorageFullError, type FullList, type ListRow } from '../../platform/list-database';
+import {
+  getListDatabase,
+  ListStorageUnavailableError,
+  StorageFullError,
+  type FullList,
+  type ListRow,
+} from '../../platform/list-database';
 import { getPreferences } from '../../platform/preferences';
 import { learnKey, mistakesKey, stageKey } from '../records/record-kinds';
 import { noteRepaired } from '../records/repair-notices';
 import { nowText } from '../schema';
+import { markDeleted } from './deleted-lists';
 import { WordSchema, type Word } from '../words/word';
 import { FIRST_LIST_ID, MAX_NAME_LENGTH, WordListError, isListId, wordListChanges } from './word-list-ids';
 
@@ -80,10 +87,18 @@ export async function checkListName(name: string, except?: number): Promise<stri
   return trimmed;
 }
 
+export const NO_LIST_STORAGE = '此浏览器无法保存词表';
+
 function storeFailure(error: unknown): WordListError {
+  if (error instanceof ListStorageUnavailableError) return new WordListError(NO_LIST_STORAGE);
   return new WordListError(
     error instanceof StorageFullError ? '存储空间不足，词表未保存' : '本地存储无法写入，词表未保存',
   );
+}
+
+/** Whether this browser can keep word lists at all. */
+export function listStorageAvailable(): Promise<boolean> {
+  return getListDatabase().available();
 }
 
 /** Saves a new list; yields its id. Nothing is saved when storage refuses it. */
@@ -111,10 +126,19 @@ export async function renameList(id: number, name: string): Promise<void> {
   changed();
 }
 
-/** Deletes a list and its progress records. */
+/**
+ * Deletes a list and its progress records. The id is remembered as deleted first, so from then
+ * on no tab writes a record of it again; a list the database would not delete stays as it was.
+ */
 export async function deleteList(id: number): Promise<void> {
-  await getListDatabase().remove(id);
   const store = await getPreferences();
+  await markDeleted(store, [id]);
+  try {
+    await getListDatabase().remove(id);
+  } catch (error) {
+    await markDeleted(store, [id], false);
+    throw storeFailure(error);
+  }
   for (const key of [learnKey(id), stageKey(id), mistakesKey(id)]) await store.remove(key);
   changed();
 }
@@ -126,11 +150,8 @@ export async function allLists(): Promise<FullList[]> {
   return Promise.all(rows.map(async (row) => ({ row, entries: await db.entries(row.id) })));
 }
 
-/** Puts the lists of a backup in place of the stored ones. */
-export async function replaceLists(lists: readonly FullList[]): Promise<void> {
-  await getListDatabase().replaceAll(lists);
-  changed();
-}
+/** Tells this tab's screens, and the other tabs, that the lists changed (an import put others in place). */
+export const listsChanged = changed;
 
 /** Whether `dictionary` names a bundled dictionary or a list that exists. */
 export async function dictionaryExists(dictionary: number, bundled: number): Promise<boolean> {
