@@ -27,3 +27,10 @@ export function generateRoute(name: string): LcdPageRoute {
   const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
   return new LcdPageRoute(() => <Page />, { name });
 }
+
+/** The screen a deep link names (its path below the app's base), if it names one of the table. */
+export function linkedRoute(pathname: string, basePath: string): string | undefined {
+  if (!pathname.startsWith(basePath)) return undefined;
+  const name = `/${pathname.slice(basePath.length)}`.replace(/\/+$/, '');
+  return Object.hasOwn(routes, name) ? name : undefined;
+}

@@ -77,16 +77,6 @@ export function defaultListName(taken: readonly string[]): string {
   for (let n = 1; ; n++) if (!taken.includes(`我的词表 ${n}`)) return `我的词表 ${n}`;
 }
 
-/** A name the player typed, trimmed; refused when empty, too long or taken by another list. */
-export async function checkListName(name: string, except?: number): Promise<string> {
-  const trimmed = name.trim();
-  if (trimmed === '') throw new WordListError('词表名是空的');
-  if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError('词表名过长');
-  const lists = await getListDatabase().lists();
-  if (lists.some((list) => list.id !== except && list.name === trimmed)) throw new WordListError('词表名已存在');
-  return trimmed;
-}
-
 export const NO_LIST_STORAGE = '此浏览器无法保存词表';
 
 function storeFailure(error: unknown): WordListError {
@@ -99,6 +89,21 @@ function storeFailure(error: unknown): WordListError {
 /** Whether this browser can keep word lists at all. */
 export function listStorageAvailable(): Promise<boolean> {
   return getListDatabase().available();
+}
+
+/** A name the player typed, trimmed; refused when empty, too long or taken by another list. */
+export async function checkListName(name: string, except?: number): Promise<string> {
+  const trimmed = name.trim();
+  if (trimmed === '') throw new WordListError('词表名是空的');
+  if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError('词表名过长');
+  let lists: ListRow[];
+  try {
+    lists = await getListDatabase().lists();
+  } catch (error) {
+    throw storeFailure(error);
+  }
+  if (lists.some((list) => list.id !== except && list.name === trimmed)) throw new WordListError('词表名已存在');
+  return trimmed;
 }
 
 /** Saves a new list; yields its id. Nothing is saved when storage refuses it. */
