@@ -6,6 +6,6 @@ import { StorageReadError } from '../platform/preferences';
  * a read that could not reach the network means the dictionary was not downloaded.
  */
 export function loadFailureMessage(error: unknown): string {
-  if (error instanceof StorageReadError) return '无法读取本地存储';
+  if (error instanceof StorageReadError) return '无法使用本地存储';
   return isOfflineFailure(error) ? '离线状态，词库未下载' : '加载失败';
 }

@@ -26,7 +26,7 @@ const persistenceTexts: Record<Persistence, string> = {
 
 /** What the export left out, if anything. */
 function exportedText({ skipped, orphans, listsMissing }: MadeBackup): string {
-  if (listsMissing) return '已导出，此浏览器无法读取词表，词表未导出';
+  if (listsMissing) return '已导出，词表无法读取，未导出';
   const left = [skipped.length > 0 ? '损坏的记录' : '', orphans > 0 ? `已删除词表的 ${orphans} 项记录` : '']
     .filter(Boolean)
     .join('和');

@@ -85,9 +85,11 @@ export async function makeBackup(now = Date.now()): Promise<MadeBackup> {
   let lists: FullList[] = [];
   let listsMissing = false;
   try {
-    lists = await (await wordLists()).allLists();
+    const { allLists, listStorageAvailable } = await wordLists();
+    if (await listStorageAvailable()) lists = await allLists();
+    else listsMissing = true;
   } catch {
-    // No IndexedDB, or one that fails: the progress is still worth a file.
+    // An IndexedDB that fails: the progress is still worth a file.
     listsMissing = true;
   }
   const listIds = new Set(lists.map(({ row }) => row.id));

@@ -3,11 +3,13 @@
 // store puts its staged data in place. A tab closed on the way leaves the marker: at the next
 // start the import is completed when the marker says so, and rolled back otherwise.
 import { newId } from '../../platform/ids';
-import { getListDatabase } from '../../platform/list-database';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import { kindOfKey, recordKinds, SETTINGS_KEY } from '../records/record-kinds';
 import { DELETED_LISTS_KEY, deletedLists, deletedListsText } from '../word-lists/deleted-lists';
 import type { Backup } from './backup';
+
+/** The word lists' storage, loaded on demand as the backup screen loads it. */
+const wordLists = () => import('../word-lists/word-lists');
 
 import { IMPORT_KEY } from './import-marker';
 
@@ -71,11 +73,8 @@ const recordStore: ImportStore = {
     for (const key of recordKeys(store)) if (!backup.records.has(key) && key !== SETTINGS_KEY) texts.set(key, null);
     for (const [key, value] of backup.records) texts.set(key, kindOfKey(key)!.write(value));
     // Lists of this browser's that the file does not hold are gone after the import.
-    const stored = await getListDatabase()
-      .lists()
-      .catch(() => []);
     const deleted = deletedLists(store);
-    for (const { id } of stored) deleted.add(id);
+    for (const id of await (await wordLists()).storedListIds()) deleted.add(id);
     for (const { row } of backup.lists) deleted.delete(row.id);
     if (deleted.size > 0 || store.getString(DELETED_LISTS_KEY) !== null) {
       texts.set(DELETED_LISTS_KEY, deletedListsText(deleted));
@@ -106,19 +105,11 @@ const recordStore: ImportStore = {
 
 /** The word lists, staged and swapped in IndexedDB, each step one transaction. */
 const listStore: ImportStore = {
-  stage: (importId, backup) => getListDatabase().stage(importId, backup.lists),
-  async commit(importId) {
-    await getListDatabase().commitStaged(importId);
-    await announceLists();
-  },
-  async rollback(importId) {
-    await getListDatabase().rollbackStaged(importId);
-    await announceLists();
-  },
-  drop: () => getListDatabase().dropStaged(),
+  stage: async (importId, backup) => (await wordLists()).listImport.stage(importId, backup.lists),
+  commit: async (importId) => (await wordLists()).listImport.commit(importId),
+  rollback: async (importId) => (await wordLists()).listImport.rollback(importId),
+  drop: async () => (await wordLists()).listImport.drop(),
 };
-
-const announceLists = async () => (await import('../word-lists/word-lists')).listsChanged();
 
 /**
  * The stores an import stages and commits, in this order. The records go first: the lists'

@@ -155,8 +155,28 @@ export async function allLists(): Promise<FullList[]> {
   return Promise.all(rows.map(async (row) => ({ row, entries: await db.entries(row.id) })));
 }
 
-/** Tells this tab's screens, and the other tabs, that the lists changed (an import put others in place). */
-export const listsChanged = changed;
+/** The ids of the stored lists; none where they cannot be read. */
+export async function storedListIds(): Promise<number[]> {
+  return (
+    await getListDatabase()
+      .lists()
+      .catch(() => [])
+  ).map((list) => list.id);
+}
+
+/** The word lists' side of an import (see import-commit.ts): staged, then swapped in one step. */
+export const listImport = {
+  stage: (importId: string, lists: readonly FullList[]) => getListDatabase().stage(importId, lists),
+  async commit(importId: string): Promise<void> {
+    await getListDatabase().commitStaged(importId);
+    changed();
+  },
+  async rollback(importId: string): Promise<void> {
+    await getListDatabase().rollbackStaged(importId);
+    changed();
+  },
+  drop: () => getListDatabase().dropStaged(),
+};
 
 /** Whether `dictionary` names a bundled dictionary or a list that exists. */
 export async function dictionaryExists(dictionary: number, bundled: number): Promise<boolean> {
