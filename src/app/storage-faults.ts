@@ -40,12 +40,12 @@ export async function finishLeftImport(app: AppProvider): Promise<void> {
   showToast(outcome === 'completed' ? '上次的导入已完成' : '上次的导入未完成，已撤销');
 }
 
-/** Tells the player once per session that the word lists' storage failed. */
+/** Tells the player once per session that the word lists could not be read. */
 export function tellListStorageFaults(): () => void {
   let told = false;
   return onListStorageFault(() => {
     if (told) return;
     told = true;
-    showToast('词表存储出错，词表未能读写');
+    showToast('词表读取失败');
   });
 }

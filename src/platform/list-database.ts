@@ -161,7 +161,10 @@ class IndexedListDatabase implements ListDatabase {
     return this.db;
   }
 
-  /** Runs `body` in a transaction of `stores`; every failure is reported, then thrown. */
+  /**
+   * Runs `body` in a transaction of `stores`. A failed read is reported, then thrown: the screens
+   * that read lists go on without them. A failed write is only thrown: its caller tells it.
+   */
   private async run<T>(
     stores: string[],
     mode: IDBTransactionMode,
@@ -171,7 +174,7 @@ class IndexedListDatabase implements ListDatabase {
       return await inTransaction((await this.open()).transaction(stores, mode), body);
     } catch (error) {
       // A browser that keeps no lists is told where lists are made, not as a failure.
-      if (!(error instanceof ListStorageUnavailableError)) reportListStorageFault(error);
+      if (mode === 'readonly' && !(error instanceof ListStorageUnavailableError)) reportListStorageFault(error);
       throw error;
     }
   }
