@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { LazyPage } from '../settings/LazyPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
 import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
@@ -12,6 +11,8 @@ import { HomePage } from './HomePage';
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
+const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
+const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -19,7 +20,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
-  '/setting/backup': SettingBackupPage,
+  '/setting/backup': BackupRoute,
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

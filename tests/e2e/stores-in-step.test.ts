@@ -339,9 +339,11 @@ test.describe('a browser that keeps no lists', () => {
       await settledAt(page, 1);
       await page.keyboard.press('Escape');
 
-      const { file } = await exportBackup(page, testInfo);
+      const { path, file } = await exportBackup(page, testInfo);
       await expect(toasts(page).last()).toHaveText('已导出，词表无法读取，未导出');
       expect(file).toMatchObject({ version: 1, records: { learn_0: JSON.parse(learnOf(0)) } });
+      await importBackup(page, testInfo, path);
+      await expect(toasts(page).last()).toHaveText('进度已导入');
     });
   }
 
