@@ -137,10 +137,11 @@ function readMarker(store: PreferencesStore): Marker | null {
 
 const writeMarker = (store: PreferencesStore, marker: Marker) => store.setString(IMPORT_KEY, JSON.stringify(marker));
 
-/** Forgets every store's staged data, then the marker. */
+/** Forgets every store's staged data, then the marker; then the lists' screens hear of the end. */
 async function dropAll(store: PreferencesStore, stores: readonly ImportStore[]): Promise<void> {
   for (const each of stores) await each.drop().catch(() => {});
   await store.remove(IMPORT_KEY);
+  (await wordLists()).listImport.finished();
 }
 
 /** Commits every store; where one fails, every store is put back as it was and the failure thrown. */

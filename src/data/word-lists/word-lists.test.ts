@@ -7,6 +7,7 @@ import { keepChosenListValid } from './chosen-list';
 import { dictionaryName, getDict, getWord, MissingEntryError } from '../words/dictionaries';
 import { ownEntry } from './word-lookup';
 import { deleteList, listSummaries, renameList, saveList } from './word-lists';
+import { wordListChanges } from './word-list-ids';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
 const LEARN = (dictionary: number) =>
@@ -82,6 +83,25 @@ describe('a saved list', () => {
     await expect.poll(() => app.dictionary).toBe(0);
     expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0', 'lists_deleted']);
     expect(store.getString('lists_deleted')).toBe(`[${id}]`);
+    stop();
+    app.dispose();
+  });
+});
+
+describe('the chosen list', () => {
+  it('is left alone while an import is under way, and checked again once it is over', async () => {
+    const app = new AppProvider();
+    await app.ready;
+    const stop = keepChosenListValid(app);
+    await store.setString('import_pending', '{"id":"x","phase":"commit"}');
+    // The import's settings name a list it has not stored yet.
+    app.setDictionary(1000);
+    wordListChanges.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.dictionary).toBe(1000);
+    await store.remove('import_pending');
+    wordListChanges.notifyListeners();
+    await expect.poll(() => app.dictionary).toBe(0);
     stop();
     app.dispose();
   });

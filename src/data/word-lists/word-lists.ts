@@ -167,15 +167,11 @@ export async function storedListIds(): Promise<number[]> {
 /** The word lists' side of an import (see import-commit.ts): staged, then swapped in one step. */
 export const listImport = {
   stage: (importId: string, lists: readonly FullList[]) => getListDatabase().stage(importId, lists),
-  async commit(importId: string): Promise<void> {
-    await getListDatabase().commitStaged(importId);
-    changed();
-  },
-  async rollback(importId: string): Promise<void> {
-    await getListDatabase().rollbackStaged(importId);
-    changed();
-  },
+  commit: (importId: string) => getListDatabase().commitStaged(importId),
+  rollback: (importId: string) => getListDatabase().rollbackStaged(importId),
   drop: () => getListDatabase().dropStaged(),
+  /** Told once the import is over, so that the screens (and the chosen list's check) see its end. */
+  finished: changed,
 };
 
 /** Whether `dictionary` names a bundled dictionary or a list that exists. */
