@@ -101,7 +101,8 @@ test('a pronunciation answered with an error is asked for again, and kept once i
   await expect.poll(() => asked.get(url) ?? 0).toBeGreaterThanOrEqual(1);
   const kept = () => page.evaluate(async (address) => !!(await caches.match(address)), url);
   // The error was not kept: the next play asks the service again, and that answer is kept.
-  if (asked.get(url) === 1) await press(page.locator('.phone-item').first(), testInfo);
+  // The speaker, away from the label: a tap on the label switches the accent.
+  if (asked.get(url) === 1) await press(page.locator('.phone-item .phone-icon').first(), testInfo);
   await expect.poll(() => asked.get(url)).toBe(2);
   await expect.poll(kept, { timeout: 10_000 }).toBe(true);
   // Kept, it plays offline.

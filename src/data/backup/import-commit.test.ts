@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryListDatabase, setListDatabaseForTesting, type ListDatabase } from '../../platform/list-database';
+import {
+  ListStorageUnavailableError,
+  MemoryListDatabase,
+  setListDatabaseForTesting,
+  type ListDatabase,
+} from '../../platform/list-database';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
 import { BACKUP_V2_TEXT, LEARN_TEXT, LIST_ENTRIES, SETTINGS_TEXT } from '../../test/stored-texts';
 import { saveLearnRecord, getLearnRecord } from '../records/record-store';
@@ -131,6 +136,22 @@ describe('records whose list is gone', () => {
     expect(made).toMatchObject({ orphans: 1, listsMissing: true });
     expect(JSON.parse(made.text)).toMatchObject({ version: 1, records: { learn_5: {} } });
     expect(() => readBackup(made.text)).not.toThrow();
+  });
+
+  it('are left out where the browser refuses the lists altogether, and that file imports there', async () => {
+    const refused = () => Promise.reject(new ListStorageUnavailableError('blocked'));
+    const blocked: ListDatabase = Object.create(db, {
+      available: { value: () => Promise.resolve(false) },
+      ...Object.fromEntries(
+        ['lists', 'stage', 'commitStaged', 'rollbackStaged', 'dropStaged'].map((name) => [name, { value: refused }]),
+      ),
+    });
+    setListDatabaseForTesting(blocked);
+    const made = await makeBackup();
+    expect(made).toMatchObject({ orphans: 1, listsMissing: true });
+    await restoreBackup(readBackup(made.text));
+    expect(store.getString('learn_5')).toBe(learnOf(5));
+    expect(store.getString('import_pending')).toBeNull();
   });
 
   it('are dropped from a file of an earlier release, which is counted and imported', async () => {

@@ -103,12 +103,27 @@ const recordStore: ImportStore = {
   },
 };
 
+/**
+ * Runs `step` on the lists' side of an import; where the browser keeps no lists (no IndexedDB,
+ * or one it refuses) there is nothing to stage or put back, and a file without lists still imports.
+ */
+async function onLists(step: (lists: Awaited<ReturnType<typeof wordLists>>) => Promise<void>): Promise<void> {
+  const lists = await wordLists();
+  if (await lists.listStorageAvailable()) await step(lists);
+}
+
 /** The word lists, staged and swapped in IndexedDB, each step one transaction. */
 const listStore: ImportStore = {
-  stage: async (importId, backup) => (await wordLists()).listImport.stage(importId, backup.lists),
-  commit: async (importId) => (await wordLists()).listImport.commit(importId),
-  rollback: async (importId) => (await wordLists()).listImport.rollback(importId),
-  drop: async () => (await wordLists()).listImport.drop(),
+  async stage(importId, backup) {
+    const lists = await wordLists();
+    // Lists the browser cannot keep are refused by the stage itself.
+    if (backup.lists.length > 0 || (await lists.listStorageAvailable())) {
+      await lists.listImport.stage(importId, backup.lists);
+    }
+  },
+  commit: (importId) => onLists(({ listImport }) => listImport.commit(importId)),
+  rollback: (importId) => onLists(({ listImport }) => listImport.rollback(importId)),
+  drop: () => onLists(({ listImport }) => listImport.drop()),
 };
 
 /**
