@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useDueCount } from './use-due-count';
 import { AppStyle } from '../lcd/app-style';
 import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
@@ -11,6 +12,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '词库', route: '/setting/repo' },
   { title: '难度', route: '/setting/level' },
   { title: '学习', route: '/setting/learn' },
+  { title: '复习', route: '/setting/review' },
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
   { title: '备份', route: '/setting/backup' },
@@ -60,6 +62,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const { ref: foregroundRef, height } = useDesignHeight(useRpx());
   const layout = homeMenuLayout(height, menu.length);
+  const due = useDueCount();
 
   const open = (route: string) => void navigator.push(route);
 
@@ -86,7 +89,7 @@ export function HomePage() {
                   className={`home-page__entry ${AppStyle.labelLarge}`}
                   onClick={() => open(entry.route)}
                 >
-                  {entry.title}
+                  {entry.route === '/setting/review' && due > 0 ? `${entry.title} ${due}` : entry.title}
                 </button>
               ))}
             </nav>

@@ -13,11 +13,14 @@ const mistakePage = () =>
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
 const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
 const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
+const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
+const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
+  '/setting/review': ReviewRoute,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
   '/setting/backup': BackupRoute,

@@ -92,7 +92,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
             onTick: (timer: CountdownTimer) => {
               if (state.completed) timer.cancel();
             },
-            onEnd: () => state.complete(),
+            onEnd: () => state.timeUp(),
           }
         : undefined,
     // A fresh countdown for every presented word; the level is read when it starts.

@@ -2,12 +2,14 @@ import * as v from 'valibot';
 import { localDateTimeText, readLocalDateTime } from '../../platform/date-time';
 import { getPreferences } from '../../platform/preferences';
 import { appInfo } from '../words/catalogue';
-import { kindOfKey, readRecordAt } from '../records/record-kinds';
+import { cardsKind, kindOfKey, readRecordAt } from '../records/record-kinds';
 import { DamagedRecordError, indexOfKey, readStored } from '../records/stored-records';
 import { isListId } from '../word-lists/word-list-ids';
 import { listsFromJson, listsToJson } from './list-backup';
+import { reviewsFromJson } from './review-backup';
 import { int, jsonObject, storedObject, storedText } from '../schema';
 import type { FullList } from '../../platform/list-database';
+import type { ReviewEntry } from '../../platform/review-log-database';
 import { commitImport, recordKeys } from './import-commit';
 
 export { finishUnfinishedImport, type UnfinishedImport } from './import-commit';
@@ -16,12 +18,17 @@ export { finishUnfinishedImport, type UnfinishedImport } from './import-commit';
 
 /** The word lists' storage, loaded only when a backup is made or restored. */
 const wordLists = () => import('../word-lists/word-lists');
+/** The review log's database, loaded on demand wherever it is used. */
+const reviewLog = () => import('../../platform/review-log-database').then((module) => module.getReviewLog());
 
 export const BACKUP_FORMAT = 'tamberlo-backup';
-/** Version 2 adds the word lists; a file without lists is still written as version 1. */
-export const BACKUP_VERSION = 2;
-/** Far above the progress of every dictionary together, and below what storage can hold. */
-export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+/**
+ * Version 2 adds the word lists, version 3 the review cards and log; a file is written in the
+ * lowest version that holds what it carries.
+ */
+export const BACKUP_VERSION = 3;
+/** Far above years of daily reviews, and below what a page reads at once without trouble. */
+export const BACKUP_MAX_BYTES = 64 * 1024 * 1024;
 
 /** A backup file; its records are read by their kinds, its lists by `listsFromJson`. */
 export const BackupFileSchema = storedObject({
@@ -35,6 +42,7 @@ export const BackupFileSchema = storedObject({
   ),
   records: jsonObject,
   lists: v.nullish(v.unknown()),
+  reviews: v.nullish(v.unknown()),
 });
 export type BackupFile = v.InferOutput<typeof BackupFileSchema>;
 
@@ -43,7 +51,9 @@ export interface Backup {
   exportedAt: string | null;
   records: ReadonlyMap<string, unknown>;
   lists: readonly FullList[];
-  /** Bad entries of records and lists that were dropped. */
+  /** The review log, in place of the stored one. */
+  reviews: readonly ReviewEntry[];
+  /** Bad entries of records, lists and the log that were dropped. */
   skipped: number;
   /**
    * Records of word lists the file does not hold, left out: a file of an earlier release could
@@ -109,12 +119,18 @@ export async function makeBackup(now = Date.now()): Promise<MadeBackup> {
       skipped.push(key);
     }
   }
+  // Reviews of a list the file does not hold go the way of its records; a log that cannot be
+  // read (no IndexedDB) leaves the rest of the progress worth a file.
+  const logged = await (await reviewLog()).all().catch(() => []);
+  const reviews = logged.filter((entry) => !isListId(entry.dict) || listIds.has(entry.dict));
+  const scheduled = reviews.length > 0 || Object.keys(records).some((key) => kindOfKey(key) === cardsKind);
   const file: BackupFile = {
     format: BACKUP_FORMAT,
-    version: lists.length > 0 ? BACKUP_VERSION : 1,
+    version: scheduled ? 3 : lists.length > 0 ? 2 : 1,
     exportedAt: localDateTimeText(now),
     records,
     ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),
+    ...(reviews.length > 0 ? { reviews } : {}),
   };
   return { text: storedText(file), skipped, orphans, listsMissing };
 }
@@ -153,6 +169,17 @@ export function readBackup(text: string): Backup {
     }
   }
   const listIds = new Set(lists.map((list) => list.row.id));
+  let reviews: ReviewEntry[] = [];
+  if (file.reviews !== undefined && file.reviews !== null) {
+    if (file.version < 3) throw new BackupError(NOT_A_BACKUP);
+    try {
+      const read = reviewsFromJson(file.reviews, (dict) => dict < appInfo.dictionaries.length || listIds.has(dict));
+      reviews = read.entries;
+      skipped += read.skipped;
+    } catch {
+      throw new BackupError('备份文件中的复习记录已损坏');
+    }
+  }
   const checked = new Map<string, unknown>();
   let orphans = 0;
   for (const [key, value] of Object.entries(file.records)) {
@@ -169,7 +196,7 @@ export function readBackup(text: string): Backup {
     skipped += read.skipped;
     checked.set(key, read.value);
   }
-  return { exportedAt: file.exportedAt ?? null, records: checked, lists, skipped, orphans };
+  return { exportedAt: file.exportedAt ?? null, records: checked, lists, reviews, skipped, orphans };
 }
 
 /**
@@ -190,8 +217,9 @@ export async function restoreBackup(backup: Backup): Promise<{ listsLeftOut: boo
   return { listsLeftOut };
 }
 
-/** The backup without its lists, and without their records. */
+/** The backup without its lists, and without their records and reviews. */
 function withoutLists(backup: Backup): Backup {
   const records = new Map([...backup.records].filter(([key]) => listOfKey(key) === null));
-  return { ...backup, records, lists: [], orphans: backup.orphans + backup.records.size - records.size };
+  const reviews = backup.reviews.filter((entry) => !isListId(entry.dict));
+  return { ...backup, records, lists: [], reviews, orphans: backup.orphans + backup.records.size - records.size };
 }

@@ -7,6 +7,7 @@ import { getPreferences, type PreferencesStore } from '../../platform/preference
 import { kindOfKey, recordKinds, SETTINGS_KEY } from '../records/record-kinds';
 import { DELETED_LISTS_KEY, deletedLists, deletedListsText } from '../word-lists/deleted-lists';
 import type { Backup } from './backup';
+import type { ReviewEntry } from '../../platform/review-log-database';
 
 /** The word lists' storage, loaded on demand as the backup screen loads it. */
 const wordLists = () => import('../word-lists/word-lists');
@@ -126,11 +127,40 @@ const listStore: ImportStore = {
   drop: () => onLists(({ listImport }) => listImport.drop()),
 };
 
+const reviewLog = () => import('../../platform/review-log-database').then((module) => module.getReviewLog());
+
+type StagedReviews = { entries: readonly ReviewEntry[]; before: readonly ReviewEntry[]; committed: boolean };
+const stagedReviews = new Map<string, StagedReviews>();
+
+/**
+ * The review log, put in place whole in one step. What it replaces is read at staging (an
+ * unreadable log fails the import) and kept by this tab for a rollback.
+ */
+const reviewStore: ImportStore = {
+  async stage(importId, backup) {
+    const before = await (await reviewLog()).all();
+    stagedReviews.set(importId, { entries: backup.reviews, before, committed: false });
+  },
+  async commit(importId) {
+    const staged = stagedReviews.get(importId);
+    if (!staged || staged.committed) return;
+    await (await reviewLog()).replaceAll(staged.entries);
+    staged.committed = true;
+  },
+  async rollback(importId) {
+    const staged = stagedReviews.get(importId);
+    if (!staged?.committed) return;
+    await (await reviewLog()).replaceAll(staged.before);
+    staged.committed = false;
+  },
+  drop: async () => stagedReviews.clear(),
+};
+
 /**
  * The stores an import stages and commits, in this order. The records go first: the lists'
  * commit is one transaction, so when it fails nothing of it is left to put back.
  */
-export const importStores: readonly ImportStore[] = [recordStore, listStore];
+export const importStores: readonly ImportStore[] = [recordStore, reviewStore, listStore];
 
 /** One import at a time across the tabs; a tab that was closed lets go of it. */
 function oneAtATime<T>(work: () => Promise<T>): Promise<T> {

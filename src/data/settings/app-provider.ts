@@ -1,4 +1,5 @@
 import { AppPrefs } from './app-prefs';
+import { DAILY_PLAN_DEFAULTS } from './daily-plan';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { onStoredChange } from '../../platform/preferences';
 import { SETTINGS_KEY, type Settings as StoredSettings } from '../records/record-kinds';
@@ -6,11 +7,32 @@ import { DamagedRecordError } from '../records/stored-records';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
-type Settings = { hans: boolean; dictionary: number; level: number; volumeOn: boolean; isUKPhone: boolean };
+type Settings = {
+  hans: boolean;
+  dictionary: number;
+  level: number;
+  volumeOn: boolean;
+  isUKPhone: boolean;
+  newPerDay: number;
+  maxReviews: number;
+  retention: number;
+};
 type SettingKey = keyof Settings;
 
 /** The members in the order a fresh store gets them. */
-const SETTING_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
+const SETTING_KEYS: readonly SettingKey[] = [
+  'hans',
+  'dictionary',
+  'level',
+  'volumeOn',
+  'isUKPhone',
+  'newPerDay',
+  'maxReviews',
+  'retention',
+];
+
+/** Members stored only once they are set: until then their defaults hold, a later release's too. */
+const SET_WHEN_CHANGED: ReadonlySet<SettingKey> = new Set(['newPerDay', 'maxReviews', 'retention']);
 
 /** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
 const storedName = (key: SettingKey): string => (key === 'dictionary' ? 'repo' : key);
@@ -27,6 +49,10 @@ export class AppProvider extends ChangeNotifier {
   dictionary = 0;
   hans = true;
   isUKPhone = false;
+  /** The review's daily plan: new words a day, most reviews a day, desired retention in percent. */
+  newPerDay = DAILY_PLAN_DEFAULTS.newPerDay;
+  maxReviews = DAILY_PLAN_DEFAULTS.maxReviews;
+  retention = DAILY_PLAN_DEFAULTS.retention;
 
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
@@ -50,7 +76,7 @@ export class AppProvider extends ChangeNotifier {
     // Loading overrides what a setter did before it; members not stored go in at the first save.
     this.changed.clear();
     for (const key of SETTING_KEYS) {
-      if (!this.take(stored, key)) this.changed.add(key);
+      if (!this.take(stored, key) && !SET_WHEN_CHANGED.has(key)) this.changed.add(key);
     }
     this.addListener(() => void this.savePrefs().catch(() => {}));
     this.stopFollowing = onStoredChange((key) => {
@@ -101,6 +127,18 @@ export class AppProvider extends ChangeNotifier {
 
   setIsUKPhone(value: boolean): void {
     this.change('isUKPhone', value);
+  }
+
+  setNewPerDay(value: number): void {
+    this.change('newPerDay', value);
+  }
+
+  setMaxReviews(value: number): void {
+    this.change('maxReviews', value);
+  }
+
+  setRetention(value: number): void {
+    this.change('retention', value);
   }
 
   override dispose(): void {
