@@ -138,7 +138,10 @@ const stagedReviews = new Map<string, StagedReviews>();
  */
 const reviewStore: ImportStore = {
   async stage(importId, backup) {
-    const before = await (await reviewLog()).all();
+    const log = await reviewLog();
+    // A log this browser cannot keep (IndexedDB refused) is left alone by a file without reviews.
+    const before = backup.reviews.length > 0 ? await log.all() : await log.all().catch(() => null);
+    if (before === null) return;
     stagedReviews.set(importId, { entries: backup.reviews, before, committed: false });
   },
   async commit(importId) {
