@@ -35,12 +35,20 @@ export function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
   const [text, setText] = useState('');
   const [dictionaryMeanings, setDictionaryMeanings] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [canKeep, setCanKeep] = useState(true);
   const { checked, progress, check } = useListCheck();
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = saving || progress !== null;
 
   useEffect(() => {
     let open = true;
+    // Said before anything is typed: a browser without IndexedDB keeps no list.
+    wordLists()
+      .then(({ listStorageAvailable }) => listStorageAvailable())
+      .then(
+        (available) => open && setCanKeep(available),
+        () => {},
+      );
     wordLists()
       .then(({ listSummaries, defaultListName }) =>
         listSummaries().then(
@@ -120,6 +128,7 @@ export function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
       title="导入词表"
       body={
         <ScrollView className="word-list-page" contentClassName="word-list-page__content">
+          {canKeep ? null : <div role="note">此浏览器无法保存词表</div>}
           <ListNameField
             value={name}
             onChange={(value) => {
