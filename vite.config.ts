@@ -35,7 +35,9 @@ export default defineConfig({
       },
     }),
   ],
-  base: './',
+  // Absolute, so that a deep link (/setting/learn) finds the assets; a site below a sub-path
+  // is built with TAMBERLO_BASE=/sub-path/ (docs/hosting.md).
+  base: process.env.TAMBERLO_BASE ?? '/',
   publicDir,
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

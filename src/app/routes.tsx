@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { LazyPage } from '../settings/LazyPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
 import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
@@ -12,6 +11,8 @@ import { HomePage } from './HomePage';
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
+const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
+const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
 const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
 const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
 
@@ -22,11 +23,18 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/review': ReviewRoute,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
-  '/setting/backup': SettingBackupPage,
+  '/setting/backup': BackupRoute,
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */
 export function generateRoute(name: string): LcdPageRoute {
   const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
   return new LcdPageRoute(() => <Page />, { name });
+}
+
+/** The screen a deep link names (its path below the app's base), if it names one of the table. */
+export function linkedRoute(pathname: string, basePath: string): string | undefined {
+  if (!pathname.startsWith(basePath)) return undefined;
+  const name = `/${pathname.slice(basePath.length)}`.replace(/\/+$/, '');
+  return Object.hasOwn(routes, name) ? name : undefined;
 }

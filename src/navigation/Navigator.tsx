@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useEffectEvent, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useListenable } from '../platform/change-notifier';
 import { attachBrowserHistory } from './browser-history';
 import { LcdRouteView, type LcdPageRoute } from './LcdPageRoute';
@@ -24,8 +24,11 @@ export function Navigator({
   onGenerateRoute,
   browserHistory = false,
   onDepthChange,
+  openAtStart,
 }: {
   initialRoute?: string;
+  /** A route opened over the first one at start (a deep link). */
+  openAtStart?: string;
   onGenerateRoute: (name: string) => LcdPageRoute;
   browserHistory?: boolean;
   /** Told the number of screens above the first one whenever it changes. */
@@ -39,6 +42,13 @@ export function Navigator({
   useEffect(() => depthChanged(depth), [depth]);
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
+  // After the history is attached, so the opened screen gets its entry.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (openAtStart === undefined || opened.current) return;
+    opened.current = true;
+    void stack.push(openAtStart);
+  }, [stack, openAtStart]);
 
   useEffect(() => {
     // Escape does what "返回" does on every screen, unless the screen took the key itself. While
