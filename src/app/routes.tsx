@@ -14,6 +14,8 @@ const mistakePage = () =>
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
 const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
 const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
+const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
+const StatisticsRoute = () => <LazyPage title="统计" load={statisticsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -22,6 +24,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/review': ReviewRoute,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
+  '/setting/stats': StatisticsRoute,
   '/setting/backup': SettingBackupPage,
 });
 

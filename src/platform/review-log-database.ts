@@ -28,6 +28,11 @@ export interface ReviewEntry {
 }
 export type NewReviewEntry = Omit<ReviewEntry, 'id'>;
 
+export interface LogTally {
+  count: number;
+  last: string | null;
+}
+
 export interface ReviewLogDatabase {
   /** Appends the entries in one step and yields them with their ids. */
   append(entries: readonly NewReviewEntry[]): Promise<ReviewEntry[]>;
@@ -35,6 +40,10 @@ export interface ReviewLogDatabase {
   entries(dict: number, from?: number): Promise<ReviewEntry[]>;
   /** Every entry, by dictionary and time. */
   all(): Promise<ReviewEntry[]>;
+  /** The entries of every dictionary from `from` (ms) on, by dictionary and time. */
+  since(from: number): Promise<ReviewEntry[]>;
+  /** How many entries there are and the greatest id: any change of the log shows in one of them. */
+  tally(): Promise<LogTally>;
   /** Puts `entries` in place of the whole log, in one step (a backup restored). */
   replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
 }
@@ -70,9 +79,11 @@ function newDeviceId(): string {
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const idTime = (at: number): string => at.toString(36).padStart(9, '0');
+
 /** "<time>-<device>-<counter>": sorts by time; the counter is the device's own, never reused. */
 export const entryId = (at: number, device: string, counter: number): string =>
-  `${at.toString(36).padStart(9, '0')}-${device}-${counter.toString(36)}`;
+  `${idTime(at)}-${device}-${counter.toString(36)}`;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -138,6 +149,22 @@ class IndexedReviewLog implements ReviewLogDatabase {
     return entriesOf(await request(tx.objectStore(REVIEWS).getAll())).sort(compareEntries);
   }
 
+  async since(from: number): Promise<ReviewEntry[]> {
+    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
+    // Ids begin with their time, so the key range starts at the first id of that moment.
+    const range = IDBKeyRange.lowerBound(idTime(Math.max(0, from)));
+    const rows = await request(tx.objectStore(REVIEWS).getAll(range));
+    return entriesOf(rows)
+      .filter((entry) => entry.at >= from)
+      .sort(compareEntries);
+  }
+
+  async tally(): Promise<LogTally> {
+    const store = (await this.open()).transaction([REVIEWS], 'readonly').objectStore(REVIEWS);
+    const [count, cursor] = await Promise.all([request(store.count()), request(store.openKeyCursor(null, 'prev'))]);
+    return { count, last: cursor ? String(cursor.key) : null };
+  }
+
   async replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
     const tx = (await this.open()).transaction([REVIEWS], 'readwrite');
     const finished = done(tx);
@@ -172,6 +199,17 @@ export class MemoryReviewLog implements ReviewLogDatabase {
   all(): Promise<ReviewEntry[]> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
     return Promise.resolve(structuredClone(this.stored).sort(compareEntries));
+  }
+
+  since(from: number): Promise<ReviewEntry[]> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    return Promise.resolve(structuredClone(this.stored.filter((entry) => entry.at >= from)).sort(compareEntries));
+  }
+
+  tally(): Promise<LogTally> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    const ids = this.stored.map((entry) => entry.id).sort();
+    return Promise.resolve({ count: ids.length, last: ids.at(-1) ?? null });
   }
 
   replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
