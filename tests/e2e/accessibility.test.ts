@@ -48,6 +48,7 @@ test.describe('accessibility', () => {
       ['学习', '/setting/learn'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
       ['备份', '/setting/backup'],
     ]) {
       await openMenu(page, entry, testInfo);

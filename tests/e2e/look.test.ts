@@ -62,6 +62,7 @@ test.describe('the LCD look', () => {
       ['学习', '/setting/learn'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
       ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);
