@@ -48,17 +48,15 @@ test.describe('统计', () => {
     await openMenu(page, '统计', testInfo);
     await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
     await expect(stats(page).getByText('最长 3 天')).toBeVisible();
-    const active = stats(page).getByRole('gridcell', { name: /答题1 / });
+    const active = stats(page).getByRole('gridcell', { name: /答题1$/ });
     await expect(active).toHaveCount(3);
-    await expect(active.first()).toHaveAccessibleName('3月16日 答题1 达标');
-    await expect(stats(page).getByRole('gridcell', { name: /今天/ })).toHaveAccessibleName(
-      '3月18日（今天） 答题1 达标',
-    );
+    await expect(active.first()).toHaveAccessibleName('3月16日 答题1');
+    await expect(stats(page).getByRole('gridcell', { name: /今天/ })).toHaveAccessibleName('3月18日 今天 答题1');
     await expect(stats(page).getByText('学习 3 天', { exact: true })).toBeVisible();
-    await expect(stats(page).getByRole('progressbar', { name: '今日目标' })).toHaveAttribute('aria-valuetext', '1/1');
+    await expect(stats(page).getByRole('progressbar', { name: '今日答题' })).toHaveAttribute('aria-valuetext', '1/1');
 
     // The hidden table of the last 30 days holds the calendar's figures, today last.
-    const answers = tableRows(page, '近30天每日答题');
+    const answers = tableRows(page, '30天每日答题');
     await expect(answers).toHaveCount(30);
     await expect(answers.nth(27)).toHaveText('3月16日1');
     await expect(answers.nth(28)).toHaveText('3月17日1');
@@ -78,7 +76,7 @@ test.describe('统计', () => {
     await expect(stats(page).getByRole('gridcell', { name: /今天/ })).toBeFocused();
 
     // Every word answered comes due within the month: the forecast's table says when.
-    const forecast = tableRows(page, '未来30天每日待复习');
+    const forecast = tableRows(page, '30天每日待复习');
     await expect(forecast).toHaveCount(30);
     const due = await forecast.evaluateAll((rows) =>
       rows.reduce((sum, row) => sum + Number(row.querySelector('td')?.textContent ?? 0), 0),
@@ -93,7 +91,7 @@ test.describe('统计', () => {
     await openApp(page);
     await openMenu(page, '复习', testInfo);
     await tap(page, '设置', testInfo);
-    const goal = top(page).getByRole('option', { name: /每日目标/ });
+    const goal = top(page).getByRole('option', { name: /每日答题/ });
     await press(goal, testInfo);
     await expect(goal).toContainText('50');
     await tap(page, '-', testInfo);
@@ -105,7 +103,6 @@ test.describe('统计', () => {
 
     await openMenu(page, '统计', testInfo);
     await expect(stats(page).getByText('连续学习 0 天')).toBeVisible();
-    await expect(stats(page).getByRole('progressbar', { name: '今日目标' })).toHaveAttribute('aria-valuetext', '0/30');
-    await expect(stats(page).getByText('达标30题')).toBeVisible();
+    await expect(stats(page).getByRole('progressbar', { name: '今日答题' })).toHaveAttribute('aria-valuetext', '0/30');
   });
 });

@@ -7,8 +7,6 @@ import './ActivityCalendar.css';
 // A day is 10 design pixels square: a frame, and inside it the level's dithering. Today's
 // frame stands one pixel apart from a smaller pattern.
 const CELL = 10;
-const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
-const LEVEL_TEXT = ['无', '少', '较少', '达标', '加倍'];
 
 const frame = (inset: number) => (x: number, y: number) =>
   (x === inset || y === inset || x === CELL - 1 - inset || y === CELL - 1 - inset) &&
@@ -82,12 +80,9 @@ export const ActivityCalendar = memo(function ActivityCalendar({
     if (day) choose(day.key);
   };
   return (
-    <div ref={grid} className="activity-calendar" role="grid" aria-label="近26周学习日历" onKeyDown={onKeyDown}>
-      {WEEKDAYS.map((name, row) => (
-        <div key={name} className="activity-calendar__row" role="row">
-          <span className="activity-calendar__weekday" role="rowheader" aria-label={`星期${name}`}>
-            {row % 2 === 0 ? name : ''}
-          </span>
+    <div ref={grid} className="activity-calendar" role="grid" aria-label="26周学习记录" onKeyDown={onKeyDown}>
+      {weeks[0].map((_, row) => (
+        <div key={row} className="activity-calendar__row" role="row">
           {weeks.map((week) => {
             const day = week[row];
             if (day.future) return <span key={day.key} className="activity-calendar__day" role="gridcell" />;
@@ -100,7 +95,7 @@ export const ActivityCalendar = memo(function ActivityCalendar({
                 role="gridcell"
                 tabIndex={day.key === selected ? 0 : -1}
                 aria-selected={day.key === selected}
-                aria-label={`${dayLabel(day.key)}${isToday ? '（今天）' : ''} 答题${day.answers} ${LEVEL_TEXT[day.level]}`}
+                aria-label={`${dayLabel(day.key)}${isToday ? ' 今天' : ''} 答题${day.answers}`}
                 onClick={() => choose(day.key)}
               >
                 <DayPicture level={day.level} today={isToday} />
@@ -113,16 +108,17 @@ export const ActivityCalendar = memo(function ActivityCalendar({
   );
 });
 
-/** The levels' patterns with their meaning, so the pattern is never the only sign. */
+/** The levels' patterns, each over the fewest answers it stands for: the pattern is never the only sign. */
 export function CalendarLegend({ goal }: { goal: number }) {
+  const least = [0, 1, Math.ceil(goal / 2), goal, 2 * goal];
   return (
-    <div className="activity-calendar__legend">
-      <span>少</span>
-      {[0, 1, 2, 3, 4].map((level) => (
-        <DayPicture key={level} level={level} today={false} />
+    <div className="activity-calendar__legend" aria-hidden="true">
+      {least.map((answers, level) => (
+        <span key={level} className="activity-calendar__level">
+          <DayPicture level={level} today={false} />
+          {answers}
+        </span>
       ))}
-      <span>多</span>
-      <span className="activity-calendar__goal">达标{goal}题</span>
     </div>
   );
 }

@@ -82,7 +82,7 @@ function GoalBar({ answers, goal }: { answers: number; goal: number }) {
     <div
       className="statistics__goal"
       role="progressbar"
-      aria-label="今日目标"
+      aria-label="今日答题"
       aria-valuemin={0}
       aria-valuemax={goal}
       aria-valuenow={Math.min(answers, goal)}
@@ -129,7 +129,7 @@ export function CalendarSection({ figures }: Props) {
   const [selected, setSelected] = useState<DayKey>(figures.today.key);
   const active = figures.calendar.flat().filter((day) => day.answers > 0).length;
   return (
-    <Section label="近26周">
+    <Section label="26周">
       <ActivityCalendar weeks={figures.calendar} today={figures.today.key} selected={selected} onSelect={setSelected} />
       <CalendarLegend goal={figures.goal} />
       <div className="statistics__summary">学习 {active} 天</div>
@@ -163,22 +163,21 @@ export function ChartsSection({ figures }: Props) {
   const most = Math.max(1, ...stateRows.map(([, n]) => n ?? 0));
   return (
     <>
-      <Section label="近30天答题">
+      <Section label="30天答题">
         <PixelBars values={answers.map((day) => day.count)} />
         <Axis from={short(answers[0].key)} to="今天" />
-        <div className="statistics__summary">共 {answers.reduce((sum, day) => sum + day.count, 0)} 题</div>
         <HiddenTable
-          caption="近30天每日答题"
+          caption="30天每日答题"
           head={['日期', '答题']}
           rows={answers.map((day) => [dayLabel(day.key), day.count])}
         />
       </Section>
-      <Section label="未来30天待复习">
+      <Section label="30天待复习">
         <PixelBars values={forecast.map((day) => day.count)} />
         <Axis from="今天" to={short(forecast[forecast.length - 1].key)} />
-        <div className="statistics__summary">7天内 {week} 词</div>
+        <div className="statistics__summary">7天待复习 {week}</div>
         <HiddenTable
-          caption="未来30天每日待复习"
+          caption="30天每日待复习"
           head={['日期', '待复习']}
           rows={forecast.map((day) => [dayLabel(day.key), day.count])}
         />
@@ -186,14 +185,11 @@ export function ChartsSection({ figures }: Props) {
       <Section label="每周记忆保持率">
         <PixelBars values={weeks.map((w) => w.share)} barWidth={20} gap={4} max={100} line={retention} />
         <Axis from={short(weeks[0].key)} to="本周" />
-        <div className="statistics__summary">虚线为目标 {retention}%</div>
+        <div className="statistics__summary">线：设置的 {retention}%</div>
         <HiddenTable
-          caption={`每周记忆保持率，目标${retention}%`}
+          caption={`每周记忆保持率，设置${retention}%`}
           head={['周一', '保持率']}
-          rows={weeks.map((w) => [
-            dayLabel(w.key),
-            w.share === null ? '暂无' : `${w.share}%（${w.passed}/${w.tested}）`,
-          ])}
+          rows={weeks.map((w) => [dayLabel(w.key), w.share === null ? '暂无' : `${w.share}% ${w.passed}/${w.tested}`])}
         />
       </Section>
       <Section label="单词状态">
@@ -210,7 +206,7 @@ export function ChartsSection({ figures }: Props) {
               >
                 <path d={rectPath(0, 0, count ? Math.max(1, Math.round((count / most) * 160)) : 0, 8)} />
               </svg>
-              <span className="statistics__figure">{count ?? '—'}</span>
+              <span className="statistics__figure">{count ?? '-'}</span>
             </div>
           ))}
         </div>
