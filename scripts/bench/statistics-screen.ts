@@ -27,9 +27,9 @@ async function seedLog(page: Page, now: number, days: number, perDay: number): P
         req.onerror = () => reject(req.error ?? new Error('no database'));
       });
       const day = 24 * 60 * 60 * 1000;
+      const tx = db.transaction(['reviews'], 'readwrite');
+      const store = tx.objectStore('reviews');
       for (let d = 0; d < days; d++) {
-        const tx = db.transaction(['reviews'], 'readwrite');
-        const store = tx.objectStore('reviews');
         for (let i = 0; i < perDay; i++) {
           const at = now - (days - d) * day + i * 60_000;
           const n = d * perDay + i;
@@ -46,26 +46,40 @@ async function seedLog(page: Page, now: number, days: number, perDay: number): P
             recall: 0.9,
           });
         }
-        await new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('not written'));
-        });
       }
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('not written'));
+      });
       db.close();
     },
     { now, days, perDay },
   );
 }
 
-/** From the tap on "统计" until the streak is on the screen, in ms; then back home. */
+/** From the tap on "统计" until the frame with its figures is painted, in ms; then back home. */
 async function visit(page: Page): Promise<number> {
   const entry = page.getByRole('button', { name: '统计', exact: true });
   await entry.waitFor();
   await page.waitForTimeout(600);
-  const start = Date.now();
+  await page.evaluate(() => {
+    const marks = window as unknown as { tapAt: number; shownAt: number };
+    [marks.tapAt, marks.shownAt] = [0, 0];
+    document.addEventListener('pointerdown', () => (marks.tapAt = performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.statistics__streak')) return;
+      observer.disconnect();
+      // Painted: the frame after the one that drew it has begun.
+      requestAnimationFrame(() => setTimeout(() => (marks.shownAt = performance.now())));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   await entry.click();
-  await page.locator('.statistics__streak').waitFor();
-  const took = Date.now() - start;
+  await page.waitForFunction(() => (window as unknown as { shownAt: number }).shownAt > 0);
+  const took = await page.evaluate(() => {
+    const marks = window as unknown as { tapAt: number; shownAt: number };
+    return marks.shownAt - marks.tapAt;
+  });
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.locator('.lcd-page-route').nth(1).waitFor({ state: 'detached' });
   return took;

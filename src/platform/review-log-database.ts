@@ -28,8 +28,13 @@ export interface ReviewEntry {
 }
 export type NewReviewEntry = Omit<ReviewEntry, 'id'>;
 
+/**
+ * What tells a change of the log without reading it: the entries ever appended here, the
+ * replacements of the whole log, and the greatest id.
+ */
 export interface LogTally {
-  count: number;
+  appended: number;
+  replaced: number;
   last: string | null;
 }
 
@@ -42,7 +47,7 @@ export interface ReviewLogDatabase {
   all(): Promise<ReviewEntry[]>;
   /** The entries of every dictionary from `from` (ms) on, by dictionary and time. */
   since(from: number): Promise<ReviewEntry[]>;
-  /** How many entries there are and the greatest id: any change of the log shows in one of them. */
+  /** What tells a change of the log, read in constant time. */
   tally(): Promise<LogTally>;
   /** Puts `entries` in place of the whole log, in one step (a backup restored). */
   replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
@@ -54,6 +59,7 @@ const META = 'meta';
 const BY_DICT = 'byDict';
 const DEVICE = 'device';
 const COUNTER = 'counter';
+const REPLACED = 'replaced';
 
 /** Time order; entries of one moment by id, which holds the counter. */
 export function compareEntries(a: ReviewEntry, b: ReviewEntry): number {
@@ -168,17 +174,30 @@ class IndexedReviewLog implements ReviewLogDatabase {
   }
 
   async tally(): Promise<LogTally> {
-    const store = (await this.open()).transaction([REVIEWS], 'readonly').objectStore(REVIEWS);
-    const [count, cursor] = await Promise.all([request(store.count()), request(store.openKeyCursor(null, 'prev'))]);
-    return { count, last: cursor ? String(cursor.key) : null };
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readonly');
+    const meta = tx.objectStore(META);
+    const [appended, replaced, cursor] = await Promise.all([
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(tx.objectStore(REVIEWS).openKeyCursor(null, 'prev')),
+    ]);
+    return {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced: typeof replaced === 'number' ? replaced : 0,
+      last: cursor ? String(cursor.key) : null,
+    };
   }
 
   async replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
-    const tx = (await this.open()).transaction([REVIEWS], 'readwrite');
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
     const finished = done(tx);
     const store = tx.objectStore(REVIEWS);
     store.clear();
     for (const entry of entries) store.put(entry);
+    // Counted, so that what is summed up from the log knows to sum it up again.
+    const meta = tx.objectStore(META);
+    const replaced = (await request(meta.get(REPLACED))) as unknown;
+    meta.put((typeof replaced === 'number' ? replaced : 0) + 1, REPLACED);
     await finished;
   }
 }
@@ -188,6 +207,7 @@ export class MemoryReviewLog implements ReviewLogDatabase {
   failing = false;
   private stored: ReviewEntry[] = [];
   private counter = 0;
+  private replaced = 0;
 
   constructor(private readonly device = 'memory') {}
 
@@ -216,12 +236,13 @@ export class MemoryReviewLog implements ReviewLogDatabase {
 
   tally(): Promise<LogTally> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
-    const ids = this.stored.map((entry) => entry.id).sort();
-    return Promise.resolve({ count: ids.length, last: ids.at(-1) ?? null });
+    const last = this.stored.reduce<string | null>((max, { id }) => (max === null || id > max ? id : max), null);
+    return Promise.resolve({ appended: this.counter, replaced: this.replaced, last });
   }
 
   replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+    this.replaced++;
     this.stored = structuredClone([...entries]);
     return Promise.resolve();
   }

@@ -1,7 +1,7 @@
-// The days' figures kept in storage ("day_stats") beside the log they sum up. Each read
-// compares the log's tally with the one counted: when answers were added (in this tab, another
-// one, or a backup restored) only the entries since the last one counted are read, and where
-// the log changed in any other way, it is summed up again as a whole.
+// The days' figures kept in storage ("day_stats") beside the log they sum up. A check compares
+// the log's tally with the one counted: when answers were added (in this tab or another one)
+// only the entries since the last one counted are read; where the log changed in any other way
+// (a backup restored, earlier progress logged), it is summed up again as a whole.
 import { getPreferences } from '../platform/preferences';
 import type { LogTally, ReviewEntry } from '../platform/review-log-database';
 import { addEntry, DAY_FIGURES, type DayFigures, type DayKey, type DayTables } from './day-stats';
@@ -23,8 +23,9 @@ function parse(text: string | null): Summary | null {
   if (text === null) return null;
   try {
     const raw = JSON.parse(text) as Record<string, unknown>;
-    const { count: n, last, through, edge, dicts } = raw;
-    if (!count(n) || !(typeof last === 'string' || last === null) || !count(through)) return null;
+    const { appended, replaced, last, through, edge, dicts } = raw;
+    if (!count(appended) || !count(replaced) || !count(through)) return null;
+    if (!(typeof last === 'string' || last === null)) return null;
     if (!Array.isArray(edge) || !edge.every((id) => typeof id === 'string')) return null;
     if (typeof dicts !== 'object' || dicts === null) return null;
     const tables: DayTables = new Map();
@@ -38,7 +39,7 @@ function parse(text: string | null): Summary | null {
       }
       tables.set(Number(dict), table);
     }
-    return { tally: { count: n, last }, through, edge: edge as string[], tables };
+    return { tally: { appended, replaced, last }, through, edge: edge as string[], tables };
   } catch {
     return null;
   }
@@ -48,25 +49,34 @@ function serialize(summary: Summary): string {
   const dicts: Record<string, Record<string, DayFigures>> = {};
   for (const [dict, days] of summary.tables) dicts[dict] = Object.fromEntries(days);
   const { tally, through, edge } = summary;
-  return JSON.stringify({ count: tally.count, last: tally.last, through, edge, dicts });
+  return JSON.stringify({ ...tally, through, edge, dicts });
 }
 
-/** Adds `entries` to `summary` (or to an empty one), tally included. */
-function counted(summary: Summary | null, entries: readonly ReviewEntry[]): Summary {
+/** Adds `entries` to `summary` (or to an empty one), under the log's `tally`. */
+function counted(summary: Summary | null, entries: readonly ReviewEntry[], tally: LogTally): Summary {
   const next: Summary = summary
-    ? { ...summary, tally: { ...summary.tally }, edge: [...summary.edge] }
-    : { tally: { count: 0, last: null }, through: 0, edge: [], tables: new Map() };
+    ? {
+        ...summary,
+        edge: [...summary.edge],
+        // A copy: the figures handed out before stay as they were.
+        tables: new Map(
+          [...summary.tables].map(([dict, days]) => [
+            dict,
+            new Map([...days].map(([key, figures]) => [key, [...figures] as DayFigures])),
+          ]),
+        ),
+      }
+    : { tally, through: 0, edge: [], tables: new Map() };
+  next.tally = tally;
   for (const entry of entries) {
     addEntry(next.tables, entry);
-    next.tally.count++;
-    if (next.tally.last === null || entry.id > next.tally.last) next.tally.last = entry.id;
     if (entry.at > next.through) [next.through, next.edge] = [entry.at, []];
     if (entry.at === next.through) next.edge.push(entry.id);
   }
   return next;
 }
 
-const same = (a: LogTally, b: LogTally) => a.count === b.count && a.last === b.last;
+const same = (a: LogTally, b: LogTally) => a.appended === b.appended && a.replaced === b.replaced && a.last === b.last;
 
 let cached: { text: string | null; summary: Summary } | null = null;
 let turn: Promise<unknown> = Promise.resolve();
@@ -82,15 +92,16 @@ async function bringUpToDate(): Promise<DayTables> {
     return stored.tables;
   }
   let summary: Summary | null = null;
-  if (stored) {
+  if (stored && stored.tally.replaced === tally.replaced) {
+    // Only answers appended since: as many as the tally says, the latest of them the last id.
     const edge = new Set(stored.edge);
-    const added = counted(
-      stored,
-      (await log.since(stored.through)).filter((entry) => !edge.has(entry.id)),
-    );
-    if (same(added.tally, tally)) summary = added;
+    const fresh = (await log.since(stored.through)).filter((entry) => !edge.has(entry.id));
+    const last = fresh.reduce((max, { id }) => (max === null || id > max ? id : max), stored.tally.last);
+    if (stored.tally.appended + fresh.length === tally.appended && last === tally.last) {
+      summary = counted(stored, fresh, tally);
+    }
   }
-  summary ??= counted(null, await log.all());
+  summary ??= counted(null, await log.all(), tally);
   const written = serialize(summary);
   // Without room in storage the figures hold for this page and are summed up again next time.
   const kept = await prefs.setString(DAY_STATS_KEY, written).catch(() => false);
@@ -98,7 +109,22 @@ async function bringUpToDate(): Promise<DayTables> {
   return summary.tables;
 }
 
-/** The days' figures of every dictionary, brought up to date with the review log. */
+/**
+ * The days' figures as last kept, without asking the log: what a visit shows at once (answers
+ * of this tab and of others bring them up to date as they come). Null when none are kept.
+ */
+export async function keptDayStats(): Promise<DayTables | null> {
+  const text = (await getPreferences()).getString(DAY_STATS_KEY);
+  if (cached?.text === text) return cached.summary.tables;
+  const summary = parse(text);
+  if (summary) cached = { text, summary };
+  return summary?.tables ?? null;
+}
+
+/**
+ * The days' figures of every dictionary, brought up to date with the review log: the same
+ * object as before when the log has not changed since.
+ */
 export function getDayStats(): Promise<DayTables> {
   const next = turn.then(bringUpToDate, bringUpToDate);
   turn = next.catch(() => {});

@@ -3,7 +3,7 @@ import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/pr
 import { MemoryReviewLog, setReviewLogForTesting, type NewReviewEntry } from '../platform/review-log-database';
 import { dayKey, keyAfter } from '../data/records/card-record';
 import { addEntry, mergeDays, type DayTables } from './day-stats';
-import { DAY_STATS_KEY, forgetDayStatsForTesting, getDayStats } from './day-stats-store';
+import { DAY_STATS_KEY, forgetDayStatsForTesting, getDayStats, keptDayStats } from './day-stats-store';
 
 // Local days of a zone with daylight saving: Berlin's clocks go forward on 29 March 2026 and
 // back on 25 October 2026. Set before the tables below are made.
@@ -109,6 +109,22 @@ describe('the days kept beside the log', () => {
     expect(wholeReads).toBe(0);
   });
 
+  it('are at hand without the log, and the log tells when it holds more', async () => {
+    expect(await keptDayStats()).toBeNull();
+    await log.append([entry(at(6, 1, 9))]);
+    const first = await getDayStats();
+    expect(await keptDayStats()).toBe(first);
+    expect(await getDayStats()).toBe(first);
+    await log.append([entry(at(6, 1, 10))]);
+    expect((await keptDayStats())?.get(0)?.get(20260601)?.[0]).toBe(1);
+    const latest = await getDayStats();
+    expect(latest).not.toBe(first);
+    expect(latest.get(0)?.get(20260601)?.[0]).toBe(2);
+    // Another page reads what this one kept.
+    forgetDayStatsForTesting();
+    expect((await keptDayStats())?.get(0)?.get(20260601)?.[0]).toBe(2);
+  });
+
   it('sums the log up again when it was replaced, as by a restored backup', async () => {
     await log.append([entry(at(6, 1, 9)), entry(at(6, 1, 10))]);
     expect(await answersOn(20260601)).toBe(2);
@@ -123,7 +139,7 @@ describe('the days kept beside the log', () => {
     await getDayStats();
     await store.setString(DAY_STATS_KEY, '{"count":1,"last":');
     expect(await answersOn(20260601)).toBe(1);
-    expect(JSON.parse(store.getString(DAY_STATS_KEY)!)).toMatchObject({ count: 1 });
+    expect(JSON.parse(store.getString(DAY_STATS_KEY)!)).toMatchObject({ appended: 1, replaced: 0 });
 
     store.setString = () => Promise.resolve(false);
     await log.append([entry(at(6, 1, 11))]);

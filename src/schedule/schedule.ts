@@ -10,7 +10,7 @@ export {
   type LoadedCards,
 } from './cards-store';
 export { mergeDays } from './day-stats';
-export { getDayStats } from './day-stats-store';
+export { getDayStats, keptDayStats } from './day-stats-store';
 export { fitMemory } from './fit';
 export { ratingOf } from './rating';
 export { rebuildCards } from './rebuild';

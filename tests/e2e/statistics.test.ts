@@ -83,6 +83,14 @@ test.describe('统计', () => {
     );
     const cards = Object.keys(JSON.parse((await stored(page, 'cards_0'))!).cards as object);
     expect(due).toBe(cards.length);
+
+    // All dictionaries together: only this one was used, so the figures stay.
+    await tap(page, '全部', testInfo);
+    await expect(stats(page).getByText('全部词库', { exact: true })).toBeVisible();
+    await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
+    await expect(active).toHaveCount(3);
+    await tap(page, '本词库', testInfo);
+    await expect(stats(page).getByText('初中英语', { exact: true })).toBeVisible();
   });
 
   test('the daily goal is set beside the daily plan, and the streak counts by it', async ({ page }, testInfo) => {

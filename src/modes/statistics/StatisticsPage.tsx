@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { cardsKey } from '../../data/records/record-kinds';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
@@ -20,6 +20,17 @@ export function StatisticsPage() {
   const [scope, setScope] = useState<Scope>('chosen');
   const read = useCallback((dictionary: number) => readStatistics(dictionary, scope), [scope]);
   const entry = useEntryScreen(read, { recordKey: cardsKey });
+  const { loaded, retry } = entry;
+  useEffect(() => {
+    let open = true;
+    loaded?.checked.then(
+      (changed) => open && changed && retry(),
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [loaded, retry]);
 
   return (
     // The summary and the cards are made again from the log when damaged: nothing to reset.
