@@ -146,7 +146,7 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
 }
 
 /** 12,000 cards of a year's use and a year of 300 answers a day, as stored. */
-function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
+export function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
   const next = random(7);
   const record = newCardRecord(0);
   const log: ReviewEntry[] = [];

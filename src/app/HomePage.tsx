@@ -15,6 +15,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '复习', route: '/setting/review' },
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
+  { title: '统计', route: '/setting/stats' },
   { title: '备份', route: '/setting/backup' },
 ];
 

@@ -15,6 +15,8 @@ const backupPage = () => import('../settings/word-list-screens').then((screens) 
 const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
 const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
 const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
+const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
+const StatisticsRoute = () => <LazyPage title="统计" load={statisticsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -23,6 +25,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/review': ReviewRoute,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
+  '/setting/stats': StatisticsRoute,
   '/setting/backup': BackupRoute,
 });
 

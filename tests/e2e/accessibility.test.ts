@@ -49,6 +49,7 @@ test.describe('accessibility', () => {
       ['复习', '/setting/review'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
       ['备份', '/setting/backup'],
     ]) {
       await openMenu(page, entry, testInfo);

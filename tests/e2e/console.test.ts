@@ -26,6 +26,7 @@ test('a session through every screen logs no error and no failed request', async
     ['复习', '/setting/review'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['统计', '/setting/stats'],
     ['备份', '/setting/backup'],
   ]) {
     await openMenu(page, entry, testInfo);

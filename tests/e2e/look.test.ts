@@ -63,6 +63,7 @@ test.describe('the LCD look', () => {
       ['复习', '/setting/review'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
       ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);

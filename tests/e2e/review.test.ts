@@ -172,12 +172,12 @@ test.describe('复习', () => {
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '新词' })).toHaveText('新词0/20');
     await press(button(page, '设置'), testInfo);
     const plan = page.getByRole('listbox', { name: '复习设置' });
-    await expect(plan.getByRole('option')).toHaveText(['每日新词20', '每日最多复习200', '记忆保持率90%']);
+    await expect(plan.getByRole('option')).toHaveText(['每日新词20', '每日最多复习200', '记忆保持率90%', '每日答题50']);
     await press(button(page, '+'), testInfo);
     await press(plan.getByRole('option').nth(2), testInfo);
     for (let n = 0; n < 10; n++) await press(button(page, '+'), testInfo);
     // The retention stops at 97 %.
-    await expect(plan.getByRole('option')).toHaveText(['每日新词25', '每日最多复习200', '记忆保持率97%']);
+    await expect(plan.getByRole('option')).toHaveText(['每日新词25', '每日最多复习200', '记忆保持率97%', '每日答题50']);
     // The keys too, with the list focused.
     await plan.focus();
     await page.keyboard.press('ArrowUp');

@@ -65,6 +65,13 @@ export const SettingsSchema = storedObject({
       v.check((n) => n >= 70 && n <= 97),
     ),
   ),
+  // Answers a day that make a day of the streak.
+  dailyGoal: v.nullish(
+    v.pipe(
+      int,
+      v.check((n) => n >= 1 && n <= 9999),
+    ),
+  ),
 });
 export type Settings = v.InferOutput<typeof SettingsSchema>;
 

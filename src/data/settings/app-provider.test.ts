@@ -146,3 +146,21 @@ describe('AppPrefs.update', () => {
     expect(store.getString('app_prefs')).toBe('{"level":1}');
   });
 });
+
+describe('the daily goal', () => {
+  it.each([
+    { name: 'not stored: the default, and nothing written for it', stored: '{"hans":true}', goal: 50 },
+    { name: 'stored', stored: '{"hans":true,"dailyGoal":120}', goal: 120 },
+    { name: 'out of its range: the default', stored: '{"hans":true,"dailyGoal":0}', goal: 50 },
+  ])('$name', async ({ stored, goal }) => {
+    withStore(stored);
+    const provider = new AppProvider();
+    await provider.ready;
+    await settle();
+    expect(provider.dailyGoal).toBe(goal);
+    expect(JSON.parse(store.getString('app_prefs')!).dailyGoal).toBe(goal === 50 ? undefined : goal);
+    provider.setDailyGoal(30);
+    await settle();
+    expect(JSON.parse(store.getString('app_prefs')!).dailyGoal).toBe(30);
+  });
+});

@@ -1,5 +1,5 @@
 import { AppPrefs } from './app-prefs';
-import { DAILY_PLAN_DEFAULTS } from './daily-plan';
+import { DAILY_GOAL_DEFAULT, DAILY_PLAN_DEFAULTS } from './daily-plan';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { onStoredChange } from '../../platform/preferences';
 import { SETTINGS_KEY, type Settings as StoredSettings } from '../records/record-kinds';
@@ -16,6 +16,7 @@ type Settings = {
   newPerDay: number;
   maxReviews: number;
   retention: number;
+  dailyGoal: number;
 };
 type SettingKey = keyof Settings;
 
@@ -29,10 +30,11 @@ const SETTING_KEYS: readonly SettingKey[] = [
   'newPerDay',
   'maxReviews',
   'retention',
+  'dailyGoal',
 ];
 
 /** Members stored only once they are set: until then their defaults hold, a later release's too. */
-const SET_WHEN_CHANGED: ReadonlySet<SettingKey> = new Set(['newPerDay', 'maxReviews', 'retention']);
+const SET_WHEN_CHANGED: ReadonlySet<SettingKey> = new Set(['newPerDay', 'maxReviews', 'retention', 'dailyGoal']);
 
 /** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
 const storedName = (key: SettingKey): string => (key === 'dictionary' ? 'repo' : key);
@@ -53,6 +55,8 @@ export class AppProvider extends ChangeNotifier {
   newPerDay = DAILY_PLAN_DEFAULTS.newPerDay;
   maxReviews = DAILY_PLAN_DEFAULTS.maxReviews;
   retention = DAILY_PLAN_DEFAULTS.retention;
+  /** Answers a day that count a day in the streak. */
+  dailyGoal = DAILY_GOAL_DEFAULT;
 
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
@@ -139,6 +143,10 @@ export class AppProvider extends ChangeNotifier {
 
   setRetention(value: number): void {
     this.change('retention', value);
+  }
+
+  setDailyGoal(value: number): void {
+    this.change('dailyGoal', value);
   }
 
   override dispose(): void {
