@@ -27,6 +27,7 @@ describe('home menu', () => {
       '学习',
       '闯关',
       '错词',
+      '设置',
       '备份',
     ]);
   });
@@ -37,6 +38,7 @@ describe('home menu', () => {
     ['学习', '/setting/learn'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['设置', '/setting/prefs'],
     ['备份', '/setting/backup'],
   ])('"%s" pushes %s by name, over the home screen', (title, route) => {
     const asked = renderHome();

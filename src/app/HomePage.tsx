@@ -13,6 +13,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '学习', route: '/setting/learn' },
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
+  { title: '设置', route: '/setting/prefs' },
   { title: '备份', route: '/setting/backup' },
 ];
 

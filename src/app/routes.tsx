@@ -12,6 +12,8 @@ import { HomePage } from './HomePage';
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
+const prefsPage = () => import('../settings/SettingPrefsPage').then((module) => module.SettingPrefsPage);
+const PrefsRoute = () => <LazyPage title="设置" load={prefsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -19,6 +21,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/learn': SettingLearnModePage,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
+  '/setting/prefs': PrefsRoute,
   '/setting/backup': SettingBackupPage,
 });
 

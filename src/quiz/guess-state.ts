@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { randomInt } from '../platform/random';
 import type { AppProvider } from '../data/settings/app-provider';
 import { replay, type Accent } from './pronunciation';
+import { VisibleTime } from './visible-time';
 
 /** How the player got on with a word, given with its pass or fail. */
 export interface GuessReport {
@@ -21,7 +22,17 @@ export interface GuessCallbacks {
   onShown?(word: string): unknown;
 }
 
-export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
+export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'> & Partial<Pick<AppProvider, 'hans'>>;
+
+/** What a screen reader is told of a word as it is shown: its meanings. */
+export function meaningText(word: Word, hans: boolean): string {
+  return word.trans
+    .map((tran) => {
+      const meaning = hans ? tran.tranCn || tran.tranOther : tran.tranOther || tran.tranCn;
+      return tran.pos ? `${tran.pos}. ${meaning}` : meaning;
+    })
+    .join('；');
+}
 
 export interface GuessOptions {
   createPlayer?: () => AudioPlayer;
@@ -59,6 +70,10 @@ export class GuessState extends ChangeNotifier {
   outcome: 'pass' | 'fail' | null = null;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
+  /** The last letter typed on the presented word, and whether it was the one at the cursor. */
+  typed: { letter: string; right: boolean; seq: number } | null = null;
+  /** The latest message for the live region; `seq` tells a repeated text from the one before. */
+  announcement = { text: '', seq: 0 };
   readonly usPlayer: AudioPlayer;
   readonly ukPlayer: AudioPlayer;
 
@@ -67,6 +82,7 @@ export class GuessState extends ChangeNotifier {
   /** The presented word has had its pass or fail. */
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly shownTime = new VisibleTime();
 
   constructor(
     private readonly app: GuessSettings,
@@ -147,7 +163,10 @@ export class GuessState extends ChangeNotifier {
     }
     if (this.cursor === -1) return;
     const typed = key.toLowerCase();
-    if (typed !== this.chars[this.cursor].toLowerCase()) {
+    const right = typed === this.chars[this.cursor].toLowerCase();
+    this.typed = { letter: typed, right, seq: (this.typed?.seq ?? 0) + 1 };
+    this.say(right ? '正确' : `错误：${typed}`);
+    if (!right) {
       // A wrong letter waits in the cursor cell until the next key overwrites it; it does not
       // change the pass or fail, but the host hears of it with the report.
       this.wrongLetters++;
@@ -184,6 +203,18 @@ export class GuessState extends ChangeNotifier {
     await this.generate();
   }
 
+  /** Puts `text` in the live region, for what the state itself does not see (the countdown). */
+  announce(text: string): void {
+    if (this.disposed) return;
+    this.say(text);
+    this.notifyListeners();
+  }
+
+  /** How long the presented word has been on screen, time with the page hidden left out. */
+  get shownMs(): number {
+    return this.shownTime.elapsed();
+  }
+
   playWord(): void {
     const word = this.current?.word;
     if (word === undefined) return;
@@ -195,9 +226,14 @@ export class GuessState extends ChangeNotifier {
   override dispose(): void {
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
+    this.shownTime.dispose();
     this.usPlayer.release();
     this.ukPlayer.release();
     super.dispose();
+  }
+
+  private say(text: string): void {
+    this.announcement = { text, seq: this.announcement.seq + 1 };
   }
 
   /** Silences both players: the pronunciation of a word never sounds over another screen or word. */
@@ -232,6 +268,7 @@ export class GuessState extends ChangeNotifier {
     this.reported = this.completed;
     this.wrongLetters = 0;
     this.outcome = null;
+    this.typed = null;
     this.presentation++;
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
@@ -241,6 +278,8 @@ export class GuessState extends ChangeNotifier {
       if (this.disposed) return;
       this.started = true;
       this.loading = false;
+      this.shownTime.restart();
+      if (this.current) this.say(meaningText(this.current, this.app.hans ?? true));
       this.notifyListeners();
       this.callbacks.onShown?.(text);
     };
@@ -271,6 +310,8 @@ export class GuessState extends ChangeNotifier {
     const word = this.current.word;
     const report: GuessReport = { wrongLetters: this.wrongLetters };
     this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
+    // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
+    if (this.completed) this.say(`${this.outcome === 'pass' ? '正确' : '答案'}：${word}`);
     if (this.outcome === 'fail') void this.callbacks.onFail(word, report);
     else void this.callbacks.onPass(word, report);
   }

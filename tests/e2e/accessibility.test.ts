@@ -48,6 +48,7 @@ test.describe('accessibility', () => {
       ['学习', '/setting/learn'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['设置', '/setting/prefs'],
       ['备份', '/setting/backup'],
     ]) {
       await openMenu(page, entry, testInfo);

@@ -25,6 +25,7 @@ test('a session through every screen logs no error and no failed request', async
     ['难度', '/setting/level'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['设置', '/setting/prefs'],
     ['备份', '/setting/backup'],
   ]) {
     await openMenu(page, entry, testInfo);

@@ -6,11 +6,32 @@ import { DamagedRecordError } from '../records/stored-records';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
-type Settings = { hans: boolean; dictionary: number; level: number; volumeOn: boolean; isUKPhone: boolean };
+/** How the soft keyboard shows: always, never, or hidden once a hardware key is typed. */
+export type KeyboardMode = 'auto' | 'on' | 'off';
+
+/** The steps the settings screen offers; a stored value between them is kept as it is. */
+export const COUNTDOWN_SCALES: readonly number[] = [1, 1.5, 2, 3];
+export const TEXT_SCALES: readonly number[] = [100, 125, 150, 175];
+export const KEYBOARD_MODES: readonly KeyboardMode[] = ['auto', 'on', 'off'];
+
+type Settings = {
+  hans: boolean;
+  dictionary: number;
+  level: number;
+  volumeOn: boolean;
+  isUKPhone: boolean;
+  countdownOn: boolean;
+  countdownScale: number;
+  textScale: number;
+  keyboard: KeyboardMode;
+};
 type SettingKey = keyof Settings;
 
-/** The members in the order a fresh store gets them. */
-const SETTING_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
+/** The members a fresh store gets, in order; earlier releases stored just these. */
+const FIRST_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
+/** Members stored only once changed, so a store of an earlier release stays as it was. */
+const LATER_KEYS: readonly SettingKey[] = ['countdownOn', 'countdownScale', 'textScale', 'keyboard'];
+const SETTING_KEYS: readonly SettingKey[] = [...FIRST_KEYS, ...LATER_KEYS];
 
 /** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
 const storedName = (key: SettingKey): string => (key === 'dictionary' ? 'repo' : key);
@@ -27,6 +48,13 @@ export class AppProvider extends ChangeNotifier {
   dictionary = 0;
   hans = true;
   isUKPhone = false;
+  /** Whether the quiz counts each word's time down. */
+  countdownOn = true;
+  /** The countdown's length as a multiple of the level's. */
+  countdownScale = 1;
+  /** Text and layout size in percent of the design size. */
+  textScale = 100;
+  keyboard: KeyboardMode = 'auto';
 
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
@@ -50,7 +78,7 @@ export class AppProvider extends ChangeNotifier {
     // Loading overrides what a setter did before it; members not stored go in at the first save.
     this.changed.clear();
     for (const key of SETTING_KEYS) {
-      if (!this.take(stored, key)) this.changed.add(key);
+      if (!this.take(stored, key) && FIRST_KEYS.includes(key)) this.changed.add(key);
     }
     this.addListener(() => void this.savePrefs().catch(() => {}));
     this.stopFollowing = onStoredChange((key) => {
@@ -101,6 +129,22 @@ export class AppProvider extends ChangeNotifier {
 
   setIsUKPhone(value: boolean): void {
     this.change('isUKPhone', value);
+  }
+
+  setCountdownOn(value: boolean): void {
+    this.change('countdownOn', value);
+  }
+
+  setCountdownScale(value: number): void {
+    this.change('countdownScale', value);
+  }
+
+  setTextScale(value: number): void {
+    this.change('textScale', value);
+  }
+
+  setKeyboard(value: KeyboardMode): void {
+    this.change('keyboard', value);
   }
 
   override dispose(): void {
