@@ -4,7 +4,7 @@ import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
 import { Text } from '../lcd/Text';
-import { homeMenuLayout } from './home-menu-layout';
+import { homeForegroundHeight, homeMenuLayout, homePictureHeight } from './home-menu-layout';
 import './HomePage.css';
 
 const menu: readonly { title: string; route: string }[] = [
@@ -59,8 +59,9 @@ function onMenuKeyDown(e: KeyboardEvent<HTMLElement>, rows: number) {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const { ref: foregroundRef, height } = useDesignHeight(useRpx());
-  const layout = homeMenuLayout(height, menu.length);
+  const { ref: pageRef, height } = useDesignHeight(useRpx());
+  const picture = homePictureHeight(height, menu.length);
+  const layout = homeMenuLayout(height > 0 ? homeForegroundHeight(height, picture) : 0, menu.length);
 
   const open = (route: string) => void navigator.push(route);
 
@@ -68,10 +69,9 @@ export function HomePage() {
     <AppPage
       safeArea={false}
       body={
-        <div className="home-page">
+        <div ref={pageRef} className="home-page" style={{ '--home-picture': picture } as CSSProperties}>
           <Background />
           <div
-            ref={foregroundRef}
             className="home-page__foreground"
             style={{ '--home-title-gap': layout.titleGap, '--home-menu-rows': layout.rows } as CSSProperties}
           >

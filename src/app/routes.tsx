@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
+import type { MissedReview } from '../modes/missed-review';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { SettingBackupPage } from '../settings/SettingBackupPage';
 import { LazyPage } from '../settings/LazyPage';
@@ -12,6 +13,12 @@ import { HomePage } from './HomePage';
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
+const missedReviewPage = () =>
+  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.MissedReviewPage);
+/** The mistake book's review of the words a stage run just missed. */
+export const missedReview: MissedReview = (dictionary, words) => (
+  <LazyPage title="复习错词" load={missedReviewPage} props={{ dictionary, words }} />
+);
 const prefsPage = () => import('../settings/SettingPrefsPage').then((module) => module.SettingPrefsPage);
 const PrefsRoute = () => <LazyPage title="设置" load={prefsPage} props={{}} />;
 
@@ -25,8 +32,20 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/backup': SettingBackupPage,
 });
 
+/** The screens' names, as the document title gives them. */
+export const routeTitles: Readonly<Record<string, string>> = Object.freeze({
+  '/setting/repo': '词库',
+  '/setting/level': '难度',
+  '/setting/learn': '学习',
+  '/setting/play': '闯关',
+  '/setting/mistakes': '错词',
+  '/setting/prefs': '设置',
+  '/setting/backup': '备份',
+});
+
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */
 export function generateRoute(name: string): LcdPageRoute {
-  const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
-  return new LcdPageRoute(() => <Page />, { name });
+  const known = Object.hasOwn(routes, name);
+  const Page = known ? routes[name] : HomePage;
+  return new LcdPageRoute(() => <Page />, { name, title: known ? routeTitles[name] : undefined });
 }

@@ -4,7 +4,8 @@ import { prefersReducedMotion } from '../platform/motion';
 import { coverOpacity } from './cover-opacity';
 import './LcdPageRoute.css';
 
-export type RouteSettings = { name?: string };
+/** `title`: the screen's name for the document title; a route without one keeps the one below's. */
+export type RouteSettings = { name?: string; title?: string };
 
 /** Where a route is in its life on the stack. */
 export type RouteStatus = 'entering' | 'active' | 'leaving';

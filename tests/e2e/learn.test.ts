@@ -34,7 +34,7 @@ test.describe('learn mode, played from the home screen', () => {
     await serveFixtureDictionary(page);
     const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
-    await expect(page.locator('.learn-progress')).toHaveText('进度: 3/0/0');
+    await expect(page.locator('.learn-progress')).toHaveText('进度：3/0/0');
 
     // A hint, then the rest typed: a fail.
     const hinted = await identify(page, learnWords);

@@ -91,7 +91,7 @@ test.describe('错词本', () => {
     // Review: the oldest miss first; each word leaves after its second clean pass.
     await tap(page, '开始', testInfo);
     const review = page.locator('.review-progress');
-    await expect(review).toHaveText('错词: 2/2');
+    await expect(review).toHaveText('错词：2/2');
     const shown: string[] = [];
     for (const remaining of ['2/2', '2/2', '1/2', '0/2']) {
       await waitForWord(page);
@@ -99,7 +99,7 @@ test.describe('错词本', () => {
       shown.push(word);
       await enter(page, word, testInfo);
       await waitForFilled(page);
-      await expect(review).toHaveText(`错词: ${remaining}`);
+      await expect(review).toHaveText(`错词：${remaining}`);
       await page.keyboard.press('Enter');
     }
     expect(shown).toEqual([hinted, slipped, hinted, slipped]);

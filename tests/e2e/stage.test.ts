@@ -43,7 +43,7 @@ test.describe('闯关', () => {
     expect(record.stages.flat().sort()).toEqual([...wordList(0)].sort());
 
     await tapButton(page, '开始', testInfo);
-    await expect(quizTitle(page)).toHaveText('第1关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第1关：20/1');
     await stageRun(page, { words: record.stages[0] });
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
     await expect(page.getByText('恭喜您, 闯关成功')).toBeVisible();
@@ -51,7 +51,7 @@ test.describe('闯关', () => {
     expect((await storedStage(page)).stage).toBe(1);
 
     await tapButton(page, '继续', testInfo);
-    await expect(quizTitle(page)).toHaveText('第2关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第2关：20/1');
     await tapButton(page, '返回', testInfo);
     await settledAt(page, 1);
     await expect.poll(() => stageCells(page)).toEqual(['open', 'selected', ...Array(stageTotal - 2).fill('locked')]);
@@ -76,7 +76,7 @@ test.describe('闯关', () => {
     expect((await storedStage(page)).stage).toBe(0);
 
     await tapButton(page, '重新开始', testInfo);
-    await expect(quizTitle(page)).toHaveText('第1关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第1关：20/1');
     const second = await stageRun(page, { words });
     expect([...second].sort()).toEqual([...first].sort());
     expect(second).not.toEqual(first);
