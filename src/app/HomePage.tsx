@@ -1,10 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { ActionButton } from '../lcd/ActionButton';
 import { AppStyle } from '../lcd/app-style';
+import { appUpdate } from '../platform/app-update';
+import { useListenable } from '../platform/change-notifier';
 import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
 import { Text } from '../lcd/Text';
 import { homeForegroundHeight, homeMenuLayout, homePictureHeight } from './home-menu-layout';
+import { takeShortcut } from './shortcuts';
 import './HomePage.css';
 
 const menu: readonly { title: string; route: string }[] = [
@@ -64,6 +68,13 @@ export function HomePage() {
   const layout = homeMenuLayout(height > 0 ? homeForegroundHeight(height, picture) : 0, menu.length);
 
   const open = (route: string) => void navigator.push(route);
+  useListenable(appUpdate);
+
+  // Opened from a shortcut of the installed app: its screen, over this one.
+  useEffect(() => {
+    const shortcut = takeShortcut();
+    if (shortcut) void navigator.push(shortcut);
+  }, [navigator]);
 
   return (
     <AppPage
@@ -92,6 +103,12 @@ export function HomePage() {
               ))}
             </nav>
           </div>
+          {appUpdate.waiting ? (
+            // Here only: on the home screen a reload loses nothing.
+            <div className="home-page__update">
+              <ActionButton text="立即更新" onTap={() => appUpdate.apply()} />
+            </div>
+          ) : null}
         </div>
       }
     />

@@ -44,6 +44,13 @@ function restorable(el: HTMLElement | null, page: HTMLElement): HTMLElement | nu
   return el && el !== page && el.isConnected && page.contains(el) ? el : null;
 }
 
+const controls = 'button:not([disabled]), input:not([disabled]), textarea, select, a[href], [tabindex="0"]';
+
+/** The first control of `page` that is drawn. */
+export function firstControl(page: HTMLElement): HTMLElement | null {
+  return [...page.querySelectorAll<HTMLElement>(controls)].find((el) => el.getClientRects().length > 0) ?? null;
+}
+
 /**
  * One route on screen: its page at full size and, over it, the cover whose opacity is the
  * transition. The page itself is never animated. A hidden route stays mounted with its state.
@@ -104,7 +111,10 @@ export function LcdRouteView({
   useLayoutEffect(() => {
     const el = page.current;
     if (!el || !top || el.contains(document.activeElement)) return;
-    restorable(lastFocused.current, el)?.focus({ preventScroll: true });
+    const last = lastFocused.current;
+    restorable(last, el)?.focus({ preventScroll: true });
+    // The control it had is gone (its row was deleted): the page's first control instead.
+    if (last && !el.contains(document.activeElement)) firstControl(el)?.focus({ preventScroll: true });
     // Nothing to give back (a new page): the page itself, so Tab starts in it.
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [top]);

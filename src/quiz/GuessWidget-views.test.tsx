@@ -42,7 +42,7 @@ describe('details', () => {
       phrases: [],
     });
     await openQuiz([word]);
-    expect(screen.getByText('【释意】')).toBeInTheDocument();
+    expect(screen.getByText('【释义】')).toBeInTheDocument();
     expect(screen.queryByText('【例句】')).toBeNull();
     press({ key: ' ', repeat: true });
     expect(screen.getByText('【例句】')).toBeInTheDocument();
@@ -64,7 +64,7 @@ describe('failed requests', () => {
   it('before the first word keep the loading view', async () => {
     await openQuiz([new Error('offline')]);
     expect(screen.getByText('加载失败')).toBeInTheDocument();
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByText('加载中')).toBeInTheDocument();
   });
 });
 

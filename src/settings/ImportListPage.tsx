@@ -121,7 +121,7 @@ export function ImportListPage({ onSaved }: { onSaved: (id: number) => void }) {
           />
           <label className="word-list-page__section">
             <div>【单词】</div>
-            <Text variant="bodySmall">一行一个单词，单词和释意间用 Tab</Text>
+            <Text variant="bodySmall">一行一个单词，单词和释义间用 Tab</Text>
             <textarea
               className="word-list-page__field word-list-page__text"
               value={text}
@@ -164,9 +164,9 @@ function CheckResult({ result }: { result: LookedUp }) {
   return (
     <section className="word-list-page__section" aria-label="检查">
       <div>【检查】</div>
-      <div>{`找到: ${result.found}`}</div>
-      <div>{`自带释意: ${result.ownMeaning}`}</div>
-      <div>{`未找到: ${result.missing.length}`}</div>
+      <div>{`找到：${result.found}`}</div>
+      <div>{`自带释义：${result.ownMeaning}`}</div>
+      <div>{`未找到：${result.missing.length}`}</div>
       {result.missing.length > 0 ? (
         <Text variant="bodySmall" className="word-list-page__words">
           {result.missing.join(', ')}

@@ -30,7 +30,7 @@ test('a session through every screen logs no error and no failed request', async
   ]) {
     await openMenu(page, entry, testInfo);
     await expect(route(page, name).locator('.app-footer')).toBeVisible();
-    await expect(route(page, name).getByText('载入中')).toHaveCount(0);
+    await expect(route(page, name).getByText('加载中')).toHaveCount(0);
     await press(route(page, name).getByRole('button', { name: '返回', exact: true }), testInfo);
   }
 

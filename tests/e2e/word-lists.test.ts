@@ -58,7 +58,7 @@ test.describe('我的词表', () => {
     await expect(nameField(page)).toHaveValue('我的词表 1');
     await wordsField(page).fill('1. Apple\nbanana, apple\nzqxv\t我的释义\nqwxzk\n');
     await tap(page, '检查', testInfo);
-    await expect(result(page)).toHaveText(/找到: 2\s*自带释意: 1\s*未找到: 1\s*qwxzk/);
+    await expect(result(page)).toHaveText(/找到：2\s*自带释义：1\s*未找到：1\s*qwxzk/);
     await tap(page, '保存', testInfo);
     await expect(toasts(page)).toHaveText(['词表已保存']);
     await settledAt(page, 1);
@@ -122,7 +122,7 @@ test.describe('我的词表', () => {
       'hex',
     );
     await pickFile(page, testInfo, '第三单元.csv', gb);
-    await expect(result(page)).toHaveText(/找到: 1\s*自带释意: 1\s*未找到: 0/);
+    await expect(result(page)).toHaveText(/找到：1\s*自带释义：1\s*未找到：0/);
     await expect(nameField(page)).toHaveValue('第三单元');
     await tap(page, '保存', testInfo);
     await settledAt(page, 1);

@@ -125,7 +125,7 @@ export function readBackup(text: string): Backup {
     // The key is not shown: it is the file's text, not one of ours.
     if (!isKnownKey(key, listIds)) throw new BackupError('备份文件中有无法识别的记录');
     const read = kindOfKey(key)!.read(value);
-    if (read === null) throw new BackupError(`备份文件中的记录已损坏: ${key}`);
+    if (read === null) throw new BackupError(`备份文件中的记录已损坏：${key}`);
     skipped += read.skipped;
     checked.set(key, read.value);
   }

@@ -181,7 +181,7 @@ describe('result view', () => {
     vi.useRealTimers();
     expect(screen.getByText('正确率 90%（18/20）')).toBeInTheDocument();
     expect(screen.getByText('用时 2分0秒')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: '错词' })).toHaveTextContent(`【错词 2】${missed.join('')}`);
+    expect(screen.getByRole('region', { name: '错词' })).toHaveTextContent(`【错词】2${missed.join('')}`);
     expect(footer()).toEqual(['返回', '复习错词', '重新开始']);
     expect(document.activeElement).toHaveTextContent('重新开始');
     tapButton('复习错词');

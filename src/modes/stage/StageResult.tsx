@@ -73,7 +73,7 @@ export function StageResult({ provider }: { provider: StageProvider }) {
             </div>
             {missed.length > 0 ? (
               <section className="stage-result__missed" aria-label="错词">
-                <div>{`【错词 ${missed.length}】`}</div>
+                <div>{`【错词】${missed.length}`}</div>
                 <ul className="stage-result__words">
                   {missed.map((word) => (
                     <MissedWord key={word} dictionary={provider.record.repo} word={word} />
