@@ -38,7 +38,11 @@ const LAST_SECONDS = 10;
 function KeyLegend() {
   return (
     <p className="guess-keys" aria-label="按键">
-      {QUIZ_KEY_LEGEND}
+      {QUIZ_KEY_LEGEND.map((item) => (
+        <span key={item} className="guess-keys__item">
+          {item}
+        </span>
+      ))}
     </p>
   );
 }
@@ -231,7 +235,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
           <GuessHeader title={title} volumeOn={app.volumeOn} onToggleVolume={toggleVolume} countdown={countdown} />
         }
         body={
-          <div className="guess-body">
+          <div ref={body} className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
             {keyboardShown ? <SoftKeyboard onKeyPress={typeKey} /> : <KeyLegend />}
             <VisuallyHidden role="status" aria-live="polite">

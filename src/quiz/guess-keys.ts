@@ -71,5 +71,13 @@ export function guessKeyAction(event: KeyLike): GuessKeyAction {
   return { kind: 'swallow' };
 }
 
-/** The quiz's keys in one short line, for the quiz screen itself. */
-export const QUIZ_KEY_LEGEND = '空格 提示 · 回车 下一个 · Esc 返回 · 1 美/英 · 2 声音 · 3 英英/英汉 · ↑↓ 释义';
+/** The quiz's keys in short, for the quiz screen itself. */
+export const QUIZ_KEY_LEGEND: readonly string[] = [
+  '空格 提示',
+  '回车 下一个',
+  'Esc 返回',
+  '1 美/英',
+  '2 声音',
+  '3 英英/英汉',
+  '↑↓ 释义',
+];

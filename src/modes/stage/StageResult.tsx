@@ -64,7 +64,7 @@ export function StageResult({ provider }: { provider: StageProvider }) {
         title={passed ? '闯关成功' : '闯关失败'}
         safeArea
         body={
-          <ScrollView className="stage-result" contentClassName="stage-result__content" tabStop={missed.length > 0}>
+          <ScrollView className="stage-result" contentClassName="stage-result__content" tabStop={false}>
             <img className="stage-result__image" src={passed ? images.success : images.fail} alt="" />
             <Text variant="bodyLarge">{passed ? '恭喜您，闯关成功' : '很遗憾，闯关失败'}</Text>
             <div className="stage-result__figures">
