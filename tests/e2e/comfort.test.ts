@@ -224,11 +224,13 @@ test.describe('touch', () => {
 
   test('a tap on the transcription plays the word at 10 % to 90 % of its width', async ({ page }, testInfo) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { plays: number };
+      const w = window as unknown as { plays: number; played: HTMLMediaElement | null };
       w.plays = 0;
+      w.played = null;
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         w.plays++;
+        w.played = this;
         return play.call(this);
       };
     });
@@ -243,7 +245,16 @@ test.describe('touch', () => {
     await guardLifted(page);
     const box = (await text.boundingBox())!;
     const plays = () => page.evaluate(() => (window as unknown as { plays: number }).plays);
+    // A tap while the sound is still loading is left alone: each tap waits for the one before to sound.
+    const loading = () =>
+      page.evaluate(() => {
+        const played = (window as unknown as { played: HTMLMediaElement | null }).played;
+        return (
+          played !== null && !played.paused && !played.ended && played.readyState < HTMLMediaElement.HAVE_FUTURE_DATA
+        );
+      });
     for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+      await expect.poll(loading).toBe(false);
       const before = await plays();
       await page.touchscreen.tap(box.x + share * box.width, box.y + box.height / 2);
       await expect.poll(plays, `a tap at ${share * 100} %`).toBeGreaterThan(before);
@@ -378,7 +389,9 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await settledAt(page, 2);
 
-    // Back on the stage result: Enter starts the stage again.
+    // Back on the stage result, focus on the button that left it; Enter on the next starts the stage again.
+    await expect(top(page).getByRole('button', { name: '复习错词', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(top(page).getByRole('button', { name: '重新开始', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await waitForWord(page);

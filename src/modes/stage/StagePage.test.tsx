@@ -195,8 +195,7 @@ describe('result view', () => {
   it('Enter away from the buttons does the first action', async () => {
     await open(0, 0);
     await stageRun((i) => (i === 0 ? 'fail' : 'pass'));
-    (document.querySelector('.stage-result') as HTMLElement).focus();
-    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    fireEvent.keyDown(document.querySelector('.stage-result')!, { key: 'Enter' });
     expect(header()).toBe('第1关：20/0');
   });
 
