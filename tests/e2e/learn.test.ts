@@ -32,6 +32,8 @@ test.describe('learn mode, played from the home screen', () => {
   }, testInfo) => {
     await runClockFrom(page);
     await serveFixtureDictionary(page);
+    // Both keyboards in one run: the soft one stays shown, where the automatic mode hides it after a typed key.
+    await storePrefsBeforeLoad(page, { keyboard: 'on' });
     const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
     await expect(page.locator('.learn-progress')).toHaveText('进度：3/0/0');

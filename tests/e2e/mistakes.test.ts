@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, fixedNow, openApp, press, runClockFrom, stored, test, toasts } from './helpers';
-import { serveFixtureDictionary, tapKey } from './learn-helpers';
+import { serveFixtureDictionary, storePrefsBeforeLoad, tapKey } from './learn-helpers';
 import { openMenu, quizTitle, settledAt } from './stage-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
@@ -47,6 +47,8 @@ test.describe('错词本', () => {
   }, testInfo) => {
     await runClockFrom(page);
     await serveFixtureDictionary(page);
+    // Both keyboards in one run: the soft one stays shown, where the automatic mode hides it after a typed key.
+    await storePrefsBeforeLoad(page, { keyboard: 'on' });
     await openApp(page);
 
     // Learn mode: a hint fails the word.

@@ -46,7 +46,7 @@ test.describe('闯关', () => {
     await expect(quizTitle(page)).toHaveText('第1关：20/1');
     await stageRun(page, { words: record.stages[0] });
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
-    await expect(page.getByText('恭喜您, 闯关成功')).toBeVisible();
+    await expect(page.getByText('恭喜您，闯关成功')).toBeVisible();
     await expect(footerButtons(page)).toHaveText(['返回', '继续']);
     expect((await storedStage(page)).stage).toBe(1);
 
@@ -71,8 +71,8 @@ test.describe('闯关', () => {
 
     const first = await stageRun(page, { words, hintAt: 5 });
     await expect(page.getByText('闯关失败', { exact: true })).toBeVisible();
-    await expect(page.getByText('很遗憾, 闯关失败')).toBeVisible();
-    await expect(footerButtons(page)).toHaveText(['返回', '重新开始']);
+    await expect(page.getByText('很遗憾，闯关失败')).toBeVisible();
+    await expect(footerButtons(page)).toHaveText(['返回', '复习错词', '重新开始']);
     expect((await storedStage(page)).stage).toBe(0);
 
     await tapButton(page, '重新开始', testInfo);
