@@ -104,6 +104,8 @@ test.describe('闯关', () => {
   });
 
   test('the last stage counts to its own length and, passed, offers only "返回"', async ({ page }, testInfo) => {
+    // A whole stage typed word by word.
+    test.slow();
     await openApp(page);
     await openStages(page, testInfo);
     const record = await storedStage(page);
