@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
+import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import type { MissedReview } from '../modes/missed-review';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { SettingBackupPage } from '../settings/SettingBackupPage';
@@ -9,9 +10,6 @@ import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
 import { HomePage } from './HomePage';
 
 // Screens used now and then come with their code only when first opened.
-// 闯关 comes with its code, quiz and result included, when first opened: the first visit stays small.
-const stagePage = () => import('../modes/stage/SettingStageModePage').then((module) => module.SettingStageModePage);
-const StageRoute = () => <LazyPage title="闯关" load={stagePage} props={{}} />;
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
@@ -28,7 +26,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
-  '/setting/play': StageRoute,
+  '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
   '/setting/prefs': PrefsRoute,
   '/setting/backup': SettingBackupPage,
