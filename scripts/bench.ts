@@ -19,6 +19,7 @@ import { desktop, phone } from './bench/devices';
 import { firstWord, type ByteKind, type FirstWord } from './bench/first-word';
 import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
+import { printSchedule } from './bench/schedule';
 import { kb, median, ms, percentile } from './bench/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,7 +28,7 @@ const getWordRuns = 200;
 const coldRuns = 3;
 const firstWordRuns = 5;
 
-// BENCH_ONLY=first-word,quiz runs only those parts; all of them by default.
+// BENCH_ONLY=first-word,quiz runs only those parts; all of them by default (schedule runs without a browser).
 const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
 const runs = (part: string) => !only || only.includes(part);
 
@@ -434,6 +435,9 @@ async function printQuizSession(browser: Browser, base: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The schedule's figures need neither the build nor a browser.
+  if (runs('schedule')) printSchedule();
+  if (only?.every((part) => part === 'schedule')) return;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const outDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));

@@ -8,13 +8,15 @@ const allowedImports = {
   // The service worker runs apart from the page: it may share only the web adapters' pure parts.
   'service-worker': ['platform'],
   data: ['platform'],
+  // The review schedule and its log, beside the data: the scheduler's code stays out of the data layer.
+  schedule: ['data', 'platform'],
   lcd: ['platform'],
   navigation: ['lcd', 'platform'],
   quiz: ['navigation', 'lcd', 'data', 'platform'],
   settings: ['quiz', 'navigation', 'lcd', 'data', 'platform'],
-  modes: ['quiz', 'navigation', 'lcd', 'data', 'platform'],
-  'modes/*': ['modes', 'quiz', 'navigation', 'lcd', 'data', 'platform'],
-  app: ['modes', 'modes/*', 'settings', 'quiz', 'navigation', 'lcd', 'data', 'platform'],
+  modes: ['quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
+  'modes/*': ['modes', 'quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
+  app: ['modes', 'modes/*', 'settings', 'quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
 };
 
 /** The layer of a file below `srcDir`: "lcd", "modes" (the shared part), "modes/learn"…; null outside. */

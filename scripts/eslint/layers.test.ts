@@ -35,6 +35,16 @@ tester.run('layers', layersRule, {
       filename: file('quiz/GuessWidget.test.tsx'),
       code: "import { openQuiz } from '../test/quiz-harness';",
     },
+    {
+      name: 'a mode counts its answers as reviews',
+      filename: file('modes/learn/learn-provider.ts'),
+      code: "import { loadSchedule } from '../../schedule/load';",
+    },
+    {
+      name: 'the schedule reads the stored cards',
+      filename: file('schedule/cards-store.ts'),
+      code: "import { cardsKind } from '../data/records/record-kinds';",
+    },
     { name: 'packages are not layers', filename: file('platform/ids.ts'), code: "import { v1 } from 'uuid';" },
   ].map((test) => ({ ...test, options })),
   invalid: [
@@ -74,6 +84,21 @@ tester.run('layers', layersRule, {
       name: 'a mode does not open a setting screen',
       filename: file('modes/stage/X.tsx'),
       code: "import { SettingLevelPage } from '../../settings/SettingLevelPage';",
+    },
+    {
+      name: 'the data may not know the schedule',
+      filename: file('data/backup/backup.ts'),
+      code: "import { rebuildCards } from '../../schedule/rebuild';",
+    },
+    {
+      name: 'the schedule may not know the quiz',
+      filename: file('schedule/rating.ts'),
+      code: "import { GuessState } from '../quiz/guess-state';",
+    },
+    {
+      name: 'the quiz may not know the schedule',
+      filename: file('quiz/guess-state.ts'),
+      code: "import { ratingOf } from '../schedule/rating';",
     },
     {
       name: 'a dynamic import counts too',

@@ -1,19 +1,28 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { advance, runOnFakeClock } from '../test/timers';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInNavigator } from '../test/navigator-harness';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { AppProvider } from '../data/settings/app-provider';
+import { AppProviderHost } from '../data/settings/app-provider-context';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { HomePage } from './HomePage';
 
 runOnFakeClock();
+afterEach(() => setPreferencesForTesting(null));
 
-function renderHome() {
+function renderHome(stored: Record<string, string> = {}) {
+  setPreferencesForTesting(new MemoryPreferencesStore(stored));
+  const app = new AppProvider();
   const asked: string[] = [];
   const generate = (name: string) => {
     asked.push(name);
     return new LcdPageRoute(() => <p>page {name}</p>, { name });
   };
-  renderInNavigator(() => <HomePage />, { generate });
+  renderInNavigator(() => <HomePage />, {
+    generate,
+    wrap: (ui) => <AppProviderHost provider={app}>{ui}</AppProviderHost>,
+  });
   return asked;
 }
 
@@ -25,6 +34,7 @@ describe('home menu', () => {
       '词库',
       '难度',
       '学习',
+      '复习',
       '闯关',
       '错词',
       '设置',
@@ -36,6 +46,7 @@ describe('home menu', () => {
     ['词库', '/setting/repo'],
     ['难度', '/setting/level'],
     ['学习', '/setting/learn'],
+    ['复习', '/setting/review'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
     ['设置', '/setting/prefs'],
@@ -69,5 +80,39 @@ describe('home menu', () => {
     screen.getByRole('button', { name: from }).focus();
     for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+
+  describe('the review entry', () => {
+    const now = new Date(2026, 11, 21, 9, 0).getTime();
+    const seconds = (ms: number) => Math.round(ms / 1000);
+    // Two words in their review state due by tonight, one due tomorrow, one in a learning step due in 5 minutes.
+    const cards = {
+      apple: [seconds(now - 3600e3), 3.2, 5, 2, 3, 0, seconds(now - 4 * 864e5), 0, seconds(now - 5 * 864e5)],
+      lemon: [seconds(now + 3600e3), 3.2, 5, 2, 3, 0, seconds(now - 4 * 864e5), 0, seconds(now - 5 * 864e5)],
+      pear: [seconds(now + 30 * 3600e3), 3.2, 5, 2, 3, 0, seconds(now - 864e5), 0, seconds(now - 5 * 864e5)],
+      plum: [seconds(now + 300e3), 0.4, 6, 1, 1, 0, seconds(now - 300e3), 1, seconds(now - 300e3)],
+    };
+    const record = (dictionary: number) =>
+      JSON.stringify({ id: 'c', repo: dictionary, cards, createdAt: '2026-12-01T08:00:00.000' });
+
+    it.each([
+      { name: 'counts the words due today', stored: { cards_0: record(0) }, entry: '复习 2' },
+      { name: 'says nothing without due words', stored: {}, entry: '复习' },
+      {
+        name: 'counts the chosen dictionary only',
+        stored: { app_prefs: '{"repo":3}', cards_0: record(0) },
+        entry: '复习',
+      },
+      {
+        name: 'holds the count to the daily maximum',
+        stored: { app_prefs: '{"maxReviews":1}', cards_0: record(0) },
+        entry: '复习 1',
+      },
+    ] as { name: string; stored: Record<string, string>; entry: string }[])('$name', async ({ stored, entry }) => {
+      vi.setSystemTime(now);
+      renderHome(stored);
+      await act(async () => {});
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toContain(entry);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { ActionButton } from '../lcd/ActionButton';
+import { useDueCount } from './use-due-count';
 import { AppStyle } from '../lcd/app-style';
 import { appUpdate } from '../platform/app-update';
 import { useListenable } from '../platform/change-notifier';
@@ -15,6 +16,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '词库', route: '/setting/repo' },
   { title: '难度', route: '/setting/level' },
   { title: '学习', route: '/setting/learn' },
+  { title: '复习', route: '/setting/review' },
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
   { title: '设置', route: '/setting/prefs' },
@@ -66,6 +68,7 @@ export function HomePage() {
   const { ref: pageRef, height } = useDesignHeight(useRpx());
   const picture = homePictureHeight(height, menu.length);
   const layout = homeMenuLayout(height > 0 ? homeForegroundHeight(height, picture) : 0, menu.length);
+  const due = useDueCount();
 
   const open = (route: string) => void navigator.push(route);
   useListenable(appUpdate);
@@ -98,7 +101,7 @@ export function HomePage() {
                   className={`home-page__entry ${AppStyle.labelLarge}`}
                   onClick={() => open(entry.route)}
                 >
-                  {entry.title}
+                  {entry.route === '/setting/review' && due > 0 ? `${entry.title} ${due}` : entry.title}
                 </button>
               ))}
             </nav>

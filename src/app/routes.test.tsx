@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppProvider } from '../data/settings/app-provider';
+import { AppProviderHost } from '../data/settings/app-provider-context';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { renderInNavigator, routeElements } from '../test/navigator-harness';
 import { advance, runOnFakeClock } from '../test/timers';
@@ -7,6 +10,7 @@ import { generateRoute } from './routes';
 
 describe('route names', () => {
   runOnFakeClock();
+  afterEach(() => setPreferencesForTesting(null));
 
   it.each([
     ['a misspelt name', '/setting/rep'],
@@ -16,7 +20,12 @@ describe('route names', () => {
     ['an inherited member of objects', 'toString'],
     ['another inherited member', 'constructor'],
   ])('%s shows another home screen', (_label, name) => {
-    const { container, navigator } = renderInNavigator(() => <p>start</p>, { generate: generateRoute });
+    setPreferencesForTesting(new MemoryPreferencesStore());
+    const app = new AppProvider();
+    const { container, navigator } = renderInNavigator(() => <p>start</p>, {
+      generate: generateRoute,
+      wrap: (ui) => <AppProviderHost provider={app}>{ui}</AppProviderHost>,
+    });
     act(() => void navigator.push(name));
     advance(LcdPageRoute.transitionDuration);
     const routes = routeElements(container);

@@ -13,6 +13,8 @@ import { HomePage } from './HomePage';
 const mistakePage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
+const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
+const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
 const missedReviewPage = () =>
   import('../modes/mistakes/SettingMistakeModePage').then((module) => module.MissedReviewPage);
 /** The mistake book's review of the words a stage run just missed. */
@@ -26,6 +28,7 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
   '/setting/level': SettingLevelPage,
   '/setting/learn': SettingLearnModePage,
+  '/setting/review': ReviewRoute,
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
   '/setting/prefs': PrefsRoute,

@@ -121,7 +121,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
               // Said once, as the count comes down to it.
               else if (timer.remaining === LAST_SECONDS + 1) state.announce(`还剩 ${LAST_SECONDS} 秒`);
             },
-            onEnd: () => state.complete(),
+            onEnd: () => state.timeUp(),
           }
         : undefined,
     // A fresh countdown for every presented word; the level and length are read when it starts.

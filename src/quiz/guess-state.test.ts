@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixtureWord } from '../test/fixture-words';
 import { atCursor, hiddenOf, makeQuiz, typeRest, wrongFor } from '../test/guess-quiz';
 import { runOnFakeClock } from '../test/timers';
@@ -6,7 +6,9 @@ import type { GuessReport, GuessState } from './guess-state';
 
 runOnFakeClock();
 
-const clean = { wrongLetters: 0 };
+// On the fake clock no time passes between the word on screen and its report.
+const clean = { wrongLetters: 0, failedBy: null, ms: 0 };
+const failedBy = (cause: string) => ({ wrongLetters: 0, failedBy: cause, ms: 0 });
 
 describe('hiding letters', () => {
   const texts: Record<number, string> = { 1: 'a', 2: 'ab', 3: 'abc', 5: 'apple', 10: 'basketball' };
@@ -124,7 +126,7 @@ describe('reporting each presented word once', () => {
     const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('pear')] });
     await state.generate();
     await state.next();
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('apple', clean);
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('apple', failedBy('skip'));
     expect(callbacks.onPass).not.toHaveBeenCalled();
     expect(state.current?.word).toBe('pear');
   });
@@ -137,7 +139,7 @@ describe('reporting each presented word once', () => {
     expect(state.helpUsed).toBe(true);
     expect(state.letters[cursor]).toBe('basketball'[cursor]);
     typeRest(state);
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('basketball', clean);
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith('basketball', failedBy('hint'));
     expect(callbacks.onPass).not.toHaveBeenCalled();
   });
 
@@ -148,7 +150,7 @@ describe('reporting each presented word once', () => {
     expect(state.letters.join('')).toBe("o'clock");
     expect(state.letterStates.every((s) => s === 1)).toBe(true);
     expect([state.completed, state.cursor]).toEqual([true, -1]);
-    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith("o'clock", clean);
+    expect(callbacks.onFail).toHaveBeenCalledExactlyOnceWith("o'clock", failedBy('reveal'));
     state.complete();
     expect(callbacks.onFail).toHaveBeenCalledTimes(1);
   });
@@ -185,7 +187,7 @@ describe('reporting each presented word once', () => {
         state.onKeyPress(wrongFor(atCursor(state)).toUpperCase());
         typeRest(state);
       },
-      report: 'pass apple 2',
+      report: 'pass apple 2 null',
     },
     {
       name: 'a wrong key, a hint and the rest typed',
@@ -194,7 +196,7 @@ describe('reporting each presented word once', () => {
         state.help();
         typeRest(state);
       },
-      report: 'fail apple 1',
+      report: 'fail apple 1 hint',
     },
     {
       name: 'a wrong key, then a skip',
@@ -202,14 +204,39 @@ describe('reporting each presented word once', () => {
         state.onKeyPress(wrongFor(atCursor(state)));
         await state.next();
       },
-      report: 'fail apple 1',
+      report: 'fail apple 1 skip',
     },
-    { name: 'the word typed without a slip', play: (state: GuessState) => typeRest(state), report: 'pass apple 0' },
+    {
+      name: 'the time running out after a hint',
+      play: (state: GuessState) => {
+        state.help();
+        state.timeUp();
+      },
+      report: 'fail apple 0 hint',
+    },
+    {
+      name: 'the time running out',
+      play: (state: GuessState) => state.timeUp(),
+      report: 'fail apple 0 timeout',
+    },
+    {
+      name: 'a reveal after a wrong key',
+      play: (state: GuessState) => {
+        state.onKeyPress(wrongFor(atCursor(state)));
+        state.complete();
+      },
+      report: 'fail apple 1 reveal',
+    },
+    {
+      name: 'the word typed without a slip',
+      play: (state: GuessState) => typeRest(state),
+      report: 'pass apple 0 null',
+    },
   ])('tells the host how many wrong keys came with the report: $name', async ({ play, report }) => {
     const reports: string[] = [];
     const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('apple')] });
     const note = (kind: string) => (word: string, r: GuessReport) =>
-      void reports.push(`${kind} ${word} ${r.wrongLetters}`);
+      void reports.push(`${kind} ${word} ${r.wrongLetters} ${r.failedBy}`);
     callbacks.onPass.mockImplementation(note('pass'));
     callbacks.onFail.mockImplementation(note('fail'));
     await state.generate();
@@ -217,7 +244,44 @@ describe('reporting each presented word once', () => {
     // The next word of the same text starts from no wrong key.
     if (state.completed) await state.next();
     typeRest(state);
-    expect(reports).toEqual([report, 'pass apple 0']);
+    expect(reports).toEqual([report, 'pass apple 0 null']);
+  });
+
+  it('tells the time from the word on screen to its report, the loading view left out', async () => {
+    const times: number[] = [];
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple'), fixtureWord('pear')] });
+    callbacks.onPass.mockImplementation((_word: string, r: GuessReport) => void times.push(r.ms));
+    callbacks.onFail.mockImplementation((_word: string, r: GuessReport) => void times.push(r.ms));
+    // Each word's loading view runs for 150 ms before its time counts.
+    await state.generate();
+    vi.advanceTimersByTime(150 + 2500);
+    typeRest(state);
+    await state.next();
+    vi.advanceTimersByTime(150 + 4000);
+    await state.next();
+    expect(times).toEqual([2500, 4000]);
+  });
+
+  it('leaves the time the page was hidden out of the time to complete', async () => {
+    const times: number[] = [];
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
+    callbacks.onPass.mockImplementation((_word: string, r: GuessReport) => void times.push(r.ms));
+    const setVisibility = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await state.generate();
+      vi.advanceTimersByTime(150 + 1000);
+      setVisibility('hidden');
+      vi.advanceTimersByTime(90_000);
+      setVisibility('visible');
+      vi.advanceTimersByTime(500);
+      typeRest(state);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+    expect(times).toEqual([1500]);
   });
 
   it('still tells the host the run is over when the quiz was disposed while asking', async () => {

@@ -6,10 +6,17 @@ import type { AppProvider } from '../data/settings/app-provider';
 import { replay, type Accent } from './pronunciation';
 import { VisibleTime } from './visible-time';
 
+/** What failed a word: a hint letter, the whole word revealed, skipped, or the time ran out. */
+export type FailureCause = 'hint' | 'reveal' | 'skip' | 'timeout';
+
 /** How the player got on with a word, given with its pass or fail. */
 export interface GuessReport {
   /** Keys typed that did not match the letter at the cursor. */
   wrongLetters: number;
+  /** The first help the word had, for a failed word; null for a pass. */
+  failedBy: FailureCause | null;
+  /** From the word on screen to its pass or fail, in ms. */
+  ms: number;
 }
 
 /** What the quiz needs from its host; the results of the reports are not awaited. */
@@ -79,6 +86,7 @@ export class GuessState extends ChangeNotifier {
 
   private chars: string[] = [];
   private wrongLetters = 0;
+  private failedBy: FailureCause | null = null;
   /** The presented word has had its pass or fail. */
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -184,22 +192,34 @@ export class GuessState extends ChangeNotifier {
       return;
     }
     this.helpUsed = true;
+    this.failedBy ??= 'hint';
     this.fillCursor();
   }
 
   complete(): void {
     if (this.pending || this.leaving || !this.current) return;
+    if (!this.completed) this.failedBy ??= 'reveal';
     while (!this.completed && this.cursor !== -1) {
       this.helpUsed = true;
       this.fillCursor();
     }
   }
 
+  /** The countdown ran out: the word is shown whole and counts as failed. */
+  timeUp(): void {
+    if (this.pending || this.leaving || !this.current || this.completed) return;
+    this.failedBy ??= 'timeout';
+    this.complete();
+  }
+
   async next(): Promise<void> {
     if (this.pending || this.leaving) return;
     // Before the first word, only a failed request is asked again; otherwise one is on its way.
     if (!this.current && !this.failed) return;
-    if (this.current && !this.completed) this.report();
+    if (this.current && !this.completed) {
+      this.failedBy ??= 'skip';
+      this.report();
+    }
     await this.generate();
   }
 
@@ -267,6 +287,7 @@ export class GuessState extends ChangeNotifier {
     this.completed = typable.length === 0;
     this.reported = this.completed;
     this.wrongLetters = 0;
+    this.failedBy = null;
     this.outcome = null;
     this.typed = null;
     this.presentation++;
@@ -308,10 +329,15 @@ export class GuessState extends ChangeNotifier {
     if (this.reported || !this.current) return;
     this.reported = true;
     const word = this.current.word;
-    const report: GuessReport = { wrongLetters: this.wrongLetters };
     this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
     // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
     if (this.completed) this.say(`${this.outcome === 'pass' ? '正确' : '答案'}：${word}`);
+    const report: GuessReport = {
+      wrongLetters: this.wrongLetters,
+      failedBy: this.outcome === 'fail' ? (this.failedBy ?? 'skip') : null,
+      // Time with the page hidden is left out, as the paused countdown leaves it out.
+      ms: this.loading ? 0 : this.shownMs,
+    };
     if (this.outcome === 'fail') void this.callbacks.onFail(word, report);
     else void this.callbacks.onPass(word, report);
   }

@@ -74,7 +74,7 @@ describe('a file that is refused, saying why', () => {
     ['a list', '[]', '不是有效的备份文件'],
     ['another file format', JSON.stringify({ format: 'other', version: 1, records: {} }), '不是有效的备份文件'],
     ['a version as text', file({}, { version: '1' }), '不是有效的备份文件'],
-    ['a newer version', file({}, { version: 3 }), '备份文件版本过新，请先更新应用'],
+    ['a newer version', file({}, { version: 4 }), '备份文件版本过新，请先更新应用'],
     ['an export time that is no date', file({}, { exportedAt: '<img src=x onerror=alert(1)>' }), '不是有效的备份文件'],
     ['records as a list', file({}, { records: [] }), '不是有效的备份文件'],
     ['a key of no known kind', file({ '<script>alert(1)</script>': {} }), '备份文件中有无法识别的记录'],

@@ -2,22 +2,29 @@ import * as v from 'valibot';
 import { localDateTimeText, readLocalDateTime } from '../../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import { appInfo } from '../words/catalogue';
-import { kindOfKey, recordKinds, SETTINGS_KEY } from '../records/record-kinds';
+import { cardsKind, kindOfKey, recordKinds, SETTINGS_KEY } from '../records/record-kinds';
 import { DamagedRecordError, readStored } from '../records/stored-records';
 import { listsFromJson, listsToJson } from './list-backup';
+import { reviewsFromJson } from './review-backup';
 import { int, jsonObject, storedObject, storedText } from '../schema';
 import type { FullList } from '../../platform/list-database';
+import type { ReviewEntry } from '../../platform/review-log-database';
 
 // The file format is described in docs/backup.md.
 
 /** The word lists' storage, loaded only when a backup is made or restored. */
 const wordLists = () => import('../word-lists/word-lists');
+/** The review log's database, loaded on demand wherever it is used. */
+const reviewLog = () => import('../../platform/review-log-database').then((module) => module.getReviewLog());
 
 export const BACKUP_FORMAT = 'tamberlo-backup';
-/** Version 2 adds the word lists; a file without lists is still written as version 1. */
-export const BACKUP_VERSION = 2;
-/** Far above the progress of every dictionary together, and below what storage can hold. */
-export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+/**
+ * Version 2 adds the word lists, version 3 the review cards and log; a file is written in the
+ * lowest version that holds what it carries.
+ */
+export const BACKUP_VERSION = 3;
+/** Far above years of daily reviews, and below what a page reads at once without trouble. */
+export const BACKUP_MAX_BYTES = 64 * 1024 * 1024;
 
 /** A backup file; its records are read by their kinds, its lists by `listsFromJson`. */
 export const BackupFileSchema = storedObject({
@@ -31,6 +38,7 @@ export const BackupFileSchema = storedObject({
   ),
   records: jsonObject,
   lists: v.nullish(v.unknown()),
+  reviews: v.nullish(v.unknown()),
 });
 export type BackupFile = v.InferOutput<typeof BackupFileSchema>;
 
@@ -39,7 +47,9 @@ export interface Backup {
   exportedAt: string | null;
   records: ReadonlyMap<string, unknown>;
   lists: readonly FullList[];
-  /** Bad entries of records and lists that were dropped. */
+  /** The review log, in place of the stored one. */
+  reviews: readonly ReviewEntry[];
+  /** Bad entries of records, lists and the log that were dropped. */
   skipped: number;
 }
 
@@ -76,12 +86,15 @@ export async function makeBackup(now = Date.now()): Promise<{ text: string; skip
     }
   }
   const lists = await (await wordLists()).allLists();
+  const reviews = await (await reviewLog()).all();
+  const scheduled = reviews.length > 0 || Object.keys(records).some((key) => kindOfKey(key) === cardsKind);
   const file: BackupFile = {
     format: BACKUP_FORMAT,
-    version: lists.length > 0 ? BACKUP_VERSION : 1,
+    version: scheduled ? 3 : lists.length > 0 ? 2 : 1,
     exportedAt: localDateTimeText(now),
     records,
     ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),
+    ...(reviews.length > 0 ? { reviews } : {}),
   };
   return { text: storedText(file), skipped };
 }
@@ -120,6 +133,17 @@ export function readBackup(text: string): Backup {
     }
   }
   const listIds = new Set(lists.map((list) => list.row.id));
+  let reviews: ReviewEntry[] = [];
+  if (file.reviews !== undefined && file.reviews !== null) {
+    if (file.version < 3) throw new BackupError(NOT_A_BACKUP);
+    try {
+      const read = reviewsFromJson(file.reviews, (dict) => dict < appInfo.dictionaries.length || listIds.has(dict));
+      reviews = read.entries;
+      skipped += read.skipped;
+    } catch {
+      throw new BackupError('备份文件中的复习记录已损坏');
+    }
+  }
   const checked = new Map<string, unknown>();
   for (const [key, value] of Object.entries(file.records)) {
     // The key is not shown: it is the file's text, not one of ours.
@@ -129,7 +153,7 @@ export function readBackup(text: string): Backup {
     skipped += read.skipped;
     checked.set(key, read.value);
   }
-  return { exportedAt: file.exportedAt ?? null, records: checked, lists, skipped };
+  return { exportedAt: file.exportedAt ?? null, records: checked, lists, reviews, skipped };
 }
 
 /**
@@ -149,11 +173,21 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     ok = await store.setString(key, kindOfKey(key)!.write(value));
   }
   if (ok) {
+    // The review log goes with the cards: a file without one leaves none behind.
+    const log = await reviewLog();
+    const reviewsBefore = await log.all().catch(() => null);
     try {
-      await (await wordLists()).replaceLists(backup.lists);
-      return;
+      if (reviewsBefore === null) throw new Error('The review log cannot be read');
+      await log.replaceAll(backup.reviews);
+      try {
+        await (await wordLists()).replaceLists(backup.lists);
+        return;
+      } catch (error) {
+        await log.replaceAll(reviewsBefore).catch(() => {});
+        throw error;
+      }
     } catch {
-      // The records go back as they were below; the lists are unchanged.
+      // The records go back as they were below; the lists and the log are unchanged.
     }
   }
   for (const key of recordKeys(store)) if (!before.has(key)) await store.remove(key);

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { CardRecordSchema, mergeCards, type CardRecord } from './card-record';
 import { mergeMistakeRecords } from './mistake-merge';
 import { MistakeRecordSchema, type MistakeRecord } from './mistake-record';
 import {
@@ -55,6 +56,26 @@ export const SettingsSchema = storedObject({
     v.pipe(
       v.string(),
       v.check((s) => s === 'auto' || s === 'on' || s === 'off'),
+    ),
+  ),
+  // The daily plan of the review: new words a day, most reviews a day, desired retention in percent.
+  // A value out of its range is left out, as a bad entry is, and the default holds.
+  newPerDay: v.nullish(
+    v.pipe(
+      int,
+      v.check((n) => n >= 0 && n <= 999),
+    ),
+  ),
+  maxReviews: v.nullish(
+    v.pipe(
+      int,
+      v.check((n) => n >= 0 && n <= 9999),
+    ),
+  ),
+  retention: v.nullish(
+    v.pipe(
+      int,
+      v.check((n) => n >= 70 && n <= 97),
     ),
   ),
 });
@@ -139,17 +160,28 @@ export const mistakesKind: RecordKind<MistakeRecord> = {
   write: storedText,
 };
 
+export const cardsKind: RecordKind<CardRecord> = {
+  name: 'cards',
+  key: /^cards_(0|[1-9]\d*)$/,
+  read: (json) => readRepaired(CardRecordSchema, json),
+  // Per word the later review; the cards can always be rebuilt from the review log.
+  merge: mergeCards,
+  write: storedText,
+};
+
 /** Every kind, in the order a backup lists them. */
 export const recordKinds: readonly RecordKind<unknown>[] = [
   settingsKind as RecordKind<unknown>,
   learnKind as RecordKind<unknown>,
   stageKind as RecordKind<unknown>,
   mistakesKind as RecordKind<unknown>,
+  cardsKind as RecordKind<unknown>,
 ];
 
 export const learnKey = (dictionary: number) => `learn_${dictionary}`;
 export const stageKey = (dictionary: number) => `play_${dictionary}`;
 export const mistakesKey = (dictionary: number) => `mistakes_${dictionary}`;
+export const cardsKey = (dictionary: number) => `cards_${dictionary}`;
 
 /** The kind stored under `key`, if any. */
 export function kindOfKey(key: string): RecordKind<unknown> | undefined {

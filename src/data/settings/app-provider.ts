@@ -1,4 +1,5 @@
 import { AppPrefs } from './app-prefs';
+import { DAILY_PLAN_DEFAULTS } from './daily-plan';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { onStoredChange } from '../../platform/preferences';
 import { SETTINGS_KEY, type Settings as StoredSettings } from '../records/record-kinds';
@@ -24,13 +25,24 @@ type Settings = {
   countdownScale: number;
   textScale: number;
   keyboard: KeyboardMode;
+  newPerDay: number;
+  maxReviews: number;
+  retention: number;
 };
 type SettingKey = keyof Settings;
 
 /** The members a fresh store gets, in order; earlier releases stored just these. */
 const FIRST_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
-/** Members stored only once changed, so a store of an earlier release stays as it was. */
-const LATER_KEYS: readonly SettingKey[] = ['countdownOn', 'countdownScale', 'textScale', 'keyboard'];
+/** Members stored only once they are set: until then their defaults hold, a later release's too. */
+const LATER_KEYS: readonly SettingKey[] = [
+  'countdownOn',
+  'countdownScale',
+  'textScale',
+  'keyboard',
+  'newPerDay',
+  'maxReviews',
+  'retention',
+];
 const SETTING_KEYS: readonly SettingKey[] = [...FIRST_KEYS, ...LATER_KEYS];
 
 /** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
@@ -55,6 +67,10 @@ export class AppProvider extends ChangeNotifier {
   /** Text and layout size in percent of the design size. */
   textScale = 100;
   keyboard: KeyboardMode = 'auto';
+  /** The review's daily plan: new words a day, most reviews a day, desired retention in percent. */
+  newPerDay = DAILY_PLAN_DEFAULTS.newPerDay;
+  maxReviews = DAILY_PLAN_DEFAULTS.maxReviews;
+  retention = DAILY_PLAN_DEFAULTS.retention;
 
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
@@ -145,6 +161,18 @@ export class AppProvider extends ChangeNotifier {
 
   setKeyboard(value: KeyboardMode): void {
     this.change('keyboard', value);
+  }
+
+  setNewPerDay(value: number): void {
+    this.change('newPerDay', value);
+  }
+
+  setMaxReviews(value: number): void {
+    this.change('maxReviews', value);
+  }
+
+  setRetention(value: number): void {
+    this.change('retention', value);
   }
 
   override dispose(): void {

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../platform/change-notifier';
 import { randomInt } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
+import { noteReview } from '../note-review';
 
 /** The words the learn quiz may draw: the list's words not yet retired, each once. */
 export function learnCandidates(record: LearnRecord, list: readonly string[]): string[] {
@@ -76,12 +77,14 @@ export class LearnProvider extends ChangeNotifier {
     this.record.stats.set(word, [entry === undefined ? 1 : passCountOf(entry) + 1, Date.now()]);
     this.notifyListeners();
     if (hadWrongLetters(report)) noteMistake(this.record.repo, word);
+    void noteReview(this.record.repo, word, false, report, 'learn');
   };
 
-  onFail = async (word: string): Promise<void> => {
+  onFail = async (word: string, report?: GuessReport): Promise<void> => {
     this.record.stats.set(word, [0, Date.now()]);
     this.notifyListeners();
     noteMistake(this.record.repo, word);
+    void noteReview(this.record.repo, word, true, report, 'learn');
   };
 
   onFinish = async (): Promise<void> => {

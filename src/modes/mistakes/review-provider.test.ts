@@ -47,7 +47,7 @@ async function passAll(provider: ReviewProvider, limit = 20): Promise<string[]> 
   const shown: string[] = [];
   for (let word = await provider.onNext(); word && shown.length < limit; word = await provider.onNext()) {
     shown.push(word.word);
-    await provider.onPass(word.word, { wrongLetters: 0 });
+    await provider.onPass(word.word, { wrongLetters: 0, failedBy: null, ms: 0 });
   }
   return shown;
 }
@@ -71,7 +71,7 @@ describe('review order', () => {
   it('does not show the word just seen again to open the next round', async () => {
     const provider = await review({ a: [3, T, 0, T, T], b: [1, T, 0, T, T] });
     const first = [(await provider.onNext())!.word, (await provider.onNext())!.word];
-    await provider.onPass('a', { wrongLetters: 0 });
+    await provider.onPass('a', { wrongLetters: 0, failedBy: null, ms: 0 });
     // "b" went wrong again and now leads the order, but it was the last shown.
     await provider.onFail('b');
     await provider.onFail('b');
@@ -113,7 +113,7 @@ describe('leaving the book', () => {
     const provider = await review({ go: [1, T, 0, T, T] });
     for (const report of reports) {
       if (report === 'fail') await provider.onFail('go');
-      else await provider.onPass('go', { wrongLetters: report === 'wrong' ? 1 : 0 });
+      else await provider.onPass('go', { wrongLetters: report === 'wrong' ? 1 : 0, failedBy: null, ms: 0 });
     }
     expect(storedWords().go).toEqual(entry);
     expect(provider.remaining).toBe(left);
@@ -122,7 +122,7 @@ describe('leaving the book', () => {
   it('keeps mistakes noted elsewhere while the review runs', async () => {
     const provider = await review({ go: [1, T, 0, T, T] });
     await recordMistake(1, 'get', NOW);
-    await provider.onPass('go', { wrongLetters: 0 });
+    await provider.onPass('go', { wrongLetters: 0, failedBy: null, ms: 0 });
     expect(Object.keys(storedWords())).toEqual(['go', 'get']);
     expect(provider.remaining).toBe(2);
   });

@@ -14,6 +14,7 @@ import { showToast } from '../../navigation/toast/toast';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';
 import { hadWrongLetters } from '../note-mistake';
+import { noteReview } from '../note-review';
 
 /** Words in a row whose entry could not be read before a request for the next word fails. */
 const GIVE_UP_AFTER = 3;
@@ -79,11 +80,13 @@ export class ReviewProvider extends ChangeNotifier {
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
     const now = Date.now();
     const clean = !hadWrongLetters(report);
+    void noteReview(this.record.repo, word, false, report, 'mistakes');
     await this.change((words) => (clean ? noteCleanPass(words, word, now) : noteMiss(words, word, now)));
   };
 
-  onFail = async (word: string): Promise<void> => {
+  onFail = async (word: string, report?: GuessReport): Promise<void> => {
     const now = Date.now();
+    void noteReview(this.record.repo, word, true, report, 'mistakes');
     await this.change((words) => noteMiss(words, word, now));
   };
 

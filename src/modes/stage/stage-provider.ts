@@ -7,6 +7,7 @@ import { shuffle } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';
 import { VisibleTime } from '../../quiz/visible-time';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
+import { noteReview } from '../note-review';
 
 /** One stage's run: its words in shuffled order, the failures, and the unlocking of the next stage. */
 export class StageProvider extends ChangeNotifier {
@@ -91,16 +92,19 @@ export class StageProvider extends ChangeNotifier {
 
   // Wrong letters do not fail the stage; the word only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
-    if (!hadWrongLetters(report)) return;
-    this.missedWords = [...this.missedWords, word];
-    noteMistake(this.record.repo, word);
+    if (hadWrongLetters(report)) {
+      this.missedWords = [...this.missedWords, word];
+      noteMistake(this.record.repo, word);
+    }
+    void noteReview(this.record.repo, word, false, report, 'stage');
   };
 
-  onFail = async (word: string): Promise<void> => {
+  onFail = async (word: string, report?: GuessReport): Promise<void> => {
     this.failedWords = [...this.failedWords, word];
     this.missedWords = [...this.missedWords, word];
     this.notifyListeners();
     noteMistake(this.record.repo, word);
+    void noteReview(this.record.repo, word, true, report, 'stage');
   };
 
   onFinish = async (): Promise<void> => {
