@@ -17,6 +17,7 @@ import { findChromium } from '../tests/e2e/chromium-path';
 import { dictCounts } from './bench/dict-counts';
 import { desktop, phone } from './bench/devices';
 import { firstWord, type ByteKind, type FirstWord } from './bench/first-word';
+import { importCheck } from './bench/import-check';
 import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { printSchedule } from './bench/schedule';
@@ -492,6 +493,18 @@ async function main(): Promise<void> {
     }
 
     if (runs('grid')) printStageGridFrames(await stageGridFrames(browser, base));
+
+    if (runs('import')) {
+      for (const [words, target] of [
+        [200, 'target <= 400 KB'],
+        [1200, 'target <= 2 MB and <= 3 s'],
+      ] as const) {
+        const check = await importCheck(browser, base, words);
+        console.log(
+          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: ${kb(check.bytes)} in ${check.requests} requests, preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache`,
+        );
+      }
+    }
 
     if (runs('home')) {
       for (const slowdown of [1, 4]) {

@@ -32,6 +32,11 @@ export interface ListDatabase {
   /** Stores a new list under a new id, never one handed out before (or below `firstId`). */
   add(row: Omit<ListRow, 'id'>, entries: readonly ListEntry[], firstId: number): Promise<number>;
   rename(id: number, name: string): Promise<void>;
+  /**
+   * Changes a list's words in one step: `put` entries replace those of their words, or join
+   * the list at its end; the words of `remove` leave it. Nothing happens to a list not stored.
+   */
+  edit(id: number, put: readonly ListEntry[], remove: readonly string[]): Promise<void>;
   remove(id: number): Promise<void>;
   /** Puts `lists` in place of every stored list, in one step. */
   replaceAll(lists: readonly FullList[]): Promise<void>;
@@ -70,6 +75,18 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 const entryRange = (id: number) => IDBKeyRange.bound([id], [id, []]);
+
+/** A list's words after an edit: the removed ones out, new ones at the end, each once. */
+function editedWords(words: readonly string[], put: readonly ListEntry[], remove: readonly string[]): string[] {
+  const gone = new Set(remove);
+  const kept = words.filter((word) => !gone.has(word));
+  const have = new Set(kept);
+  for (const { word } of put) {
+    if (!have.has(word)) kept.push(word);
+    have.add(word);
+  }
+  return kept;
+}
 
 class IndexedListDatabase implements ListDatabase {
   private db: Promise<IDBDatabase> | null = null;
@@ -144,6 +161,19 @@ class IndexedListDatabase implements ListDatabase {
     await finished;
   }
 
+  async edit(id: number, put: readonly ListEntry[], remove: readonly string[]): Promise<void> {
+    const tx = await this.tx([LISTS, ENTRIES], 'readwrite');
+    const finished = done(tx);
+    const row = rowsOf([await request(tx.objectStore(LISTS).get(id))])[0];
+    if (row) {
+      const store = tx.objectStore(ENTRIES);
+      for (const word of remove) store.delete([id, word]);
+      for (const entry of put) store.put({ list: id, word: entry.word, entry });
+      tx.objectStore(LISTS).put({ ...row, words: editedWords(row.words, put, remove) });
+    }
+    await finished;
+  }
+
   async remove(id: number): Promise<void> {
     const tx = await this.tx([LISTS, ENTRIES], 'readwrite');
     tx.objectStore(LISTS).delete(id);
@@ -201,6 +231,19 @@ export class MemoryListDatabase implements ListDatabase {
     if (this.full) return Promise.reject(new StorageFullError('full'));
     const list = this.stored.get(id);
     if (list) this.stored.set(id, { ...list, row: { ...list.row, name } });
+    return Promise.resolve();
+  }
+
+  edit(id: number, put: readonly ListEntry[], remove: readonly string[]): Promise<void> {
+    if (this.full) return Promise.reject(new StorageFullError('full'));
+    const list = this.stored.get(id);
+    if (list) {
+      const words = editedWords(list.row.words, put, remove);
+      const byWord = new Map(list.entries.map((entry) => [entry.word, entry]));
+      for (const entry of put) byWord.set(entry.word, structuredClone(entry));
+      const entries = words.flatMap((word) => byWord.get(word) ?? []);
+      this.stored.set(id, { row: { ...list.row, words }, entries });
+    }
     return Promise.resolve();
   }
 

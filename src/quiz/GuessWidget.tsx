@@ -150,7 +150,8 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
     if (action.kind !== 'swallow') inputKind.set(true);
     switch (action.kind) {
       case 'help':
-        state.help();
+        // A space: the blank of a phrase where one is due, a hint otherwise.
+        state.onKeyPress(' ');
         break;
       case 'complete':
         state.complete();

@@ -36,7 +36,7 @@ export function TranRow({ tran, hans }: { tran: Tran; hans: boolean }) {
   const showCn = (hans && tran.tranCn !== '') || tran.tranOther === '';
   return (
     <div className="details-row" data-kind="tran">
-      <span className={`details-pos ${AppStyle.bodyMedium}`}>{`${tran.pos}.`}</span>
+      <span className={`details-pos ${AppStyle.bodyMedium}`}>{tran.pos === '' ? '' : `${tran.pos}.`}</span>
       <div className="details-lines">
         {tran.tranOther !== '' && <MainLine text={tran.tranOther} />}
         {showCn && <CnLine text={tran.tranCn} />}

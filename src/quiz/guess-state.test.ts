@@ -73,6 +73,53 @@ describe('hiding letters', () => {
   });
 });
 
+describe('a phrase', () => {
+  it("hides letters of each of its words by the word's length, and shows its blanks", async () => {
+    for (const [level, counts] of [
+      [0, [1, 2, 1]],
+      [4, [3, 5, 1]],
+    ] as const) {
+      for (let round = 0; round < 20; round++) {
+        const { state } = makeQuiz({ words: [fixtureWord('look forward to')], settings: { level } });
+        await state.generate();
+        const hidden = [
+          [0, 4],
+          [5, 12],
+          [13, 15],
+        ].map(([from, to]) => state.letterStates.slice(from, to).filter((s) => s === 0).length);
+        expect(hidden).toEqual(counts);
+        expect([state.letters[4], state.letterStates[4], state.letters[12], state.letterStates[12]]).toEqual([
+          ' ',
+          1,
+          ' ',
+          1,
+        ]);
+      }
+    }
+  });
+
+  it('takes a space typed where the cursor has just passed a blank as the blank, not as a hint', async () => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('give up')] });
+    await state.generate();
+    state.onKeyPress(atCursor(state));
+    expect(state.cursor).toBeGreaterThan(4);
+    state.onKeyPress(' ');
+    expect(state.helpUsed).toBe(false);
+    typeRest(state);
+    expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith('give up', clean);
+  });
+
+  it('takes a space anywhere else as a hint', async () => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('give up')] });
+    await state.generate();
+    state.onKeyPress(' ');
+    expect(state.helpUsed).toBe(true);
+    state.onKeyPress(' ');
+    typeRest(state);
+    expect(callbacks.onFail).toHaveBeenCalledOnce();
+  });
+});
+
 describe('typing a letter', () => {
   it('leaves a wrong letter in lower case at the cursor, which stays; the right one replaces it', async () => {
     const { state } = makeQuiz({ words: [fixtureWord('basketball')] });

@@ -57,6 +57,22 @@ export function hiddenCount(length: number, level: number, typable = length): nu
   return Math.min(Math.max(share, 1), typable);
 }
 
+/** The words of a phrase: each one's length and the places of its typable letters. */
+function wordSpans(chars: readonly string[]): { length: number; typable: number[] }[] {
+  const words: { length: number; typable: number[] }[] = [];
+  let current: { length: number; typable: number[] } | null = null;
+  chars.forEach((c, i) => {
+    if (c === ' ') {
+      current = null;
+      return;
+    }
+    if (current === null) words.push((current = { length: 0, typable: [] }));
+    current.length++;
+    if (TYPABLE.test(c)) current.typable.push(i);
+  });
+  return words;
+}
+
 /** The quiz's state and operations; the guess widget draws it and forwards input to it. */
 export class GuessState extends ChangeNotifier {
   current?: Word;
@@ -86,6 +102,8 @@ export class GuessState extends ChangeNotifier {
 
   private chars: string[] = [];
   private wrongLetters = 0;
+  /** The cursor went past a phrase's blank with the last letter: a space typed now is that blank. */
+  private blankPassed = false;
   private failedBy: FailureCause | null = null;
   /** The presented word has had its pass or fail. */
   private reported = false;
@@ -166,9 +184,12 @@ export class GuessState extends ChangeNotifier {
   onKeyPress(key: string): void {
     if (this.pending || this.leaving) return;
     if (key === ' ') {
-      this.help();
+      // The blank of a phrase that the cursor just went past, typed as well: not a hint.
+      if (this.blankPassed) this.blankPassed = false;
+      else this.help();
       return;
     }
+    this.blankPassed = false;
     if (this.cursor === -1) return;
     const typed = key.toLowerCase();
     const right = typed === this.chars[this.cursor].toLowerCase();
@@ -268,11 +289,14 @@ export class GuessState extends ChangeNotifier {
     const typable = chars.flatMap((c, i) => (TYPABLE.test(c) ? [i] : []));
     const letters = [...chars];
     const states = chars.map(() => 1);
-    if (typable.length > 0) {
-      const target = hiddenCount(chars.length, level, typable.length);
+    // A phrase hides letters of each of its words, as of a word of that length; its blanks stay.
+    const words = text.includes(' ') ? wordSpans(chars) : [{ length: chars.length, typable }];
+    for (const word of words) {
+      if (word.typable.length === 0) continue;
+      const target = hiddenCount(word.length, level, word.typable.length);
       let hidden = 0;
       while (hidden < target) {
-        const index = typable[randomInt(typable.length)];
+        const index = word.typable[randomInt(word.typable.length)];
         if (states[index] === 0) continue;
         states[index] = 0;
         letters[index] = '';
@@ -287,6 +311,7 @@ export class GuessState extends ChangeNotifier {
     this.completed = typable.length === 0;
     this.reported = this.completed;
     this.wrongLetters = 0;
+    this.blankPassed = false;
     this.failedBy = null;
     this.outcome = null;
     this.typed = null;
@@ -314,6 +339,7 @@ export class GuessState extends ChangeNotifier {
     const at = this.cursor;
     this.letters = this.letters.with(at, this.chars[at]);
     this.cursor = this.letterStates.indexOf(0, at + 1);
+    this.blankPassed = this.cursor !== -1 && this.chars.slice(at + 1, this.cursor).includes(' ');
     if (this.letters.join('').toLowerCase() !== this.chars.join('').toLowerCase()) {
       this.notifyListeners();
       return;

@@ -5,13 +5,14 @@ import { AppProvider } from '../settings/app-provider';
 import { makeBackup, readBackup, restoreBackup } from '../backup/backup';
 import { keepChosenListValid } from './chosen-list';
 import { dictionaryName, getDict, getWord, MissingEntryError } from '../words/dictionaries';
-import { ownEntry } from './word-lookup';
-import { deleteList, listSummaries, renameList, saveList } from './word-lists';
+import { newWord } from '../words/word';
+import { deleteList, editList, listEntries, listSummaries, renameList, saveList } from './word-lists';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
 const LEARN = (dictionary: number) =>
   `{"id":"${ID}","repo":${dictionary},"stats":{"apple":[1,1767312000000]},"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}`;
-const entries = [ownEntry('apple', 'n. 苹果'), ownEntry('Monday', '星期一')];
+const own = (word: string, pos: string, tranCn: string) => newWord({ word, trans: [{ pos, tranCn }] });
+const entries = [own('apple', 'n', '苹果'), own('Monday', '', '星期一')];
 
 let db: MemoryListDatabase;
 let store: MemoryPreferencesStore;
@@ -67,6 +68,24 @@ describe('a saved list', () => {
     db.full = true;
     await expect(saveList('A', entries)).rejects.toThrow('存储空间不足，词表未保存');
     expect(await listSummaries()).toEqual([]);
+  });
+
+  it('takes edits in one step: a meaning changed, a word removed, words added at its end', async () => {
+    const id = await saveList('A', entries);
+    await editList(id, [own('apple', 'n', '苹果树'), own('pear', 'n', '梨')], ['Monday']);
+    expect(await getDict(id)).toEqual(['apple', 'pear']);
+    expect((await listEntries(id)).map((entry) => entry.trans[0].tranCn)).toEqual(['苹果树', '梨']);
+    expect(await listSummaries()).toEqual([{ id, name: 'A', words: 2 }]);
+  });
+
+  it('is not edited when storage is full, nor when it is gone', async () => {
+    const id = await saveList('A', entries);
+    db.full = true;
+    await expect(editList(id, [own('pear', 'n', '梨')])).rejects.toThrow('存储空间不足，词表未改');
+    db.full = false;
+    expect(await getDict(id)).toEqual(['apple', 'Monday']);
+    await deleteList(id);
+    await expect(editList(id, [own('pear', 'n', '梨')])).rejects.toThrow(RangeError);
   });
 
   it('takes its progress records with it when deleted, and the choice goes back to the first dictionary', async () => {

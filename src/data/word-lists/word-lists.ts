@@ -80,9 +80,9 @@ export async function checkListName(name: string, except?: number): Promise<stri
   return trimmed;
 }
 
-function storeFailure(error: unknown): WordListError {
+function storeFailure(error: unknown, outcome = '词表未保存'): WordListError {
   return new WordListError(
-    error instanceof StorageFullError ? '存储空间不足，词表未保存' : '本地存储无法写入，词表未保存',
+    error instanceof StorageFullError ? `存储空间不足，${outcome}` : `本地存储无法写入，${outcome}`,
   );
 }
 
@@ -107,6 +107,20 @@ export async function renameList(id: number, name: string): Promise<void> {
     await getListDatabase().rename(id, checked);
   } catch (error) {
     throw storeFailure(error);
+  }
+  changed();
+}
+
+/**
+ * Changes the words of list `id`: `put` entries replace those of their words or join the list
+ * at its end, the words of `remove` leave it. Nothing is changed when storage refuses it.
+ */
+export async function editList(id: number, put: readonly Word[], remove: readonly string[] = []): Promise<void> {
+  await row(id);
+  try {
+    await getListDatabase().edit(id, put, remove);
+  } catch (error) {
+    throw storeFailure(error, '词表未改');
   }
   changed();
 }
