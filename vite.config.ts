@@ -26,7 +26,8 @@ export default defineConfig({
       injectManifest: {
         // The app shell; word chunks, the word index and the late font slices are cached as they are used.
         globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/core.woff2', 'file-versions.json'],
-        globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**'],
+        // The manifest's screenshots are fetched only by an install prompt.
+        globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**', 'screenshots/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
         // below assets/ do not, so they are revisioned by content.
         dontCacheBustURLsMatching: HASHED_BUNDLE_FILE,

@@ -38,6 +38,7 @@ describe('home menu', () => {
       '闯关',
       '错词',
       '统计',
+      '设置',
       '备份',
     ]);
   });
@@ -50,6 +51,7 @@ describe('home menu', () => {
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
     ['统计', '/setting/stats'],
+    ['设置', '/setting/prefs'],
     ['备份', '/setting/backup'],
   ])('"%s" pushes %s by name, over the home screen', (title, route) => {
     const asked = renderHome();

@@ -6,7 +6,8 @@ import { ToastHost } from '../navigation/toast/ToastHost';
 import { appUpdate } from '../platform/app-update';
 import { backgroundGate } from '../platform/background-gate';
 import { useListenable } from '../platform/change-notifier';
-import { generateRoute, linkedRoute } from './routes';
+import { MissedReviewHost } from '../modes/missed-review';
+import { generateRoute, linkedRoute, missedReview } from './routes';
 import { useAppProviderInstance } from '../data/settings/app-provider-context';
 import { finishLeftImport, tellListStorageFaults, tellRepairedRecords, tellStorageFaults } from './storage-faults';
 import './WordApp.css';
@@ -23,8 +24,9 @@ export function WordApp() {
   useListenable(appUpdate);
   const waiting = appUpdate.waiting;
 
-  useEffect(() => {
-    document.title = 'Tamberlo';
+  // The screen's name first, so a tab or a screen reader tells where the app is.
+  const onTitleChange = useCallback((title: string | undefined) => {
+    document.title = title ? `${title} · Tamberlo` : 'Tamberlo';
   }, []);
 
   // After the toast layer's own effect, so a write that failed at start-up is told too.
@@ -60,13 +62,16 @@ export function WordApp() {
   return (
     <div className={`word-app ${AppStyle.bodyMedium}`}>
       <ToastHost>
-        <Navigator
-          initialRoute="/"
-          onGenerateRoute={generateRoute}
-          browserHistory
-          onDepthChange={onDepthChange}
-          openAtStart={openAtStart}
-        />
+        <MissedReviewHost value={missedReview}>
+          <Navigator
+            initialRoute="/"
+            onGenerateRoute={generateRoute}
+            browserHistory
+            onDepthChange={onDepthChange}
+            onTitleChange={onTitleChange}
+            openAtStart={openAtStart}
+          />
+        </MissedReviewHost>
       </ToastHost>
     </div>
   );

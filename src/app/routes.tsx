@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
 import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
+import type { MissedReview } from '../modes/missed-review';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { LazyPage } from '../settings/LazyPage';
 import { SettingLevelPage } from '../settings/SettingLevelPage';
@@ -17,6 +18,14 @@ const reviewPage = () => import('../modes/review/review-screens').then((module) 
 const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
 const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
 const StatisticsRoute = () => <LazyPage title="统计" load={statisticsPage} props={{}} />;
+const missedReviewPage = () =>
+  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.MissedReviewPage);
+/** The mistake book's review of the words a stage run just missed. */
+export const missedReview: MissedReview = (dictionary, words) => (
+  <LazyPage title="复习错词" load={missedReviewPage} props={{ dictionary, words }} />
+);
+const prefsPage = () => import('../settings/SettingPrefsPage').then((module) => module.SettingPrefsPage);
+const PrefsRoute = () => <LazyPage title="设置" load={prefsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -26,13 +35,26 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
   '/setting/stats': StatisticsRoute,
+  '/setting/prefs': PrefsRoute,
   '/setting/backup': BackupRoute,
+});
+
+/** The screens' names, as the document title gives them. */
+export const routeTitles: Readonly<Record<string, string>> = Object.freeze({
+  '/setting/repo': '词库',
+  '/setting/level': '难度',
+  '/setting/learn': '学习',
+  '/setting/play': '闯关',
+  '/setting/mistakes': '错词',
+  '/setting/prefs': '设置',
+  '/setting/backup': '备份',
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */
 export function generateRoute(name: string): LcdPageRoute {
-  const Page = Object.hasOwn(routes, name) ? routes[name] : HomePage;
-  return new LcdPageRoute(() => <Page />, { name });
+  const known = Object.hasOwn(routes, name);
+  const Page = known ? routes[name] : HomePage;
+  return new LcdPageRoute(() => <Page />, { name, title: known ? routeTitles[name] : undefined });
 }
 
 /** The screen a deep link names (its path below the app's base), if it names one of the table. */

@@ -25,6 +25,7 @@ export function Navigator({
   browserHistory = false,
   onDepthChange,
   openAtStart,
+  onTitleChange,
 }: {
   initialRoute?: string;
   /** A route opened over the first one at start (a deep link). */
@@ -33,6 +34,8 @@ export function Navigator({
   browserHistory?: boolean;
   /** Told the number of screens above the first one whenever it changes. */
   onDepthChange?: (depth: number) => void;
+  /** Told the title of the screen on top (the nearest one below it that has one) as it changes. */
+  onTitleChange?: (title: string | undefined) => void;
 }) {
   const [stack] = useState(() => new RouteStack(onGenerateRoute, initialRoute));
   useListenable(stack);
@@ -40,6 +43,11 @@ export function Navigator({
   // Told on a change of depth only, not when the host hands over another function.
   const depthChanged = useEffectEvent((value: number) => onDepthChange?.(value));
   useEffect(() => depthChanged(depth), [depth]);
+  // A page on its way out no longer names the screen.
+  const title = stack.entries.findLast((entry) => entry.status !== 'leaving' && entry.route.settings.title)?.route
+    .settings.title;
+  const titleChanged = useEffectEvent((value: string | undefined) => onTitleChange?.(value));
+  useEffect(() => titleChanged(title), [title]);
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
   // After the history is attached, so the opened screen gets its entry.

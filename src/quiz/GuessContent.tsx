@@ -11,11 +11,11 @@ import { HansSwitch } from './HansSwitch';
 import { Phone } from './Phone';
 import './GuessContent.css';
 
-/** "加载中...", while a new word settles in. */
+/** "加载中", while a new word settles in. */
 export function GuessLoading() {
   return (
     <div className="guess-loading">
-      <Text variant="bodyMedium">加载中...</Text>
+      <Text variant="bodyMedium">加载中</Text>
     </div>
   );
 }
@@ -82,7 +82,7 @@ const Details = memo(function Details({ word, completed, hans }: { word: Word; c
   const phrases = completed ? word.phrases.slice(0, 3) : [];
   return (
     <ScrollView className="guess-content__details" contentClassName="guess-content__details-list">
-      <DetailSection title="【释意】">
+      <DetailSection title="【释义】">
         {word.trans.map((tran, i) => (
           <TranRow key={i} tran={tran} hans={hans} />
         ))}

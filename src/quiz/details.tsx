@@ -14,7 +14,7 @@ function CnLine({ text }: { text: string }) {
   return <span className={`details-text details-text--cn ${AppStyle.bodySmall}`}>{text}</span>;
 }
 
-/** A titled block of detail rows: "【释意】", "【例句】" or "【短语】". */
+/** A titled block of detail rows: "【释义】", "【例句】" or "【短语】". */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="details-section">

@@ -329,6 +329,28 @@ describe('reporting each presented word once', () => {
     expect(times).toEqual([2500, 4000]);
   });
 
+  it('leaves the time the page was hidden out of the time to complete', async () => {
+    const times: number[] = [];
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
+    callbacks.onPass.mockImplementation((_word: string, r: GuessReport) => void times.push(r.ms));
+    const setVisibility = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await state.generate();
+      vi.advanceTimersByTime(150 + 1000);
+      setVisibility('hidden');
+      vi.advanceTimersByTime(90_000);
+      setVisibility('visible');
+      vi.advanceTimersByTime(500);
+      typeRest(state);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+    expect(times).toEqual([1500]);
+  });
+
   it('still tells the host the run is over when the quiz was disposed while asking', async () => {
     const { state, callbacks } = makeQuiz();
     const asking = state.generate();

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { randomInt } from '../platform/random';
 import type { AppProvider } from '../data/settings/app-provider';
 import { replay, type Accent } from './pronunciation';
+import { VisibleTime } from './visible-time';
 
 /** What failed a word: a hint letter, the whole word revealed, skipped, or the time ran out. */
 export type FailureCause = 'hint' | 'reveal' | 'skip' | 'timeout';
@@ -28,7 +29,17 @@ export interface GuessCallbacks {
   onShown?(word: string): unknown;
 }
 
-export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
+export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'> & Partial<Pick<AppProvider, 'hans'>>;
+
+/** What a screen reader is told of a word as it is shown: its meanings. */
+export function meaningText(word: Word, hans: boolean): string {
+  return word.trans
+    .map((tran) => {
+      const meaning = hans ? tran.tranCn || tran.tranOther : tran.tranOther || tran.tranCn;
+      return tran.pos ? `${tran.pos}. ${meaning}` : meaning;
+    })
+    .join('；');
+}
 
 export interface GuessOptions {
   createPlayer?: () => AudioPlayer;
@@ -91,6 +102,10 @@ export class GuessState extends ChangeNotifier {
   outcome: 'pass' | 'fail' | null = null;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
+  /** The last letter typed on the presented word, and whether it was the one at the cursor. */
+  typed: { letter: string; right: boolean; seq: number } | null = null;
+  /** The latest message for the live region; `seq` tells a repeated text from the one before. */
+  announcement = { text: '', seq: 0 };
   readonly usPlayer: AudioPlayer;
   readonly ukPlayer: AudioPlayer;
   /**
@@ -108,11 +123,10 @@ export class GuessState extends ChangeNotifier {
   /** The cursor went past a phrase's blank with the last letter: a space typed now is that blank. */
   private blankPassed = false;
   private failedBy: FailureCause | null = null;
-  /** When the presented word came on screen. */
-  private shownAt = 0;
   /** The presented word has had its pass or fail. */
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly shownTime = new VisibleTime();
 
   constructor(
     private readonly app: GuessSettings,
@@ -196,7 +210,10 @@ export class GuessState extends ChangeNotifier {
     this.blankPassed = false;
     if (this.cursor === -1) return;
     const typed = key.toLowerCase();
-    if (typed !== this.chars[this.cursor].toLowerCase()) {
+    const right = typed === this.chars[this.cursor].toLowerCase();
+    this.typed = { letter: typed, right, seq: (this.typed?.seq ?? 0) + 1 };
+    this.say(right ? '正确' : `错误：${typed}`);
+    if (!right) {
       // A wrong letter waits in the cursor cell until the next key overwrites it; it does not
       // change the pass or fail, but the host hears of it with the report.
       this.wrongLetters++;
@@ -246,6 +263,18 @@ export class GuessState extends ChangeNotifier {
     await this.generate();
   }
 
+  /** Puts `text` in the live region, for what the state itself does not see (the countdown). */
+  announce(text: string): void {
+    if (this.disposed) return;
+    this.say(text);
+    this.notifyListeners();
+  }
+
+  /** How long the presented word has been on screen, time with the page hidden left out. */
+  get shownMs(): number {
+    return this.shownTime.elapsed();
+  }
+
   playWord(): void {
     const word = this.current?.word;
     if (word === undefined) return;
@@ -257,10 +286,15 @@ export class GuessState extends ChangeNotifier {
   override dispose(): void {
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
+    this.shownTime.dispose();
     this.usPlayer.release();
     this.ukPlayer.release();
     this.row.dispose();
     super.dispose();
+  }
+
+  private say(text: string): void {
+    this.announcement = { text, seq: this.announcement.seq + 1 };
   }
 
   /** Silences both players: the pronunciation of a word never sounds over another screen or word. */
@@ -299,8 +333,8 @@ export class GuessState extends ChangeNotifier {
     this.wrongLetters = 0;
     this.blankPassed = false;
     this.failedBy = null;
-    this.shownAt = Date.now() + loadingMs;
     this.outcome = null;
+    this.typed = null;
     this.presentation++;
     this.showRow();
 
@@ -311,7 +345,8 @@ export class GuessState extends ChangeNotifier {
       if (this.disposed) return;
       this.started = true;
       this.loading = false;
-      this.shownAt = Date.now();
+      this.shownTime.restart();
+      if (this.current) this.say(meaningText(this.current, this.app.hans ?? true));
       this.notifyListeners();
       this.callbacks.onShown?.(text);
     };
@@ -356,10 +391,13 @@ export class GuessState extends ChangeNotifier {
     this.reported = true;
     const word = this.current.word;
     this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
+    // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
+    if (this.completed) this.say(`${this.outcome === 'pass' ? '正确' : '答案'}：${word}`);
     const report: GuessReport = {
       wrongLetters: this.wrongLetters,
       failedBy: this.outcome === 'fail' ? (this.failedBy ?? 'skip') : null,
-      ms: Math.max(0, Date.now() - this.shownAt),
+      // Time with the page hidden is left out, as the paused countdown leaves it out.
+      ms: this.loading ? 0 : this.shownMs,
     };
     if (this.outcome === 'fail') void this.callbacks.onFail(word, report);
     else void this.callbacks.onPass(word, report);

@@ -129,7 +129,7 @@ export function SettingBackupPage() {
           </section>
           <section className="backup-page__section" aria-label="存储状态">
             <div>【存储状态】</div>
-            <div>{`持久存储: ${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
+            <div>{`持久存储：${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
             {persistence !== null && persistence !== 'persisted' ? (
               <Text variant="bodySmall">浏览器空间不足时可能清除进度，请定期导出。</Text>
             ) : null}

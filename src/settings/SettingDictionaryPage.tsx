@@ -45,7 +45,9 @@ export function SettingDictionaryPage() {
   const openImport = () => {
     setChosen(IMPORT_ROW);
     void navigator.pushRoute(
-      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setChosen }} />),
+      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setChosen }} />, {
+        title: '导入词表',
+      }),
     );
   };
   const isList = lists.some((list) => list.id === selectedIndex);
@@ -108,9 +110,10 @@ export function SettingDictionaryPage() {
                 text="管理"
                 onTap={() =>
                   void navigator.pushRoute(
-                    new LcdPageRoute(() => (
-                      <LazyPage title="管理词表" load={wordListPage} props={{ id: selectedIndex }} />
-                    )),
+                    new LcdPageRoute(
+                      () => <LazyPage title="管理词表" load={wordListPage} props={{ id: selectedIndex }} />,
+                      { title: '管理词表' },
+                    ),
                   )
                 }
               />,

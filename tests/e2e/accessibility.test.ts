@@ -50,6 +50,7 @@ test.describe('accessibility', () => {
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
       ['统计', '/setting/stats'],
+      ['设置', '/setting/prefs'],
       ['备份', '/setting/backup'],
     ]) {
       await openMenu(page, entry, testInfo);

@@ -95,7 +95,7 @@ test.describe('entries of capitalised words', () => {
       await waitForWord(page);
       // The only word left: the counts are as of this draw, China counting once it has an entry.
       const learned = passes === 1 ? others : others + 1;
-      await expect(page.locator('.learn-progress')).toHaveText(`进度: ${words.length}/${learned}/${learned}`);
+      await expect(page.locator('.learn-progress')).toHaveText(`进度：${words.length}/${learned}/${learned}`);
       const lines = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) [data-kind="tran"] .details-text');
       await expect(lines).toHaveText(meanings);
       for (const line of await lines.all()) await expect(line).toBeVisible();

@@ -55,7 +55,7 @@ test.describe('a double tap acts once', () => {
     for (const gap of gaps) {
       await settledAt(page, 1);
       await doubleTap(page, button(page, '开始'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关: 20/1');
+      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关：20/1');
       await waitForWord(page);
       await page.keyboard.press('Escape');
     }
@@ -87,7 +87,7 @@ test.describe('a double tap acts once', () => {
     for (const [i, gap] of gaps.entries()) {
       await finishStage(page);
       await doubleTap(page, button(page, '继续'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText(`第${i + 2}关: 20/1`);
+      await expect(quizTitle(page), `${gap} ms`).toHaveText(`第${i + 2}关：20/1`);
     }
   });
 
@@ -100,7 +100,7 @@ test.describe('a double tap acts once', () => {
     for (const gap of gaps) {
       await finishStage(page, { hint: true });
       await doubleTap(page, button(page, '重新开始'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关: 20/1');
+      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关：20/1');
       await waitForWord(page);
     }
   });

@@ -89,7 +89,7 @@ test.describe('after one visit', () => {
     await expect(entry).toBeVisible();
     await press(entry, testInfo);
     await press(page.getByRole('button', { name: '开始' }), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/2');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
     for (let n = 0; n < 2; n++) {
       await waitForWord(page);
       const word = await identify(page, packagedEntries(0));

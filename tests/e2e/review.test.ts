@@ -93,7 +93,7 @@ test.describe('复习', () => {
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '待复习' })).toHaveText('待复习3');
     await expect(entry.locator('.due-chart__day').first()).toHaveAttribute('aria-label', '20日 3');
     await press(button(page, '开始'), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/3');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
 
     // The first word is skipped: it comes back after the other two, and counts once passed.
     await waitForWord(page);
@@ -190,7 +190,7 @@ test.describe('复习', () => {
       .toMatchObject({ newPerDay: 25, maxReviews: 150, retention: 97 });
     // Nothing is due yet: the session is the day's new words, as many as the dictionary has.
     await press(button(page, '开始'), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/3');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
   });
 
   test('the backup carries the cards and the log, and brings them back', async ({ page }, testInfo) => {

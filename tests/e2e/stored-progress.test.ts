@@ -70,7 +70,7 @@ test.describe('progress stored with an older word list', () => {
 
     // The unlocked stage plays the words it always had.
     await press(page.getByRole('button', { name: '开始', exact: true }), testInfo);
-    await expect(page.locator('.stage-title')).toHaveText('第6关: 20/1');
+    await expect(page.locator('.stage-title')).toHaveText('第6关：20/1');
     await waitForWord(page);
     const stageWords = new Set(before.stages[5]);
     expect(stageWords).toContain(

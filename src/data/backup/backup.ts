@@ -186,7 +186,7 @@ export function readBackup(text: string): Backup {
     // The key is not shown: it is the file's text, not one of ours.
     if (!isKnownKey(key)) throw new BackupError('备份文件中有无法识别的记录');
     const read = readRecordAt(kindOfKey(key)!, key, value);
-    if (read === null) throw new BackupError(`备份文件中的记录已损坏: ${key}`);
+    if (read === null) throw new BackupError(`备份文件中的记录已损坏：${key}`);
     const list = listOfKey(key);
     // Its list is not in the file: with nothing to learn it by, the record is dropped.
     if (list !== null && !listIds.has(list)) {

@@ -45,6 +45,26 @@ export const SettingsSchema = storedObject({
   level: v.nullish(int),
   volumeOn: v.nullish(v.boolean()),
   isUKPhone: v.nullish(v.boolean()),
+  countdownOn: v.nullish(v.boolean()),
+  // Ranges, not the app's own steps, so a newer release's step still reads.
+  countdownScale: v.nullish(
+    v.pipe(
+      v.number(),
+      v.check((n) => n >= 0.5 && n <= 5),
+    ),
+  ),
+  textScale: v.nullish(
+    v.pipe(
+      v.number(),
+      v.check((n) => n >= 50 && n <= 300),
+    ),
+  ),
+  keyboard: v.nullish(
+    v.pipe(
+      v.string(),
+      v.check((s) => s === 'auto' || s === 'on' || s === 'off'),
+    ),
+  ),
   // The daily plan of the review: new words a day, most reviews a day, desired retention in percent.
   // A value out of its range is left out, as a bad entry is, and the default holds.
   newPerDay: v.nullish(
