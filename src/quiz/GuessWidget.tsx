@@ -207,7 +207,6 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
   }, [listening]);
 
   const word = state.current;
-  const announcement = state.announcement;
   // Before the first word the views are "loading" and "content"; afterwards every presented
   // word brings views of its own, so its blink, scroll position and fade start afresh.
   const id = state.started ? `:${state.presentation}` : '';
@@ -237,14 +236,26 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
           <div ref={body} className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
             {keyboardShown ? <SoftKeyboard onKeyPress={typeKey} /> : <KeyLegend />}
-            <VisuallyHidden role="status" aria-live="polite">
-              {/* A new node for every message, so the same text twice is said twice. */}
-              <span key={announcement.seq}>{announcement.text}</span>
-            </VisuallyHidden>
+            <Announcements state={state} />
           </div>
         }
         footer={<GuessFooter onBack={leave} onHelp={help} onComplete={complete} onNext={next} />}
       />
     </div>
+  );
+}
+
+/**
+ * The quiz's live region. A typed letter that leaves the word open redraws only the letter row,
+ * so this listens to the row as well: the letter's "正确" / "错误" is said as it is typed.
+ */
+function Announcements({ state }: { state: GuessState }) {
+  useListenable(state.row);
+  const announcement = state.announcement;
+  return (
+    <VisuallyHidden role="status" aria-live="polite">
+      {/* A new node for every message, so the same text twice is said twice. */}
+      <span key={announcement.seq}>{announcement.text}</span>
+    </VisuallyHidden>
   );
 }
