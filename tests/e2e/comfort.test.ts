@@ -282,7 +282,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await settledAt(page, 0);
 
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
     await expect(page.locator(':focus')).toHaveText('学习');
     await page.keyboard.press('Enter');
     await expect(top(page).getByRole('button', { name: '开始', exact: true })).toBeFocused();

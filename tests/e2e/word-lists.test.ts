@@ -463,9 +463,9 @@ test.describe('the lists learners have', () => {
 
     await openMenu(page, '学习', testInfo);
     await tap(page, '开始', testInfo);
-    // The first phrase the quiz brings, past the word it may bring first.
+    // The first phrase the quiz brings, past the word it may bring first (and again: its order is random).
     let studied: string | undefined;
-    for (let n = 0; n < 3 && studied === undefined; n++) {
+    for (let n = 0; n < 10 && studied === undefined; n++) {
       await waitForWord(page);
       const cells = await quizCells(page).allTextContents();
       // The two phrases and the word are of three lengths.
