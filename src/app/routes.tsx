@@ -44,8 +44,10 @@ export const routeTitles: Readonly<Record<string, string>> = Object.freeze({
   '/setting/repo': '词库',
   '/setting/level': '难度',
   '/setting/learn': '学习',
+  '/setting/review': '复习',
   '/setting/play': '闯关',
   '/setting/mistakes': '错词',
+  '/setting/stats': '统计',
   '/setting/prefs': '设置',
   '/setting/backup': '备份',
 });
