@@ -5,9 +5,12 @@ import { keepChosenListValid } from '../data/word-lists/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
 import { offlineDictionaries } from '../data/words/offline-dicts';
+import { afterPaint } from '../platform/after-paint';
 import { startServiceWorker } from '../platform/app-update';
+import { whenIdle } from '../platform/idle';
 import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';
+import { fetchScreensAhead } from './routes';
 import { WordApp } from './WordApp';
 import './global.css';
 
@@ -33,6 +36,9 @@ createRoot(root).render(
   </AppProviderHost>,
 );
 loadLateStyles();
+// The other screens' code, once home is painted and the page idle: a tap then never waits for it,
+// and the screens open offline even before the service worker keeps them.
+afterPaint(() => whenIdle(() => void fetchScreensAhead()));
 
 // Production only: the development server and the tests run without a worker.
 if (import.meta.env.PROD) {

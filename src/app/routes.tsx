@@ -1,43 +1,52 @@
 import type { ComponentType } from 'react';
-import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
-import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import type { MissedReview } from '../modes/missed-review';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { LazyPage } from '../settings/LazyPage';
-import { SettingLevelPage } from '../settings/SettingLevelPage';
-import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
+import { fetchAhead, LazyPage } from '../settings/LazyPage';
 import { HomePage } from './HomePage';
 
-// Screens used now and then come with their code only when first opened.
-const mistakePage = () =>
-  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
-const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
-const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
-const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
-const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
-const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
-const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
-const StatisticsRoute = () => <LazyPage title="统计" load={statisticsPage} props={{}} />;
-const missedReviewPage = () =>
-  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.MissedReviewPage);
+// Every screen but home comes with its code on demand, so the first script holds the shell and
+// home only; once home is painted and idle the screens are fetched ahead (fetchScreensAhead).
+const screens = () => import('./screens');
+const learnPage = () => screens().then((module) => module.SettingLearnModePage);
+const stagePage = () => screens().then((module) => module.SettingStageModePage);
+const mistakePage = () => screens().then((module) => module.SettingMistakeModePage);
+const missedReviewPage = () => screens().then((module) => module.MissedReviewPage);
+const reviewPage = () => screens().then((module) => module.SettingReviewModePage);
+const statisticsPage = () => screens().then((module) => module.StatisticsPage);
+const dictionaryPage = () => screens().then((module) => module.SettingDictionaryPage);
+const levelPage = () => screens().then((module) => module.SettingLevelPage);
+const prefsPage = () => screens().then((module) => module.SettingPrefsPage);
+const backupPage = () => screens().then((module) => module.SettingBackupPage);
+
+const lazyRoute =
+  (title: string, load: () => Promise<ComponentType<object>>): ComponentType =>
+  () => <LazyPage title={title} load={load} props={{}} />;
+
 /** The mistake book's review of the words a stage run just missed. */
 export const missedReview: MissedReview = (dictionary, words) => (
   <LazyPage title="复习错词" load={missedReviewPage} props={{ dictionary, words }} />
 );
-const prefsPage = () => import('../settings/SettingPrefsPage').then((module) => module.SettingPrefsPage);
-const PrefsRoute = () => <LazyPage title="设置" load={prefsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
-  '/setting/repo': SettingDictionaryPage,
-  '/setting/level': SettingLevelPage,
-  '/setting/learn': SettingLearnModePage,
-  '/setting/review': ReviewRoute,
-  '/setting/play': SettingStageModePage,
-  '/setting/mistakes': MistakesRoute,
-  '/setting/stats': StatisticsRoute,
-  '/setting/prefs': PrefsRoute,
-  '/setting/backup': BackupRoute,
+  '/setting/repo': lazyRoute('选择词库', dictionaryPage),
+  '/setting/level': lazyRoute('选择难度', levelPage),
+  '/setting/learn': lazyRoute('学习', learnPage),
+  '/setting/review': lazyRoute('复习', reviewPage),
+  '/setting/play': lazyRoute('闯关', stagePage),
+  '/setting/mistakes': lazyRoute('错词本', mistakePage),
+  '/setting/stats': lazyRoute('统计', statisticsPage),
+  '/setting/prefs': lazyRoute('设置', prefsPage),
+  '/setting/backup': lazyRoute('备份', backupPage),
 });
+
+/**
+ * Fetches the screens' code ahead, the likeliest first, one after another so that it never
+ * crowds a read the user waits for. A fetch that fails is left to the screen, which asks again.
+ */
+export async function fetchScreensAhead(): Promise<void> {
+  const loads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
+  for (const load of [...loads, statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
+}
 
 /** The screens' names, as the document title gives them. */
 export const routeTitles: Readonly<Record<string, string>> = Object.freeze({
