@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { MissedReview } from '../modes/missed-review';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { loadSchedule } from '../schedule/load';
 import { fetchAhead, LazyPage } from '../settings/LazyPage';
 import { HomePage } from './HomePage';
 
@@ -41,11 +42,20 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
 
 /**
  * Fetches the screens' code ahead, the likeliest first, one after another so that it never
- * crowds a read the user waits for. A fetch that fails is left to the screen, which asks again.
+ * crowds a read the user waits for; then the code they load on demand (the scheduler, the word
+ * lists, the review log, the backup), so that every screen works offline once it has come. A
+ * fetch that fails is left to the screen, which asks again.
  */
 export async function fetchScreensAhead(): Promise<void> {
-  const loads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
-  for (const load of [...loads, statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
+  const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
+  for (const load of [...screenLoads, statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
+  const codeLoads = [
+    loadSchedule,
+    () => import('../data/word-lists/word-lists'),
+    () => import('../platform/review-log-database'),
+    () => import('../data/backup/backup'),
+  ];
+  for (const load of codeLoads) await load().catch(() => {});
 }
 
 /** The screens' names, as the document title gives them. */
