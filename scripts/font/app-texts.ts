@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 import { screenTexts } from './screen-texts';
 
@@ -50,5 +50,52 @@ export function appTextChars(srcDir: string): string[] {
   };
   screenTexts.forEach(add);
   for (const file of listSourceFiles(srcDir)) extractTexts(file, readFileSync(file, 'utf8')).forEach(add);
+  return [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+}
+
+/** The module a relative specifier names, as the bundler resolves it; undefined for other files (styles). */
+function resolveModule(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
+  return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base].find(
+    (path) => /\.tsx?$/.test(path) && existsSync(path),
+  );
+}
+
+/** The relative modules `code` imports statically for their values: not `import()`, not types only. */
+function staticImports(fileName: string, code: string): string[] {
+  const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false);
+  const specifiers: string[] = [];
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) {
+      specifiers.push((node.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
+      specifiers.push((node.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return specifiers.filter((specifier) => specifier.startsWith('.'));
+}
+
+/** The source files the first script holds: those `entry` reaches by static imports, sorted. */
+export function startSourceFiles(entry: string): string[] {
+  const seen = new Set<string>();
+  const queue = [resolve(entry)];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const specifier of staticImports(file, readFileSync(file, 'utf8'))) {
+      const target = resolveModule(file, specifier);
+      if (target !== undefined) queue.push(target);
+    }
+  }
+  return [...seen].sort();
+}
+
+/** The characters outside ASCII of the texts of `files`, sorted by code point. */
+export function textCharsOf(files: readonly string[]): string[] {
+  const chars = new Set<string>();
+  for (const file of files)
+    for (const text of extractTexts(file, readFileSync(file, 'utf8')))
+      for (const ch of text) if (ch.codePointAt(0)! > 0x7e) chars.add(ch);
   return [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { MissedReview } from '../modes/missed-review';
+import { fetchScreensFont } from '../lcd/screens-font';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { loadSchedule } from '../schedule/load';
 import { fetchAhead, LazyPage } from '../settings/LazyPage';
@@ -13,11 +14,11 @@ const stagePage = () => screens().then((module) => module.SettingStageModePage);
 const mistakePage = () => screens().then((module) => module.SettingMistakeModePage);
 const missedReviewPage = () => screens().then((module) => module.MissedReviewPage);
 const reviewPage = () => screens().then((module) => module.SettingReviewModePage);
-const statisticsPage = () => screens().then((module) => module.StatisticsPage);
+const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
 const dictionaryPage = () => screens().then((module) => module.SettingDictionaryPage);
 const levelPage = () => screens().then((module) => module.SettingLevelPage);
 const prefsPage = () => screens().then((module) => module.SettingPrefsPage);
-const backupPage = () => screens().then((module) => module.SettingBackupPage);
+const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
 
 const lazyRoute =
   (title: string, load: () => Promise<ComponentType<object>>): ComponentType =>
@@ -42,13 +43,15 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
 
 /**
  * Fetches the screens' code ahead, the likeliest first, one after another so that it never
- * crowds a read the user waits for; then the code they load on demand (the scheduler, the word
+ * crowds a read the user waits for, and the font slice of their texts; then the code they load on demand (the scheduler, the word
  * lists, the review log, the backup), so that every screen works offline once it has come. A
  * fetch that fails is left to the screen, which asks again.
  */
 export async function fetchScreensAhead(): Promise<void> {
   const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
-  for (const load of [...screenLoads, statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
+  for (const load of screenLoads) await fetchAhead(load);
+  await fetchScreensFont();
+  for (const load of [statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
   const codeLoads = [
     loadSchedule,
     () => import('../data/word-lists/word-lists'),

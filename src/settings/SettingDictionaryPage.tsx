@@ -13,12 +13,11 @@ import { AppFooter } from '../lcd/AppFooter';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { useWordLists } from './use-word-lists';
 import { LazyPage } from './LazyPage';
-import { ImportListPage, WordListPage } from './word-list-screens';
 import './SettingDictionaryPage.css';
 
-// They come with the file of every screen but home; the parser, lookup and word index come on demand.
-const importListPage = () => Promise.resolve(ImportListPage);
-const wordListPage = () => Promise.resolve(WordListPage);
+// Fetched only when the import or a list is opened: the parser, lookup and word index stay off the first visit.
+const importListPage = () => import('./word-list-screens').then((screens) => screens.ImportListPage);
+const wordListPage = () => import('./word-list-screens').then((screens) => screens.WordListPage);
 
 /** The selection of the last row, "导入词表". */
 const IMPORT_ROW = -1;

@@ -1,39 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, press, test } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, test } from './helpers';
 import { openMenu, settledAt } from './stage-helpers';
 
 const top = (page: Page) => page.locator('.lcd-page-route').last();
 
 /** The file of every screen but home, and its stylesheet. */
 const screensCode = /\/assets\/screens-[\w-]+\.(js|css)(\?|$)/;
-
-/** The addresses of the files the page has fetched so far. */
-const fetchedFiles = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-
-/** The code fetched ahead: the screens' file, its stylesheet and the code they load on demand. */
-const codeAhead = [
-  'screens-.js',
-  'screens-.css',
-  'schedule-.js',
-  'word-lists-.js',
-  'review-log-database-.js',
-  'backup-.js',
-];
-
-/** Waits until the code fetched ahead has come. */
-async function screensFetchedAhead(page: Page): Promise<void> {
-  const fetched = async () =>
-    new Set(
-      (await fetchedFiles(page)).map((url) => new URL(url).pathname.replace(/^.*\/assets\/(.*-)[\w-]{8}\./, '$1.')),
-    );
-  await expect
-    .poll(async () => {
-      const files = await fetched();
-      return codeAhead.filter((file) => !files.has(file));
-    })
-    .toEqual([]);
-}
 
 /** Waits until the screen on top shows its body, then checks that its code came. */
 async function expectScreenShown(page: Page): Promise<void> {
@@ -49,7 +21,7 @@ test.describe('the first script', () => {
     context,
   }, testInfo) => {
     await openApp(page);
-    await screensFetchedAhead(page);
+    await codeFetchedAhead(page);
     await context.setOffline(true);
     for (const entry of menu) {
       await openMenu(page, entry, testInfo);
