@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { MissedReview } from '../modes/missed-review';
 import { fetchScreensFont } from '../lcd/screens-font';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { backgroundGate } from '../platform/background-gate';
 import { loadSchedule } from '../schedule/load';
 import { fetchAhead, LazyPage } from '../settings/LazyPage';
 import { HomePage } from './HomePage';
@@ -42,16 +43,21 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
 });
 
 /**
- * Fetches the screens' code ahead, the likeliest first, one after another so that it never
- * crowds a read the user waits for, and the font slice of their texts; then the code they load on demand (the scheduler, the word
- * lists, the review log, the backup), so that every screen works offline once it has come. A
- * fetch that fails is left to the screen, which asks again.
+ * Fetches the screens' code ahead, one after another so that it never crowds a read the user
+ * waits for: the modes' and settings' screens and the font slice of their texts at once, the
+ * rest (统计, the word lists and backup, the code the screens load on demand: the scheduler,
+ * the word lists, the review log, the backup) once the user waits for nothing, so that the way
+ * to the first word carries none of it. Every screen then works offline. A fetch that fails is
+ * left to the screen, which asks again.
  */
-export async function fetchScreensAhead(): Promise<void> {
-  const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
-  for (const load of screenLoads) await fetchAhead(load);
+export async function fetchScreensAhead(
+  whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
+): Promise<void> {
+  for (const load of [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, prefsPage])
+    await fetchAhead(load);
   await fetchScreensFont();
-  for (const load of [statisticsPage, prefsPage, backupPage]) await fetchAhead(load);
+  await whenFree();
+  for (const load of [statisticsPage, backupPage]) await fetchAhead(load);
   const codeLoads = [
     loadSchedule,
     () => import('../data/word-lists/word-lists'),

@@ -188,16 +188,19 @@ const codeAhead = [
   'backup-.js',
 ];
 
-/** Waits until the code fetched ahead once home is idle has come: the other screens then open offline. */
+/** Waits until the code fetched ahead has come (the last of it once the user waits for nothing): every screen then opens offline. */
 export async function codeFetchedAhead(page: Page): Promise<void> {
   const fetched = async () =>
     new Set(
       (await fetchedFiles(page)).map((url) => new URL(url).pathname.replace(/^.*\/assets\/(.*-)[\w-]{8}\./, '$1.')),
     );
   await expect
-    .poll(async () => {
-      const files = await fetched();
-      return codeAhead.filter((file) => !files.has(file));
-    })
+    .poll(
+      async () => {
+        const files = await fetched();
+        return codeAhead.filter((file) => !files.has(file));
+      },
+      { timeout: 20_000 },
+    )
     .toEqual([]);
 }

@@ -1,6 +1,6 @@
 import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
 import { openMenu, settledAt } from './stage-helpers';
@@ -96,6 +96,39 @@ test.describe('after one visit', () => {
       ),
     );
     for (const time of due) expect(time).toBeGreaterThan(now + 86_400_000);
+  });
+
+  test('with every answer of the network held back, the kept app and dictionary answer at once', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    await openApp(page);
+    await waitForWorker(page);
+    await openMenu(page, '词库', testInfo);
+    await expectDownloaded(page, first);
+
+    // A stalled network: nothing the worker or the page asks of it is answered while the test runs.
+    const held: Route[] = [];
+    await context.route('**/*', (route) => void held.push(route));
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
+      await openMenu(page, '学习', testInfo);
+      await press(page.getByRole('button', { name: '开始' }), testInfo);
+      for (let n = 0; n < 2; n++) {
+        await waitForWord(page);
+        const word = await identify(page, packagedEntries(0));
+        await typeMissing(page, word);
+        await expectSolved(page, word);
+        await page.keyboard.press('Enter');
+      }
+      await waitForWord(page);
+      await expect(toasts(page)).toHaveCount(0);
+    } finally {
+      await context.unroute('**/*');
+      await Promise.all(held.map((route) => route.abort().catch(() => {})));
+    }
   });
 
   test('a dictionary that was not downloaded says so offline', async ({ page, context }, testInfo) => {
