@@ -53,8 +53,8 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
 export async function fetchScreensAhead(
   whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
 ): Promise<void> {
-  for (const load of [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, prefsPage])
-    await fetchAhead(load);
+  const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
+  for (const load of [...screenLoads, prefsPage]) await fetchAhead(load);
   await fetchScreensFont();
   await whenFree();
   for (const load of [statisticsPage, backupPage]) await fetchAhead(load);
