@@ -36,9 +36,14 @@ createRoot(root).render(
   </AppProviderHost>,
 );
 loadLateStyles();
-// The other screens' code, once home is painted and the page idle: a tap then never waits for it,
-// and the screens open offline even before the service worker keeps them.
-afterPaint(() => whenIdle(() => void fetchScreensAhead()));
+// The other screens' code, once home is painted, the page loaded (the worker of a later visit
+// registers then, and looks for a release) and idle: a tap then never waits for it, and the
+// screens open offline even before the service worker keeps them.
+const fetchAhead = () => whenIdle(() => void fetchScreensAhead());
+afterPaint(() => {
+  if (document.readyState === 'complete') fetchAhead();
+  else window.addEventListener('load', fetchAhead, { once: true });
+});
 
 // Production only: the development server and the tests run without a worker.
 if (import.meta.env.PROD) {
