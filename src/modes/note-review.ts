@@ -1,7 +1,7 @@
 import type { ReviewMode } from '../platform/review-log-database';
 import { showToast } from '../navigation/toast/toast';
 import type { GuessReport } from '../quiz/guess-state';
-import { noteAnswered } from '../schedule/load';
+import { noteAnswered } from '../schedule/answered';
 import { loadSchedule } from '../schedule/load';
 
 /**

@@ -4,7 +4,7 @@ import { cardsKind } from '../data/records/record-kinds';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { MemoryReviewLog, setReviewLogForTesting } from '../platform/review-log-database';
 import { forgetCachedCardsForTesting } from '../data/records/stored-cards';
-import { noteAnswered } from './load';
+import { noteAnswered } from './answered';
 import { getCards, recordAnswer } from './cards-store';
 
 const MIN = 60 * 1000;

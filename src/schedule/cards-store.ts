@@ -8,7 +8,7 @@ import { readDailyPlan } from '../data/settings/daily-plan';
 import { readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import type { NewReviewEntry, ReviewEntry, ReviewMode } from '../platform/review-log-database';
-import { answeredIn } from './load';
+import { answeredIn } from './answered';
 import { getDayStats } from './day-stats-store';
 import { earlierEntries, type EarlierProgress } from './earlier';
 import { ratingOf, type Answer, type Rating } from './rating';

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setReviewLogForTesting } from '../platform/review-log-database';
-import { forgetAnsweredForTesting } from '../schedule/load';
+import { forgetAnsweredForTesting } from '../schedule/answered';
 
 afterEach(() => {
   cleanup();

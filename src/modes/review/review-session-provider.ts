@@ -5,7 +5,7 @@ import type { Word } from '../../data/words/word';
 import { showToast } from '../../navigation/toast/toast';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';
-import { noteAnswered } from '../../schedule/load';
+import { noteAnswered } from '../../schedule/answered';
 import type { Schedule } from '../../schedule/load';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
 
