@@ -171,7 +171,13 @@ export async function statisticsVisits(browser: Browser, base: string, slowdown:
     await page.getByRole('button', { name: '统计', exact: true }).waitFor();
     await page.evaluate(
       async (urls) => {
-        await Promise.all(urls.map((url) => import(url) as Promise<unknown>));
+        for (const url of urls.filter((file) => file.endsWith('.css'))) {
+          // As the app's loader adds it, so that it finds it there.
+          const link = document.createElement('link');
+          [link.rel, link.href] = ['stylesheet', new URL(url).pathname];
+          document.head.append(link);
+        }
+        await Promise.all(urls.filter((file) => !file.endsWith('.css')).map((url) => import(url) as Promise<unknown>));
       },
       [...scripts],
     );

@@ -5,6 +5,7 @@
 // each by its own import(), by the schedule, the statistics screen and the backup import.
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import type { LogTally, ReviewEntry, ReviewLogDatabase } from '../../platform/review-log-database';
+import { dayKey, dayStart } from './card-record';
 import { addEntry, DAY_FIGURES, type DayFigures, type DayKey, type DayTables } from './day-stats';
 
 export const DAY_STATS_KEY = 'day_stats';
@@ -199,6 +200,16 @@ export async function awaitDayStats(): Promise<DayTables> {
   } finally {
     waitedFor--;
   }
+}
+
+/** The figures of the day of `now` alone, from its entries in the log: at hand while the whole log is summed up. */
+export async function dayFromLog(now: number): Promise<DayTables> {
+  const tables: DayTables = new Map();
+  const today = dayKey(now);
+  for (const entry of await (await reviewLog()).since(dayStart(now))) {
+    if (dayKey(entry.at) === today) addEntry(tables, entry);
+  }
+  return tables;
 }
 
 /**

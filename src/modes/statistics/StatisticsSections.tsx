@@ -129,25 +129,23 @@ function DaysSection({
 }
 
 export function TodaySection({ figures }: Props) {
+  const { today, goal } = figures;
+  if (!today) {
+    return (
+      <Section label="今日">
+        <div className="statistics__summary">{waitText(figures)}</div>
+      </Section>
+    );
+  }
   return (
-    <DaysSection label="今日" figures={figures}>
-      {(days) => <Today figures={figures} days={days} />}
-    </DaysSection>
-  );
-}
-
-function Today({ figures, days }: DaysProps) {
-  const { today } = days;
-  const { goal } = figures;
-  return (
-    <>
+    <Section label="今日">
       <GoalBar answers={today.answers} goal={goal} />
       <Line label="答题" value={today.answers} />
       <Line label="新词" value={today.fresh} />
       <Line label="复习" value={today.reviews} />
       <Line label="正确率" value={percent(today.accuracy)} />
       <Line label="用时" value={`${today.minutes}分`} />
-    </>
+    </Section>
   );
 }
 

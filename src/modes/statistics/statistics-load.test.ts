@@ -97,10 +97,13 @@ describe('the statistics on opening', () => {
     expect(figures.days).toBeNull();
     expect(figures.daysFailed).toBe(false);
     expectCardFigures(figures);
+    // Today's entries are read on their own meanwhile; yesterday's are not among them.
+    expect(figures.today).toMatchObject({ answers: 3, reviews: 3, accuracy: 100 });
     release();
     const later = await figures.later;
     expect(later?.days?.today).toMatchObject({ answers: 3, reviews: 3, accuracy: 100 });
     expect(later?.days?.streaks.current).toBe(2);
+    expect(later?.today).toEqual(later?.days?.today);
     expect(await later?.later).toBeNull();
   });
 

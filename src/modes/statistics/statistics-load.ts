@@ -50,6 +50,8 @@ export interface StatisticsFigures {
   goal: number;
   /** The desired retention of the daily plan, in percent. */
   retention: number;
+  /** Today's figures: of the days, or while they are summed up, of today's entries in the log. */
+  today: Today | null;
   /** Null while the log is still being summed up, or where it could not be read (`daysFailed`). */
   days: DaysFigures | null;
   daysFailed: boolean;
@@ -136,7 +138,10 @@ export async function readStatistics(dictionary: number, scope: Scope): Promise<
   ]);
   const kept = await module.keptDayStats();
 
-  const figuresOf = async (tables: DayTables | null): Promise<Omit<StatisticsFigures, 'later' | 'daysFailed'>> => {
+  const figuresOf = async (
+    tables: DayTables | null,
+    today: DayTables | null = null,
+  ): Promise<Omit<StatisticsFigures, 'later' | 'daysFailed'>> => {
     const dicts = scope === 'chosen' ? [dictionary] : everyDictionary(prefs, dictionary, tables);
     const loaded = await Promise.all(
       dicts.map(async (dict) => ({
@@ -151,13 +156,15 @@ export async function readStatistics(dictionary: number, scope: Scope): Promise<
       cardSets,
       loaded.reduce((sum, dict) => sum + (dict.words ?? 0), 0),
     );
+    const days = tables && daysFigures(module, tables, dicts, now, goal);
     return {
       scope,
       name,
       todayKey: dayKey(now),
       goal,
       retention: plan.retention,
-      days: tables && daysFigures(module, tables, dicts, now, goal),
+      today: days?.today ?? (today && todayOf(module.mergeDays(today, dicts), now)),
+      days,
       forecast: forecast(cardSets, now),
       states: { ...states, fresh: loaded.every((dict) => dict.words !== null) ? states.fresh : null },
     };
@@ -169,7 +176,8 @@ export async function readStatistics(dictionary: number, scope: Scope): Promise<
   const latest = kept ? module.getDayStats() : module.awaitDayStats();
   // Without kept days a short log is summed up before the screen shows, rather than flash "统计中…".
   const first = kept ?? (await Promise.race([latest.catch(() => null), delay(SHORT_WAIT_MS, null)]));
-  const shown = await figuresOf(first);
+  // Today's few entries are read on their own meanwhile.
+  const shown = await figuresOf(first, first ? null : await module.dayFromLog(now).catch(() => null));
   const later = latest.then(
     async (tables) => (tables === first ? null : { ...(await figuresOf(tables)), daysFailed: false, later: none }),
     () => {
