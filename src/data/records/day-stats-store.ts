@@ -221,8 +221,8 @@ export function summarizeReplacedLog(entries: readonly ReviewEntry[], tally: Log
     const prefs = await getPreferences();
     const text = prefs.getString(DAY_STATS_KEY);
     const known = cached?.text === text ? cached.summary : parse(text);
-    // A summary made since, from the log itself, stands.
-    if (known && known.tally.replaced >= tally.replaced) return;
+    // A summary made since, from the log itself, stands; an empty log is summed up at once when asked.
+    if ((known && known.tally.replaced >= tally.replaced) || entries.length === 0) return;
     // The log stores an id once: the last entry of an id is the one kept.
     const unique = [...new Map(entries.map((entry) => [entry.id, entry])).values()];
     const summary = empty(tally);
