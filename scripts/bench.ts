@@ -22,7 +22,7 @@ import { importCheck } from './bench/import-check';
 import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { printSchedule } from './bench/schedule';
-import { statisticsVisits } from './bench/statistics-screen';
+import { printStatisticsVisits, statisticsVisits } from './bench/statistics-screen';
 import { kb, median, ms, percentile } from './bench/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -531,12 +531,8 @@ async function main(): Promise<void> {
 
     if (runs('counts')) await printDictCounts(browser, base);
 
-    if (runs('stats')) {
-      const visits = await statisticsVisits(browser, base);
-      console.log(
-        `"统计" with a year of use (${visits.answers} answers in the log, 12,000 cards), 1x CPU, shown after the tap: ${ms(visits.afterStart)} after a new start (its code fetched, the days read as kept; target <= 200 ms), ${ms(visits.again)} when opened again; the first visit ever, which sums the log up, ${ms(visits.first)}`,
-      );
-    }
+    if (runs('stats'))
+      for (const slowdown of [1, 4]) printStatisticsVisits(await statisticsVisits(browser, base, slowdown));
 
     if (runs('grid')) printStageGridFrames(await stageGridFrames(browser, base));
 

@@ -49,8 +49,13 @@ export interface ReviewLogDatabase {
   since(from: number): Promise<ReviewEntry[]>;
   /** What tells a change of the log, read in constant time. */
   tally(): Promise<LogTally>;
-  /** Puts `entries` in place of the whole log, in one step (a backup restored). */
-  replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
+  /**
+   * Up to `limit` entries by id after the id `after` (from the first when null) and up to `upTo`,
+   * and the id to go on after; null once the range is read. For reading the log a slice at a time.
+   */
+  slice(after: string | null, upTo: string, limit: number): Promise<{ entries: ReviewEntry[]; next: string | null }>;
+  /** Puts `entries` in place of the whole log, in one step (a backup restored); yields its tally then. */
+  replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally>;
 }
 
 const DB_NAME = 'tamberlo-reviews';
@@ -188,7 +193,21 @@ class IndexedReviewLog implements ReviewLogDatabase {
     };
   }
 
-  async replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
+  async slice(
+    after: string | null,
+    upTo: string,
+    limit: number,
+  ): Promise<{ entries: ReviewEntry[]; next: string | null }> {
+    if (after !== null && after >= upTo) return { entries: [], next: null };
+    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
+    const range = after === null ? IDBKeyRange.upperBound(upTo) : IDBKeyRange.bound(after, upTo, true, false);
+    const rows = (await request(tx.objectStore(REVIEWS).getAll(range, limit))) as unknown[];
+    // The last row's key, whether or not it reads as an entry.
+    const last = rows.length < limit ? null : (rows[rows.length - 1] as { id?: unknown }).id;
+    return { entries: entriesOf(rows), next: typeof last === 'string' ? last : null };
+  }
+
+  async replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally> {
     const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
     const finished = done(tx);
     const store = tx.objectStore(REVIEWS);
@@ -196,9 +215,19 @@ class IndexedReviewLog implements ReviewLogDatabase {
     for (const entry of entries) store.put(entry);
     // Counted, so that what is summed up from the log knows to sum it up again.
     const meta = tx.objectStore(META);
-    const replaced = (await request(meta.get(REPLACED))) as unknown;
-    meta.put((typeof replaced === 'number' ? replaced : 0) + 1, REPLACED);
+    const [stored, appended, cursor] = await Promise.all([
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(store.openKeyCursor(null, 'prev')),
+    ]);
+    const replaced = (typeof stored === 'number' ? stored : 0) + 1;
+    meta.put(replaced, REPLACED);
     await finished;
+    return {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced,
+      last: cursor ? String(cursor.key) : null,
+    };
   }
 }
 
@@ -240,11 +269,23 @@ export class MemoryReviewLog implements ReviewLogDatabase {
     return Promise.resolve({ appended: this.counter, replaced: this.replaced, last });
   }
 
-  replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
-    if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+  slice(after: string | null, upTo: string, limit: number): Promise<{ entries: ReviewEntry[]; next: string | null }> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    const rows = this.stored
+      .filter((entry) => (after === null || entry.id > after) && entry.id <= upTo)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, limit);
+    return Promise.resolve({
+      entries: structuredClone(rows),
+      next: rows.length < limit ? null : rows[rows.length - 1].id,
+    });
+  }
+
+  async replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally> {
+    if (this.failing) throw new Error('The review log cannot be written');
     this.replaced++;
     this.stored = structuredClone([...entries]);
-    return Promise.resolve();
+    return this.tally();
   }
 }
 
