@@ -3,6 +3,7 @@
 import { createEmptyCard, default_w, fsrs, State, type Card, type FSRS, type Grade } from 'ts-fsrs';
 import {
   CardState,
+  dayStart,
   dayStartAfter,
   dueOf,
   duePlan,
@@ -26,6 +27,8 @@ const DAYS = 90;
 const NEW_PER_DAY = 20;
 /** Seconds a typed answer takes, the simulated clock's step. */
 const ANSWER_MS = 8000;
+/** BENCH_LEARNER=n draws other true weights for the learners: the figures of another sample. */
+const LEARNER = Number(process.env.BENCH_LEARNER ?? 0);
 /** A bound on one day's answers, so a fault cannot hold the bench up. */
 const MOST_ANSWERS = 5000;
 
@@ -61,6 +64,10 @@ function recallOfTruth(truth: FSRS, card: Card, now: number): number {
 interface Simulated {
   load: number[];
   newWords: number[];
+  /** Every answer of the day, same-day steps included. */
+  answers: number[];
+  /** Due words left for a later day by the maximum, summed over the days. */
+  waited: number;
   recalled: number;
   tested: number;
   /** Of them, the reviews a day after the last: the shortest wait a review can have. */
@@ -80,6 +87,8 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
   const result: Simulated = {
     load: [],
     newWords: [],
+    answers: [],
+    waited: 0,
     recalled: 0,
     tested: 0,
     recalledNextDay: 0,
@@ -95,9 +104,11 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
     result.fit = fitMemory(log.filter((entry) => entry.at >= now - 30 * DAY));
     const asked = effectiveRetention(retention, result.fit);
     const session = pickSession(cards, words, now, plan, (list) => list);
+    result.waited += session.waiting;
     const queue = [...session.words];
     const steps: { word: string; due: number }[] = [];
-    for (let answers = 0; answers < MOST_ANSWERS; answers++) {
+    let answers = 0;
+    for (; answers < MOST_ANSWERS; answers++) {
       steps.sort((a, b) => a.due - b.due);
       const step = steps[0] !== undefined && (steps[0].due <= now || queue.length === 0) ? steps.shift() : undefined;
       const word = step?.word ?? queue.shift();
@@ -110,7 +121,8 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
       // day before would be at 0 days, recalled for certain.)
       const recall = known ? recallOfTruth(truth, known, now) : 0.5;
       const rating: Rating = next() < recall ? (next() < 0.15 ? Hard : Good) : Again;
-      if (before !== undefined && stateOf(before) === CardState.Review) {
+      // Every review of a word last answered on an earlier day counts, whatever step it is in.
+      if (before !== undefined && (stateOf(before) === CardState.Review || lastReviewOf(before) < dayStart(now))) {
         result.tested++;
         if (rating !== Again) result.recalled++;
         if (now - lastReviewOf(before) < 1.5 * DAY) {
@@ -141,6 +153,7 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
     const { reviewed, learned } = todaysWork(cards, now);
     result.load.push(reviewed);
     result.newWords.push(learned);
+    result.answers.push(answers);
   }
   return result;
 }
@@ -178,6 +191,8 @@ export function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
   return { text: cardsKind.write(record), log };
 }
 
+const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
+
 function timed(runs: number, run: () => void): number {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -195,14 +210,14 @@ export function printSchedule(): void {
     [95, 200],
     [90, 60],
   ] as const) {
-    const run = simulate(retention, maxReviews, 42 + retention);
+    const run = simulate(retention, maxReviews, 42 + retention + LEARNER);
     const measured = (100 * run.recalled) / run.tested;
     const later = (100 * (run.recalled - run.recalledNextDay)) / (run.tested - run.testedNextDay);
     const nextDay = (100 * run.recalledNextDay) / run.testedNextDay;
     const over = run.load.filter((load) => load > maxReviews).length;
     const byTen = Array.from({ length: DAYS / 10 }, (_, i) => Math.round(median(run.load.slice(i * 10, i * 10 + 10))));
     console.log(
-      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; ${later.toFixed(1)} % after two days or more, ${nextDay.toFixed(1)} % over ${run.testedNextDay} reviews on the next day, the shortest wait a review can have; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}`,
+      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; ${later.toFixed(1)} % after two days or more, ${nextDay.toFixed(1)} % over ${run.testedNextDay} reviews on the next day, the shortest wait a review can have; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}, ${sum(run.newWords)} in all; answers a day, same-day steps included, median ${median(run.answers)}, max ${Math.max(...run.answers)}; due words left waiting ${run.waited} (summed over the days)`,
     );
   }
 

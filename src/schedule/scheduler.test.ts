@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardState, dueOf, isDueBy, stateOf, type CardEntry } from '../data/records/card-record';
 import { Again, Good, Hard } from './rating';
-import { recallOf, reviewCard } from './scheduler';
+import { recallAfter, recallOf, reviewCard } from './scheduler';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
@@ -95,5 +95,51 @@ describe('scheduling on a fixed clock', () => {
         card = reviewCard(card, rating, dueOf(card), retention);
       }
     }
+  });
+});
+
+describe('a memory shorter than a day', () => {
+  /** Clean answers ten minutes apart after `first`, until the card leaves its same-day steps (bounded). */
+  function drilled(first: CardEntry, retention: number) {
+    let card = first;
+    let at = dueOf(card);
+    const stabilities: number[] = [];
+    for (let answer = 0; answer < 40 && stateOf(card) !== CardState.Review; answer++) {
+      card = reviewCard(card, Good, at, retention);
+      stabilities.push(card[1]);
+      at = Math.max(dueOf(card), at + 10 * MIN);
+    }
+    return { card, stabilities };
+  }
+
+  it.each([
+    { name: '80 %', retention: 80, least: 0.8 },
+    { name: '90 %', retention: 90, least: 0.9 },
+    // Above 90 % the steps end at a day of stability: a same-day repetition adds little beyond it.
+    { name: '95 %', retention: 95, least: 0.9 },
+  ])('a word failed at its first sight stays in same-day steps until it lasts a day: $name', ({ retention, least }) => {
+    const failed = reviewCard(undefined, Again, monday, retention);
+    const { card, stabilities } = drilled(failed, retention);
+    expect(stateOf(card)).toBe(CardState.Review);
+    // Each clean answer lengthened the memory; more than the two learning steps were needed.
+    expect(stabilities.length).toBeGreaterThan(2);
+    for (let i = 1; i < stabilities.length; i++) expect(stabilities[i]).toBeGreaterThan(stabilities[i - 1]);
+    const days = (dueOf(card) - card[6] * 1000) / DAY;
+    expect(days).toBeGreaterThanOrEqual(1);
+    expect(recallAfter(1, card[1])).toBeGreaterThanOrEqual(least);
+    // Still the same day.
+    expect(card[6] * 1000 - monday).toBeLessThan(DAY / 2);
+  });
+
+  it('a word forgotten at its review relearns the same day until it lasts a day, one lapse counted', () => {
+    const card = learned();
+    const lapsed = reviewCard(card, Again, dueOf(card) + 10 * DAY, 90);
+    const first = reviewCard(lapsed, Good, dueOf(lapsed), 90);
+    expect(stateOf(first)).toBe(CardState.Relearning);
+    expect(dueOf(first)).toBe(dueOf(lapsed) + 10 * MIN);
+    const { card: relearned } = drilled(first, 90);
+    expect(stateOf(relearned)).toBe(CardState.Review);
+    expect(relearned[1]).toBeGreaterThanOrEqual(1);
+    expect(relearned[5]).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, route, stored, test, toasts } from './helpers';
-import { serveFixtureDictionary, storeLearnBeforeLoad } from './learn-helpers';
+import { serveFixtureDictionary, storeLearnBeforeLoad, storePrefsBeforeLoad } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { settledAt } from './stage-helpers';
 
@@ -95,21 +95,26 @@ test.describe('复习', () => {
     await press(button(page, '开始'), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
 
-    // The first word is skipped: it comes back after the other two, and counts once passed.
+    // The first word is skipped: it comes back after the other two, and again each time it is
+    // typed until its memory lasts a day; it counts once it does.
     await waitForWord(page);
     const skipped = await identify(page, learnWords);
     await press(button(page, '下一个'), testInfo);
+    const finished = page.getByText('今日复习完成', { exact: true });
     const order: string[] = [];
-    for (let n = 0; n < 3; n++) {
+    for (let n = 0; n < 30 && !(await finished.isVisible()); n++) {
       await waitForWord(page);
       const word = await identify(page, learnWords);
       order.push(word);
       await typeMissing(page, word);
       await waitForFilled(page);
       await page.keyboard.press('Enter');
+      await expect(page.locator('.schedule-progress').or(finished)).toBeVisible();
     }
-    expect(order[2]).toBe(skipped);
-    await expect(page.getByText('今日复习完成', { exact: true })).toBeVisible();
+    await expect(finished).toBeVisible();
+    expect(order.slice(0, 2)).not.toContain(skipped);
+    expect(order.length).toBeGreaterThan(3);
+    expect(order.slice(2).every((word) => word === skipped)).toBe(true);
     await expect(page.getByText(/^下次复习：\d+月\d+日 \d\d:\d\d$/)).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
 
@@ -123,10 +128,9 @@ test.describe('复习', () => {
     const log = await logEntries(page);
     expect(log.slice(9).map((item) => [item.mode, item.rating])).toEqual([
       ['review', 1],
-      ['review', 3],
-      ['review', 3],
-      ['review', 3],
+      ...order.map(() => ['review', 3]),
     ]);
+    expect(reviewed[skipped][1]).toBeGreaterThanOrEqual(1);
 
     await press(button(page, '返回'), testInfo);
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '已复习' })).toHaveText('已复习3');
@@ -189,6 +193,54 @@ test.describe('复习', () => {
       .poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}'))
       .toMatchObject({ newPerDay: 25, maxReviews: 150, retention: 97 });
     // Nothing is due yet: the session is the day's new words, as many as the dictionary has.
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
+  });
+
+  test('a day whose due words fill the maximum takes no new words, and says so', async ({ page }, testInfo) => {
+    await page.clock.install({ time: monday });
+    await serveFixtureDictionary(page);
+    // Cards as the app stores them: two words learned a week ago, due since yesterday; one unseen.
+    const sec = (at: number) => Math.round(at / 1000);
+    const card = (offset: number) => [
+      sec(monday - DAY),
+      3.2,
+      5.1,
+      2,
+      3,
+      0,
+      sec(monday - 5 * DAY + offset),
+      0,
+      sec(monday - 7 * DAY),
+    ];
+    const record = {
+      id: '00000000-0000-1000-8000-000000000001',
+      repo: 0,
+      cards: { apple: card(0), lemon: card(60) },
+      createdAt: '2026-03-09T09:00:00.000',
+      updatedAt: '2026-03-11T09:01:00.000',
+    };
+    await page.addInitScript((value) => {
+      if (localStorage.getItem('cards_0') === null) localStorage.setItem('cards_0', value);
+    }, JSON.stringify(record));
+    await storePrefsBeforeLoad(page, { maxReviews: 2 });
+    await openApp(page);
+    await expect(reviewEntry(page)).toHaveText('复习 2');
+    await press(reviewEntry(page), testInfo);
+    const entry = route(page, '/setting/review');
+    const line = (label: string) => entry.locator('.schedule-entry__line').filter({ hasText: label });
+    await expect(line('新词')).toHaveText('新词0/20 先复习');
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
+    await press(button(page, '返回'), testInfo);
+
+    // With room beside the two, the unseen word joins them.
+    await press(button(page, '设置'), testInfo);
+    const plan = page.getByRole('listbox', { name: '复习设置' });
+    await press(plan.getByRole('option').nth(1), testInfo);
+    await press(button(page, '+'), testInfo);
+    await press(button(page, '确定'), testInfo);
+    await expect(line('新词')).toHaveText('新词0/20');
     await press(button(page, '开始'), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
   });
