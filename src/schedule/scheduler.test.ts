@@ -113,33 +113,35 @@ describe('a memory shorter than a day', () => {
   }
 
   it.each([
-    { name: '80 %', retention: 80, least: 0.8 },
-    { name: '90 %', retention: 90, least: 0.9 },
-    // Above 90 % the steps end at a day of stability: a same-day repetition adds little beyond it.
-    { name: '95 %', retention: 95, least: 0.9 },
-  ])('a word failed at its first sight stays in same-day steps until it lasts a day: $name', ({ retention, least }) => {
+    // At 80 % a memory of under a day may wait for tomorrow once the asked retention holds for it.
+    { name: '80 %', retention: 80, leaves: (s: number) => recallAfter(1, s) >= 0.8 },
+    // Higher, the steps end at three quarters of a day of stability: each one more is one more
+    // answer for a same-day gain that shrinks as the stability grows.
+    { name: '90 %', retention: 90, leaves: (s: number) => s >= 0.75 },
+    { name: '95 %', retention: 95, leaves: (s: number) => s >= 0.75 },
+  ])('a word failed at its first sight stays in same-day steps until it lasts: $name', ({ retention, leaves }) => {
     const failed = reviewCard(undefined, Again, monday, retention);
     const { card, stabilities } = drilled(failed, retention);
     expect(stateOf(card)).toBe(CardState.Review);
     // Each clean answer lengthened the memory; more than the two learning steps were needed.
     expect(stabilities.length).toBeGreaterThan(2);
     for (let i = 1; i < stabilities.length; i++) expect(stabilities[i]).toBeGreaterThan(stabilities[i - 1]);
+    expect(stabilities.slice(0, -1).some(leaves)).toBe(false);
+    expect(leaves(card[1])).toBe(true);
     const days = (dueOf(card) - card[6] * 1000) / DAY;
     expect(days).toBeGreaterThanOrEqual(1);
-    expect(recallAfter(1, card[1])).toBeGreaterThanOrEqual(least);
     // Still the same day.
     expect(card[6] * 1000 - monday).toBeLessThan(DAY / 2);
   });
 
-  it('a word forgotten at its review relearns the same day until it lasts a day, one lapse counted', () => {
+  it('a word forgotten at its review relearns the same day until it lasts, one lapse counted', () => {
     const card = learned();
     const lapsed = reviewCard(card, Again, dueOf(card) + 10 * DAY, 90);
-    const first = reviewCard(lapsed, Good, dueOf(lapsed), 90);
-    expect(stateOf(first)).toBe(CardState.Relearning);
-    expect(dueOf(first)).toBe(dueOf(lapsed) + 10 * MIN);
-    const { card: relearned } = drilled(first, 90);
+    expect(stateOf(lapsed)).toBe(CardState.Relearning);
+    expect(dueOf(lapsed)).toBe(dueOf(card) + 10 * DAY + 10 * MIN);
+    const { card: relearned } = drilled(lapsed, 90);
     expect(stateOf(relearned)).toBe(CardState.Review);
-    expect(relearned[1]).toBeGreaterThanOrEqual(1);
+    expect(relearned[1]).toBeGreaterThanOrEqual(0.75);
     expect(relearned[5]).toBe(1);
   });
 });

@@ -81,7 +81,7 @@ export function reviewCard(
   if (next.state === CardState.Review && shortTerm && lastsUnderADay(next.stability, retention)) {
     // A memory that falls under the asked retention before tomorrow would come back tomorrow
     // recalled less often than asked: it stays in its last same-day step, each clean answer
-    // lengthening it, until it lasts a day.
+    // lengthening it, until it lasts a day or reaches the steps' cutoff.
     const relearning = card.state === CardState.Review || card.state === CardState.Relearning;
     const steps = relearning ? default_relearning_steps : default_learning_steps;
     next.state = relearning ? CardState.Relearning : CardState.Learning;
@@ -102,13 +102,18 @@ export function reviewCard(
 const { decay, factor } = computeDecayFactor(default_w);
 
 /**
- * Whether a memory of `stability` days falls under `retention` percent within a day, while it
- * is still under a day itself (recall 90 % at a day): beyond that a same-day repetition adds
- * little (FSRS-6's short-term gain falls to nothing near two days), so higher retentions wait
- * no longer than a day of stability.
+ * Stability in days at which a memory leaves its same-day steps whatever the retention asked.
+ * Each step is one more answer, and FSRS-6's same-day gain shrinks as the stability grows: the
+ * simulated learner kept every asked retention within reach with the fewest answers here.
+ */
+const SAME_DAY_UNTIL = 0.75;
+
+/**
+ * Whether a memory of `stability` days falls under `retention` percent within a day and is
+ * still short of `SAME_DAY_UNTIL`: such a word stays in its same-day steps.
  */
 function lastsUnderADay(stability: number, retention: number): boolean {
-  return stability < 1 && reviewDaysExact(stability, retention) < 1;
+  return stability < SAME_DAY_UNTIL && reviewDaysExact(stability, retention) < 1;
 }
 
 const reviewDaysExact = (stability: number, retention: number): number =>

@@ -67,6 +67,23 @@ async function learnAll(page: Page, testInfo: TestInfo): Promise<void> {
   await settledAt(page, 0);
 }
 
+/** Types each word the review shows cleanly until "今日复习完成" (bounded); the words in order. */
+async function typeUntilFinished(page: Page): Promise<string[]> {
+  const finished = page.getByText('今日复习完成', { exact: true });
+  const order: string[] = [];
+  for (let n = 0; n < 12 && !(await finished.isVisible()); n++) {
+    await waitForWord(page);
+    const word = await identify(page, learnWords);
+    order.push(word);
+    await typeMissing(page, word);
+    await waitForFilled(page);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.schedule-progress').or(finished)).toBeVisible();
+  }
+  await expect(finished).toBeVisible();
+  return order;
+}
+
 test.describe('复习', () => {
   test('words learned on Monday are due on Friday, on the home screen and on "复习"; reviewed, they come back later', async ({
     page,
@@ -95,27 +112,17 @@ test.describe('复习', () => {
     await press(button(page, '开始'), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
 
-    // The first word is skipped: it comes back after the other two, and again each time it is
-    // typed until its memory lasts a day; it counts once it does.
+    // The first word is skipped: it comes back after the other two, ahead of its relearning
+    // step, and once typed cleanly the session ends; its step stays due in ten minutes.
     await waitForWord(page);
     const skipped = await identify(page, learnWords);
     await press(button(page, '下一个'), testInfo);
     const finished = page.getByText('今日复习完成', { exact: true });
-    const order: string[] = [];
-    for (let n = 0; n < 30 && !(await finished.isVisible()); n++) {
-      await waitForWord(page);
-      const word = await identify(page, learnWords);
-      order.push(word);
-      await typeMissing(page, word);
-      await waitForFilled(page);
-      await page.keyboard.press('Enter');
-      await expect(page.locator('.schedule-progress').or(finished)).toBeVisible();
-    }
-    await expect(finished).toBeVisible();
+    const order = await typeUntilFinished(page);
     expect(order.slice(0, 2)).not.toContain(skipped);
-    expect(order.length).toBeGreaterThan(3);
-    expect(order.slice(2).every((word) => word === skipped)).toBe(true);
-    await expect(page.getByText(/^下次复习：\d+月\d+日 \d\d:\d\d$/)).toBeVisible();
+    expect(order).toHaveLength(3);
+    expect(order[2]).toBe(skipped);
+    await expect(finished).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
 
     // Each word typed cleanly comes back after a longer interval than the one it had.
@@ -124,18 +131,35 @@ test.describe('复习', () => {
       const interval = (card: number[]) => card[0] - card[6];
       expect(interval(reviewed[word])).toBeGreaterThan(interval(learned[word]));
     }
-    expect(reviewed[skipped][5]).toBe(1);
+    const step = reviewed[skipped];
+    expect([step[3], step[5], step[0] - step[6]]).toEqual([3, 1, 600]);
+    const nextDue = await page.evaluate((due) => {
+      const d = new Date(due * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `下次复习：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
+    }, step[0]);
+    await expect(page.getByText(nextDue, { exact: true })).toBeVisible();
     const log = await logEntries(page);
     expect(log.slice(9).map((item) => [item.mode, item.rating])).toEqual([
       ['review', 1],
       ...order.map(() => ['review', 3]),
     ]);
-    expect(reviewed[skipped][1]).toBeGreaterThanOrEqual(1);
 
     await press(button(page, '返回'), testInfo);
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '已复习' })).toHaveText('已复习3');
     await press(button(page, '返回'), testInfo);
     await expect(reviewEntry(page)).toHaveText('复习');
+
+    // Its step's time come, the home count brings it back for one more answer.
+    await page.clock.setSystemTime(step[0] * 1000 + 60_000);
+    await press(route(page, '/').getByRole('button', { name: '学习', exact: true }), testInfo);
+    await press(button(page, '返回'), testInfo);
+    await expect(reviewEntry(page)).toHaveText('复习 1');
+    await press(reviewEntry(page), testInfo);
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/1');
+    expect(await typeUntilFinished(page)).toEqual([skipped]);
+    await expect(finished).toBeVisible();
   });
 
   test('words learned before the update get cards, a share of them due each of the coming days', async ({
