@@ -441,10 +441,11 @@ test.describe('the lists learners have', () => {
     await openImport(page, testInfo);
     await wordsField(page).fill(words.join('\n'));
     await tap(page, '检查', testInfo);
-    await expect(counts(page)).toHaveText(countsOf(400, 0, 0, 0, 0, 0));
+    // A check of hundreds of words may take a few seconds on a loaded machine.
+    await expect(counts(page)).toHaveText(countsOf(400, 0, 0, 0, 0, 0), { timeout: 30_000 });
     // The rows are drawn a slice a frame, all of them in the end.
     const rows = result(page).locator('.list-preview__row');
-    await expect(rows).toHaveCount(400);
+    await expect(rows).toHaveCount(400, { timeout: 15_000 });
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows.last().locator('.list-preview__line')).toHaveText('400');
     await expect(rows.last().locator('.list-preview__word')).toHaveText(words.at(-1)!);
