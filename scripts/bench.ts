@@ -543,7 +543,7 @@ async function main(): Promise<void> {
       ] as const) {
         const check = await importCheck(browser, base, words);
         console.log(
-          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: ${kb(check.bytes)} in ${check.requests} requests, preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache`,
+          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: the lookup's files ${kb(check.bytes)} in ${check.requests} requests (headers included), preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache; meanwhile ${kb(check.otherBytes)} in ${check.otherRequests} other requests (the offline download in the background, font slices)`,
         );
       }
     }

@@ -418,6 +418,28 @@ test.describe('the lists learners have', () => {
     });
   }
 
+  test('a syllabus of 400 words: every line found and shown, the last ones too', async ({ page }, testInfo) => {
+    test.slow();
+    const words = readFileSync(join(import.meta.dirname, '../../scripts/bench/cet4-words.txt'), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .filter((_, i) => i % 11 === 0)
+      .slice(0, 400);
+    await openApp(page);
+    await openImport(page, testInfo);
+    await wordsField(page).fill(words.join('\n'));
+    await tap(page, '检查', testInfo);
+    // A check of hundreds of words may take a few seconds on a loaded machine.
+    await expect(counts(page)).toHaveText(countsOf(400, 0, 0, 0, 0, 0), { timeout: 30_000 });
+    // The rows are drawn a slice a frame, all of them in the end.
+    const rows = result(page).locator('.list-preview__row');
+    await expect(rows).toHaveCount(400, { timeout: 15_000 });
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last().locator('.list-preview__line')).toHaveText('400');
+    await expect(rows.last().locator('.list-preview__word')).toHaveText(words.at(-1)!);
+    await expect(rows.last()).toHaveAttribute('data-status', 'dictionary');
+  });
+
   test('a skipped line fixed and another removed in place; the list saved and its phrases studied', async ({
     page,
   }, testInfo) => {
