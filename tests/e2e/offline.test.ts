@@ -1,6 +1,6 @@
 import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
-import type { Page, Route } from '@playwright/test';
+import type { Page, Route, TestInfo } from '@playwright/test';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
 import { openMenu, settledAt } from './stage-helpers';
@@ -57,10 +57,7 @@ test.describe('after one visit', () => {
     context,
   }, testInfo) => {
     test.slow();
-    await openApp(page);
-    await waitForWorker(page);
-    await openMenu(page, '词库', testInfo);
-    await expectDownloaded(page, first);
+    await openWithFirstDictionaryKept(page, testInfo);
     // Two words learned a week ago, due yesterday, as the cards keep them.
     const [a, b] = packagedEntries(0).map((entry) => entry.word);
     const now = await page.evaluate(() => Date.now());
@@ -103,10 +100,7 @@ test.describe('after one visit', () => {
     context,
   }, testInfo) => {
     test.slow();
-    await openApp(page);
-    await waitForWorker(page);
-    await openMenu(page, '词库', testInfo);
-    await expectDownloaded(page, first);
+    await openWithFirstDictionaryKept(page, testInfo);
 
     // A stalled network: nothing the worker or the page asks of it is answered while the test runs.
     const held: Route[] = [];
@@ -276,6 +270,14 @@ test.describe('a new release', () => {
 });
 
 /** Whether the page can load the audio at `url`: "ready" or "failed". */
+/** The app opened, its worker installed and the first dictionary downloaded for offline use. */
+async function openWithFirstDictionaryKept(page: Page, testInfo: TestInfo): Promise<void> {
+  await openApp(page);
+  await waitForWorker(page);
+  await openMenu(page, '词库', testInfo);
+  await expectDownloaded(page, first);
+}
+
 function audioLoads(page: Page, url: string): Promise<string> {
   return page.evaluate(
     (address) =>

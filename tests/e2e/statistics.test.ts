@@ -30,6 +30,19 @@ async function answerOneWord(page: Page, testInfo: TestInfo): Promise<void> {
   await tap(page, '返回', testInfo);
 }
 
+/** One word answered on each of the last three days (Monday to Wednesday), the daily goal one answer. */
+async function answerOnThreeDays(page: Page, testInfo: TestInfo): Promise<void> {
+  await runClockFrom(page, fixedNow - 2 * DAY);
+  await storePrefsBeforeLoad(page, { dailyGoal: 1 });
+  await serveFixtureDictionary(page);
+  await openApp(page);
+  await answerOneWord(page, testInfo);
+  for (const day of [1, 2]) {
+    await page.clock.setSystemTime(fixedNow - (2 - day) * DAY);
+    await answerOneWord(page, testInfo);
+  }
+}
+
 /** The streak and the calendar of answers on the last three days, the goal one answer. */
 async function expectThreeDays(page: Page): Promise<void> {
   await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
@@ -44,16 +57,7 @@ test.describe('统计', () => {
   test('after answers on three days the calendar, the streak and the charts tell them alike', async ({
     page,
   }, testInfo) => {
-    // Monday to Wednesday, the daily goal one answer.
-    await runClockFrom(page, fixedNow - 2 * DAY);
-    await storePrefsBeforeLoad(page, { dailyGoal: 1 });
-    await serveFixtureDictionary(page);
-    await openApp(page);
-    await answerOneWord(page, testInfo);
-    for (const day of [1, 2]) {
-      await page.clock.setSystemTime(fixedNow - (2 - day) * DAY);
-      await answerOneWord(page, testInfo);
-    }
+    await answerOnThreeDays(page, testInfo);
 
     await openMenu(page, '统计', testInfo);
     await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
@@ -127,15 +131,7 @@ test.describe('统计', () => {
   test('a log without its days summed up (the first visit ever, a backup of another device) shows the same days', async ({
     page,
   }, testInfo) => {
-    await runClockFrom(page, fixedNow - 2 * DAY);
-    await storePrefsBeforeLoad(page, { dailyGoal: 1 });
-    await serveFixtureDictionary(page);
-    await openApp(page);
-    await answerOneWord(page, testInfo);
-    for (const day of [1, 2]) {
-      await page.clock.setSystemTime(fixedNow - (2 - day) * DAY);
-      await answerOneWord(page, testInfo);
-    }
+    await answerOnThreeDays(page, testInfo);
 
     // As after the start of a release whose log had no summary: it is summed up as the screen opens.
     await page.evaluate(() => localStorage.removeItem('day_stats'));
