@@ -46,9 +46,9 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
  * Fetches the screens' code ahead, one after another so that it never crowds a read the user
  * waits for: the modes' and settings' screens and the font slice of their texts at once, the
  * rest (统计, the word lists and backup, the code the screens load on demand: the scheduler,
- * the word lists, the review log, the backup) once the user waits for nothing, so that the way
- * to the first word carries none of it. Every screen then works offline. A fetch that fails is
- * left to the screen, which asks again.
+ * the word lists, the review log, the backup, the day summary) once the user waits for nothing,
+ * so that the way to the first word carries none of it. Every screen then works offline. A fetch
+ * that fails is left to the screen, which asks again.
  */
 export async function fetchScreensAhead(
   whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
@@ -63,6 +63,7 @@ export async function fetchScreensAhead(
     () => import('../data/word-lists/word-lists'),
     () => import('../platform/review-log-database'),
     () => import('../data/backup/backup'),
+    () => import('../data/records/day-stats-store'),
   ];
   for (const load of codeLoads) await load().catch(() => {});
 }

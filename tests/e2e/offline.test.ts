@@ -269,7 +269,6 @@ test.describe('a new release', () => {
   });
 });
 
-/** Whether the page can load the audio at `url`: "ready" or "failed". */
 /** The app opened, its worker installed and the first dictionary downloaded for offline use. */
 async function openWithFirstDictionaryKept(page: Page, testInfo: TestInfo): Promise<void> {
   await openApp(page);
@@ -278,6 +277,7 @@ async function openWithFirstDictionaryKept(page: Page, testInfo: TestInfo): Prom
   await expectDownloaded(page, first);
 }
 
+/** Whether the page can load the audio at `url`: "ready" or "failed". */
 function audioLoads(page: Page, url: string): Promise<string> {
   return page.evaluate(
     (address) =>
