@@ -78,13 +78,7 @@ test.describe('after one visit', () => {
     await press(entry, testInfo);
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
-    for (let n = 0; n < 2; n++) {
-      await waitForWord(page);
-      const word = await identify(page, packagedEntries(0));
-      await typeMissing(page, word);
-      await expectSolved(page, word);
-      await page.keyboard.press('Enter');
-    }
+    await solveWords(page, 2);
     await expect(page.getByText('今日复习完成', { exact: true })).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
     const due = await page.evaluate(() =>
@@ -110,13 +104,7 @@ test.describe('after one visit', () => {
       await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
       await openMenu(page, '学习', testInfo);
       await press(page.getByRole('button', { name: '开始' }), testInfo);
-      for (let n = 0; n < 2; n++) {
-        await waitForWord(page);
-        const word = await identify(page, packagedEntries(0));
-        await typeMissing(page, word);
-        await expectSolved(page, word);
-        await page.keyboard.press('Enter');
-      }
+      await solveWords(page, 2);
       await waitForWord(page);
       await expect(toasts(page)).toHaveCount(0);
     } finally {
@@ -268,6 +256,17 @@ test.describe('a new release', () => {
     await expectDownloaded(again, first);
   });
 });
+
+/** `count` words of the first dictionary solved in turn, each left with Enter. */
+async function solveWords(page: Page, count: number): Promise<void> {
+  for (let n = 0; n < count; n++) {
+    await waitForWord(page);
+    const word = await identify(page, packagedEntries(0));
+    await typeMissing(page, word);
+    await expectSolved(page, word);
+    await page.keyboard.press('Enter');
+  }
+}
 
 /** The app opened, its worker installed and the first dictionary downloaded for offline use. */
 async function openWithFirstDictionaryKept(page: Page, testInfo: TestInfo): Promise<void> {
