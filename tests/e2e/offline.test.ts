@@ -1,6 +1,6 @@
 import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
-import type { Page, Route, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, Route, TestInfo } from '@playwright/test';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
 import { openMenu, settledAt } from './stage-helpers';
@@ -214,9 +214,7 @@ test.describe('a new release', () => {
     await expect(toasts(page)).toHaveText('新版本已就绪');
 
     // The app closed and launched again runs the new release, on its own word list only.
-    await page.close();
-    const again = await context.newPage();
-    await openApp(again, server.url);
+    const again = await launchAgain(page, context, server.url);
     await openMenu(again, '学习', testInfo);
     await expect(again.getByText('全部/已学习/已掌握').locator('..')).toHaveText(/^全部\/已学习\/已掌握1\//);
     await press(again.getByRole('button', { name: /^(开始|继续)$/ }), testInfo);
@@ -249,13 +247,48 @@ test.describe('a new release', () => {
     });
 
     // The next launch runs the new release, which downloads the dictionary whole.
-    await page.close();
-    const again = await context.newPage();
-    await openApp(again, server.url);
+    const again = await launchAgain(page, context, server.url);
     await openMenu(again, '词库', testInfo);
     await expectDownloaded(again, first);
   });
 });
+
+/**
+ * Closes `page` and launches the app again in a new page, once it runs the release waiting
+ * behind the old page's: the app may start on the old release and take the new one only after
+ * its first paint (a reload), and a tap before that reload would be lost.
+ */
+async function launchAgain(page: Page, context: BrowserContext, url: string): Promise<Page> {
+  const old = await releaseOf(page);
+  await page.close();
+  const again = await context.newPage();
+  // A page that saw its controller change is about to reload into the new release.
+  await again.addInitScript(() => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      document.documentElement.dataset.controllerChanged = '';
+    });
+  });
+  await openApp(again, url);
+  await expect
+    .poll(async () => ((await again.locator('html[data-controller-changed]').count()) ? old : releaseOf(again)), {
+      timeout: 20_000,
+    })
+    .not.toBe(old);
+  await expect(again.getByText('Tamberlo', { exact: true })).toBeVisible();
+  return again;
+}
+
+/**
+ * What tells one release from another in the page: its main script's address, and the file
+ * versions its worker keeps (which change alone where only a late file changed).
+ */
+function releaseOf(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+    const versions = await fetch(new URL('file-versions.json', document.baseURI)).then((r) => r.text());
+    return `${script} ${versions}`;
+  });
+}
 
 /** `count` words of the first dictionary solved in turn, each left with Enter. */
 async function solveWords(page: Page, count: number): Promise<void> {
