@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { lateStylesheets } from '../src/lcd/late-styles';
-import { SCREENS_FONT_SAMPLE } from '../src/lcd/screens-font';
+import { LEARN_FONT_SAMPLE, SCREENS_FONT_SAMPLE } from '../src/lcd/screens-font';
 import {
   appTextChars,
   CORE_SLICE,
@@ -12,6 +12,8 @@ import {
   DICT_STYLESHEET,
   FAMILY,
   fontsDir,
+  LEARN_MODULE,
+  LEARN_SLICE,
   SCREENS_SLICE,
   START_MODULE,
 } from './build-font';
@@ -46,6 +48,7 @@ function readFaces(sheet: string): Face[] {
 
 const faces = [CORE_STYLESHEET, DICT_STYLESHEET].flatMap(readFaces);
 const core = faces.find((face) => face.file === `${CORE_SLICE}.woff2`);
+const learn = faces.find((face) => face.file === `${LEARN_SLICE}.woff2`);
 const screens = faces.find((face) => face.file === `${SCREENS_SLICE}.woff2`);
 const hex = (cp: number): string => `U+${cp.toString(16).toUpperCase()}`;
 const drawn = (cp: number): boolean => !/^[\p{Cc}\p{Cf}]$/u.test(String.fromCodePoint(cp));
@@ -62,17 +65,21 @@ describe('the core slice', () => {
     expect(wanted.filter((cp) => !core!.range.has(cp)).map(hex)).toEqual([]);
   });
 
-  it("leaves the other screens' texts to the screens slice, which the app fetches ahead by its sample", () => {
+  it("leaves learn's texts to the learn slice and the other screens' to the screens slice, which the app fetches ahead by their samples", () => {
+    expect(learn).toBeDefined();
     expect(screens).toBeDefined();
-    const own = new Set([...core!.range, ...screens!.range]);
+    const learnTexts = codes(textCharsOf(startSourceFiles(join(root, LEARN_MODULE))));
+    expect(learnTexts.filter((cp) => !core!.range.has(cp) && !learn!.range.has(cp)).map(hex)).toEqual([]);
+    const own = new Set([...core!.range, ...learn!.range, ...screens!.range]);
     expect(
       codes(appTextChars(join(root, 'src')))
         .filter((cp) => !own.has(cp))
         .map(hex),
     ).toEqual([]);
-    expect(codes([...SCREENS_FONT_SAMPLE]).every((cp) => screens!.range.has(cp) && !core!.range.has(cp))).toBe(true);
+    expect(codes([...LEARN_FONT_SAMPLE]).every((cp) => learn!.range.has(cp))).toBe(true);
+    expect(codes([...SCREENS_FONT_SAMPLE]).every((cp) => screens!.range.has(cp))).toBe(true);
     // The first script's texts are a small part of the app's.
-    expect(core!.range.size).toBeLessThan(screens!.range.size + 0x5f);
+    expect(core!.range.size).toBeLessThan(learn!.range.size + screens!.range.size + 0x5f);
   });
 
   it('is preloaded by the page, which links its stylesheet and no other font sheet', () => {
@@ -86,7 +93,7 @@ describe('the core slice', () => {
 
 describe('the stylesheets', () => {
   it("put the app's own faces in the linked sheet and the dictionary faces in the one loaded later", () => {
-    expect(faces.filter((face) => face.sheet === CORE_STYLESHEET)).toEqual([core, screens]);
+    expect(faces.filter((face) => face.sheet === CORE_STYLESHEET)).toEqual([core, learn, screens]);
     expect(faces.filter((face) => face.sheet === DICT_STYLESHEET).length).toBeGreaterThan(0);
     expect(lateStylesheets).toContain(`assets/fonts/${DICT_STYLESHEET}`);
   });

@@ -1,6 +1,7 @@
 // Subsets UnifontEX into the woff2 slices of the "UnifontMedium" family and writes their
-// stylesheets: core.css, which the page links, for the core slice (what the home screen draws)
-// and the screens slice (the other screens' texts), and dicts.css, which the app loads once
+// stylesheets: core.css, which the page links, for the core slice (what the home screen draws),
+// the learn slice (learn's entry screen and quiz) and the screens slice (the other screens'
+// texts), and dicts.css, which the app loads once
 // the home screen is up, for the dictionary slices.
 // Usage: npm run build:font [-- --dicts <folder>] (default dicts).
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,9 +19,12 @@ export { appTextChars } from './font/app-texts';
 
 export const FAMILY = 'UnifontMedium';
 export const CORE_SLICE = 'core';
+export const LEARN_SLICE = 'learn';
 export const SCREENS_SLICE = 'screens';
 /** The module the first script starts from: the texts of what it holds are the core slice's. */
 export const START_MODULE = 'src/app/main.tsx';
+/** The file of learn's entry screen and quiz: the texts of what it holds (beyond the core) are the learn slice's. */
+export const LEARN_MODULE = 'src/app/learn-screens.ts';
 export const SLICE_SIZE = 400;
 export const CORE_STYLESHEET = 'core.css';
 export const DICT_STYLESHEET = 'dicts.css';
@@ -56,7 +60,7 @@ export function fontFaceCss(slices: readonly FontSlice[], about: string): string
  * home screen draws none of their characters, so they stay out of the render-blocking sheet.
  */
 export function fontStylesheets(slices: readonly FontSlice[]): Map<string, string> {
-  const own = (slice: FontSlice) => slice.name === CORE_SLICE || slice.name === SCREENS_SLICE;
+  const own = (slice: FontSlice) => [CORE_SLICE, LEARN_SLICE, SCREENS_SLICE].includes(slice.name);
   const core = slices.filter(own);
   const dicts = slices.filter((slice) => !own(slice));
   return new Map([
@@ -74,11 +78,13 @@ async function main(): Promise<void> {
   const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
   const codes = (chars: readonly string[]) => chars.map((ch) => ch.codePointAt(0)!);
   const core = [...ascii, ...codes(textCharsOf(startSourceFiles(join(root, START_MODULE))))];
-  const screens = [...dict.phonetic, ...codes(appTextChars(join(root, 'src')))];
+  // The quiz shows the transcriptions: their IPA comes with the way to the first word.
+  const learn = [...dict.phonetic, ...codes(textCharsOf(startSourceFiles(join(root, LEARN_MODULE))))];
+  const screens = codes(appTextChars(join(root, 'src')));
 
   // One subset holding every candidate: its cmap says which of them the font has,
   // and it is a much smaller input for the slices than the whole font.
-  const candidates = new Set([...core, ...screens, ...dict.usage.keys()]);
+  const candidates = new Set([...core, ...learn, ...screens, ...dict.usage.keys()]);
   const wanted = await subsetFont(readFileSync(sourceFont), textOf(candidates), {
     targetFormat: 'sfnt',
     dropTables: DROP_TABLES,
@@ -86,6 +92,7 @@ async function main(): Promise<void> {
   const covered = readCmapCodePoints(wanted);
   const planned = planSlices({
     core,
+    learn,
     screens,
     usage: dict.usage,
     hasGlyph: (cp) => covered.has(cp),
@@ -112,7 +119,8 @@ async function main(): Promise<void> {
   const glyphs = slices.reduce((n, s) => n + s.codePoints.length, 0);
   console.log(`dictionary files read: ${dict.files}; characters the font lacks, skipped: ${missing}`);
   console.log(`core slice: ${sizes.get(CORE_SLICE)} bytes, ${slices[0].codePoints.length} glyphs`);
-  console.log(`screens slice: ${sizes.get(SCREENS_SLICE)} bytes, ${slices[1].codePoints.length} glyphs`);
+  console.log(`learn slice: ${sizes.get(LEARN_SLICE)} bytes, ${slices[1].codePoints.length} glyphs`);
+  console.log(`screens slice: ${sizes.get(SCREENS_SLICE)} bytes, ${slices[2].codePoints.length} glyphs`);
   const sheetSizes = [...sheets].map(([file, css]) => `${file} ${Buffer.byteLength(css)} bytes`);
   console.log(`whole set: ${total} bytes in ${slices.length} slices, ${glyphs} glyphs; ${sheetSizes.join(', ')}`);
 }

@@ -8,6 +8,8 @@ export interface FontSlice {
 export interface SlicePlanInput {
   /** Characters the home screen may show: they go into the one slice the page preloads. */
   core: Iterable<number>;
+  /** The other characters of the way to the first word (learn's entry screen and quiz): fetched ahead with their code. */
+  learn: Iterable<number>;
   /** The other characters of the app's own screens: the slice fetched ahead with their code. */
   screens: Iterable<number>;
   /** How often each character occurs in the dictionaries. */
@@ -23,25 +25,28 @@ const invisible = /^[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]$/u;
 const drawable = (cp: number): boolean => !invisible.test(String.fromCodePoint(cp));
 
 /**
- * The core slice, the slice of the other screens' characters, then the remaining dictionary
- * characters, most frequent first, in slices
- * of `sliceSize`: common characters share a slice, so a word's screen seldom needs the tail.
+ * The core slice, the slice of the way to the first word, the slice of the other screens'
+ * characters, then the remaining dictionary characters, most frequent first, in slices of
+ * `sliceSize`: common characters share a slice, so a word's screen seldom needs the tail.
+ * Each slice leaves out what an earlier one holds.
  */
-export function planSlices({ core, screens, usage, hasGlyph, sliceSize }: SlicePlanInput): FontSlice[] {
+export function planSlices({ core, learn, screens, usage, hasGlyph, sliceSize }: SlicePlanInput): FontSlice[] {
   const keep = (cp: number): boolean => drawable(cp) && hasGlyph(cp);
-  const coreSet = new Set([...core].filter(keep));
-  const screenSet = new Set([...screens].filter((cp) => keep(cp) && !coreSet.has(cp)));
+  const taken = new Set<number>();
+  const own = (name: string, chars: Iterable<number>): FontSlice => {
+    const codePoints = [...new Set(chars)].filter((cp) => keep(cp) && !taken.has(cp)).sort((a, b) => a - b);
+    for (const cp of codePoints) taken.add(cp);
+    return { name, codePoints };
+  };
+  const slices: FontSlice[] = [own('core', core), own('learn', learn), own('screens', screens)];
   const rest = [...usage.keys()]
-    .filter((cp) => keep(cp) && !coreSet.has(cp) && !screenSet.has(cp))
+    .filter((cp) => keep(cp) && !taken.has(cp))
     .sort((a, b) => usage.get(b)! - usage.get(a)! || a - b);
-  const byCode = (a: number, b: number) => a - b;
-  const slices: FontSlice[] = [
-    { name: 'core', codePoints: [...coreSet].sort(byCode) },
-    { name: 'screens', codePoints: [...screenSet].sort(byCode) },
-  ];
-  for (let i = 0; i < rest.length; i += sliceSize) {
-    const n = String(slices.length - 1).padStart(2, '0');
-    slices.push({ name: `dict-${n}`, codePoints: rest.slice(i, i + sliceSize).sort((a, b) => a - b) });
+  for (let i = 0, n = 1; i < rest.length; i += sliceSize, n++) {
+    slices.push({
+      name: `dict-${String(n).padStart(2, '0')}`,
+      codePoints: rest.slice(i, i + sliceSize).sort((a, b) => a - b),
+    });
   }
   return slices;
 }

@@ -68,12 +68,19 @@ export function cacheDir(root: string, env: NodeJS.ProcessEnv = process.env): st
   return join(env.TAMBERLO_CACHE || join(root, '.cache'), 'words');
 }
 
-/** The code points of the slices `core.css` names (home's and the other screens'): a chunk's font holds none of them. */
+/**
+ * The code points of the slices on the way to the first word that `core.css` names (home's and
+ * learn's): a chunk's font holds none of them, and the rest of its meanings' glyphs, so a quiz
+ * word needs no other slice.
+ */
 function coreCodePoints(root: string): Set<number> {
   const css = readFileSync(join(root, 'public/assets/fonts/core.css'), 'utf8');
-  const ranges = [...css.matchAll(/unicode-range:\s*([^;]+);/g)];
-  if (ranges.length === 0) throw new Error('core.css has no unicode-range');
-  return new Set(ranges.flatMap((range) => [...parseUnicodeRange(range[1])]));
+  const faces = [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].filter(([, body]) =>
+    /url\("\.\/(core|learn)\.woff2"\)/.test(body),
+  );
+  const ranges = faces.map(([, body]) => /unicode-range:\s*([^;]+);/.exec(body)?.[1] ?? '');
+  if (ranges.length !== 2 || ranges.includes('')) throw new Error('core.css lacks the core or the learn slice');
+  return new Set(ranges.flatMap((range) => [...parseUnicodeRange(range)]));
 }
 
 /** The folder of package `name` as Node would find it from `from`; undefined when it is not installed. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { MissedReview } from '../modes/missed-review';
-import { fetchScreensFont } from '../lcd/screens-font';
+import { fetchLearnFont, fetchScreensFont } from '../lcd/screens-font';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { backgroundGate } from '../platform/background-gate';
 import { loadSchedule } from '../schedule/load';
@@ -10,7 +10,7 @@ import { HomePage } from './HomePage';
 // Every screen but home comes with its code on demand, so the first script holds the shell and
 // home only; once home is painted and idle the screens are fetched ahead (fetchScreensAhead).
 const screens = () => import('./screens');
-const learnPage = () => screens().then((module) => module.SettingLearnModePage);
+const learnPage = () => import('./learn-screens').then((module) => module.SettingLearnModePage);
 const stagePage = () => screens().then((module) => module.SettingStageModePage);
 const mistakePage = () => screens().then((module) => module.SettingMistakeModePage);
 const missedReviewPage = () => screens().then((module) => module.MissedReviewPage);
@@ -44,17 +44,25 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
 
 /**
  * Fetches the screens' code ahead, one after another so that it never crowds a read the user
- * waits for: the modes' and settings' screens and the font slice of their texts at once, the
- * rest (统计, the word lists and backup, the code the screens load on demand: the scheduler,
- * the word lists, the review log, the backup, the day summary) once the user waits for nothing,
- * so that the way to the first word carries none of it. Every screen then works offline. A fetch
- * that fails is left to the screen, which asks again.
+ * waits for: learn's entry screen and quiz with the font slice of their texts first, since they
+ * are the way to the first word; then the other modes' and settings' screens with the slice of
+ * the other texts, at once while the user is still on the first screen, otherwise once the user
+ * waits for nothing (the screen opened loads its own code); then the rest (统计, the word lists
+ * and backup, the code the screens load on demand: the scheduler, the word lists, the review
+ * log, the backup, the day summary) once the user waits for nothing. Every screen then works
+ * offline. A fetch that fails is left to the screen, which asks again.
  */
 export async function fetchScreensAhead(
   whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
+  onFirstScreen: () => boolean = () => backgroundGate.onFirstScreen,
 ): Promise<void> {
-  const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
-  for (const load of [...screenLoads, prefsPage]) await fetchAhead(load);
+  await fetchAhead(learnPage);
+  await fetchLearnFont();
+  const screenLoads = [stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage, prefsPage];
+  for (const load of screenLoads) {
+    if (!onFirstScreen()) await whenFree();
+    await fetchAhead(load);
+  }
   await fetchScreensFont();
   await whenFree();
   for (const load of [statisticsPage, backupPage]) await fetchAhead(load);

@@ -7,6 +7,7 @@ export const QUIET_MS = 3000;
 
 export class BackgroundGate {
   private lastChange: number;
+  private changed = false;
   private shown = false;
   private busy = 0;
   private waiters: Array<() => void> = [];
@@ -19,6 +20,7 @@ export class BackgroundGate {
   /** Another screen came up: the user is waiting for it. */
   screenChanged(): void {
     this.lastChange = this.now();
+    this.changed = true;
     this.shown = false;
     this.settle();
   }
@@ -39,6 +41,11 @@ export class BackgroundGate {
       this.busy--;
       this.settle();
     };
+  }
+
+  /** No screen has come up since the start: the user is still on the first one. */
+  get onFirstScreen(): boolean {
+    return !this.changed;
   }
 
   get quiet(): boolean {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { codeFetchedAhead, expect, openApp, press, test } from './helpers';
 import { openMenu, settledAt } from './stage-helpers';
+import { waitForWord } from './quiz-helpers';
 
 const top = (page: Page) => page.locator('.lcd-page-route').last();
 
@@ -29,6 +30,48 @@ test.describe('the first script', () => {
       await page.keyboard.press('Escape');
       await settledAt(page, 0);
     }
+  });
+
+  test("takes the way to the first word with learn's file alone; the other screens' file comes once the word is shown", async ({
+    page,
+    context,
+  }, testInfo) => {
+    // The moment the quiz first shows a word, in the page's own time.
+    await page.addInitScript(() => {
+      const seen = () => {
+        const cells = [...document.querySelectorAll('.word-input-text')];
+        if (cells.some((cell) => cell.textContent === ''))
+          (window as { wordShownAt?: number }).wordShownAt ??= performance.now();
+        else requestAnimationFrame(seen);
+      };
+      requestAnimationFrame(seen);
+    });
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    const shownAt = await page.evaluate(() => (window as { wordShownAt?: number }).wordShownAt ?? 0);
+    const started = (file: RegExp) =>
+      page.evaluate(
+        (source) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+            .map((entry) => entry.startTime),
+        file.source,
+      );
+    expect((await started(/\/assets\/learn-screens-[\w-]+\.js$/))[0]).toBeLessThan(shownAt);
+    await expect.poll(() => started(/\/assets\/screens-[\w-]+\.js$/)).toHaveLength(1);
+    expect((await started(/\/assets\/screens-[\w-]+\.js$/))[0]).toBeGreaterThanOrEqual(shownAt);
+
+    // Fetched ahead all the same: with the network gone the other screens open.
+    await codeFetchedAhead(page);
+    await context.setOffline(true);
+    await page.keyboard.press('Escape');
+    await settledAt(page, 1);
+    await press(page.getByRole('button', { name: '返回', exact: true }), testInfo);
+    await openMenu(page, '闯关', testInfo);
+    await expectScreenShown(page);
   });
 
   test('the home picture is fetched once, by the page before the script asks for it', async ({ page }) => {

@@ -178,6 +178,8 @@ const fetchedFiles = (page: Page) =>
 
 /** The code fetched ahead: the screens' files, the main one's stylesheet and the code they load on demand. */
 const codeAhead = [
+  'learn-screens-.js',
+  'learn-screens-.css',
   'screens-.js',
   'screens-.css',
   'statistics-screens-.js',
