@@ -3,6 +3,7 @@ import { AppProvider } from '../data/settings/app-provider';
 import { AppProviderHost, useAppProvider } from '../data/settings/app-provider-context';
 import { keepChosenListValid } from '../data/word-lists/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
+import { loadCoreFont } from '../lcd/core-font';
 import { loadLateStyles } from '../lcd/late-styles';
 import { offlineDictionaries } from '../data/words/offline-dicts';
 import { afterPaint } from '../platform/after-paint';
@@ -14,6 +15,7 @@ import { fetchScreensAhead } from './routes';
 import { WordApp } from './WordApp';
 import './global.css';
 
+loadCoreFont();
 // Before anything is loaded on demand: a chunk that failed to load is asked afresh the next time.
 installModuleImporter();
 
