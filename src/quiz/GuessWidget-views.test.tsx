@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, apple, cells, openedFor, openQuiz, press, setUpQuizHarness } from '../test/quiz-harness';
+import { FRAME_MS } from '../test/timers';
 import type { Word } from '../data/words/word';
 import { fixtureWord } from '../test/fixture-words';
 
@@ -22,6 +23,7 @@ describe('countdown', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
     await advance(1);
     expect(cells()).toEqual(['a', 'p', 'p', 'l', 'e']);
+    await advance(FRAME_MS);
     expect(calls).toEqual(['fail apple']);
   });
 
@@ -119,6 +121,7 @@ describe('what a screen reader hears', () => {
     expect(row()).toBe('空 空 p l e');
     for (const key of keys) press(key);
     expect(row()).toBe(label);
+    await advance(FRAME_MS);
     expect(live()).toBe(said);
   });
 
@@ -145,6 +148,7 @@ describe('what a screen reader hears', () => {
     await advance(200);
     expect(live()).toBe('n. 苹果');
     for (const key of 'pl') press({ key });
+    await advance(FRAME_MS);
     expect(live()).toBe('正确：apple');
   });
 

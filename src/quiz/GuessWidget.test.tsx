@@ -3,6 +3,7 @@ import type { AppProvider, KeyboardMode } from '../data/settings/app-provider';
 import { inputKind } from './input-kind';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, apple, cells, openedFor, openQuiz, press, routes, setUpQuizHarness } from '../test/quiz-harness';
+import { FRAME_MS } from '../test/timers';
 import { tapButton } from '../test/page-harness';
 
 // Hidden positions are drawn in order 0, 1, 2 …, so "apple" at level 0 hides "a" and "p".
@@ -110,6 +111,9 @@ describe('hardware keys', () => {
     const { calls, onNext } = await openQuiz();
     for (const key of 'apple') press({ key });
     expect(cells()).toEqual(['a', 'p', 'p', 'l', 'e']);
+    // Reported once the frame with the last letter is out.
+    expect(calls).toEqual([]);
+    await advance(FRAME_MS);
     expect(calls).toEqual(['pass apple']);
     await advance(3_000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:39');
@@ -168,6 +172,7 @@ describe('footer', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: '提示' }), { pointerId: 1 });
     await advance(500);
     expect(cells()).toEqual(['a', 'p', 'p', 'l', 'e']);
+    await advance(FRAME_MS);
     expect(calls).toEqual(['fail apple']);
   });
 });

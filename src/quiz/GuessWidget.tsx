@@ -28,6 +28,7 @@ import { GuessState, type GuessReport } from './guess-state';
 import { inputKind } from './input-kind';
 
 import { loadFailureMessage } from './load-failure';
+import { afterPaint } from '../platform/after-paint';
 import { backgroundGate } from '../platform/background-gate';
 import './GuessWidget.css';
 
@@ -67,7 +68,9 @@ function request(run: Promise<void>): void {
 export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }: GuessWidgetProps) {
   const app = useAppProvider();
   // The host's operations are fixed for the quiz's life, as the state is.
-  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }));
+  const [state] = useState(
+    () => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }, { afterLetter: afterPaint }),
+  );
   useListenable(state);
   const navigator = useNavigator();
   // Popped from elsewhere too (the browser's back button): leaving all the same.

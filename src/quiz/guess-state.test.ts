@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fixtureWord } from '../test/fixture-words';
 import { atCursor, hiddenOf, makeQuiz, typeRest, wrongFor } from '../test/guess-quiz';
 import { runOnFakeClock } from '../test/timers';
-import type { GuessReport, GuessState } from './guess-state';
+import { fakePlayer, flushPromises } from '../test/fake-audio';
+import { GuessState, type GuessReport } from './guess-state';
 
 runOnFakeClock();
 
@@ -173,6 +174,55 @@ describe('typing a letter', () => {
     expect(state.letters.join('')).toBe('apple');
     expect(callbacks.onPass).toHaveBeenCalledTimes(1);
     expect(callbacks.onFail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the last letter of a word', () => {
+  /** A quiz whose solving waits for `frameOut()`, as the screen makes it wait for the frame with the letter. */
+  function quizOnFrames() {
+    const log: string[] = [];
+    const waiting: (() => void)[] = [];
+    const words = [fixtureWord('apple'), fixtureWord('pear')];
+    const state = new GuessState(
+      { level: 0, volumeOn: true, isUKPhone: false },
+      {
+        onNext: async () => words.shift() ?? null,
+        onPass: (word: string) => void log.push(`pass ${word}`),
+        onFail: (word: string) => void log.push(`fail ${word}`),
+        onFinish: () => {},
+      },
+      { createPlayer: () => fakePlayer(log), afterLetter: (run) => void waiting.push(run) },
+    );
+    return { state, log, frameOut: () => waiting.splice(0).forEach((run) => run()) };
+  }
+
+  it('is drawn alone first; the solved view, the report and the sound follow once its frame is out', async () => {
+    const { state, log, frameOut } = quizOnFrames();
+    await state.generate();
+    const redrawn = vi.fn();
+    const rowRedrawn = vi.fn();
+    state.addListener(redrawn);
+    state.row.addListener(rowRedrawn);
+    typeRest(state);
+    expect([state.letters.join(''), state.completed]).toEqual(['apple', true]);
+    expect(rowRedrawn).toHaveBeenCalled();
+    expect([redrawn.mock.calls.length, log]).toEqual([0, []]);
+    frameOut();
+    await flushPromises();
+    expect(redrawn).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['pass apple', expect.stringMatching(/^play .*apple/)]);
+  });
+
+  it.each<[string, (state: GuessState) => unknown]>([
+    ['Enter', (state) => state.next()],
+    ['leaving', (state) => state.leave()],
+  ])('is reported, once, before %s moves on within that frame', async (_name, moveOn) => {
+    const { state, log, frameOut } = quizOnFrames();
+    await state.generate();
+    typeRest(state);
+    await moveOn(state);
+    frameOut();
+    expect(log.filter((entry) => !entry.startsWith('play'))).toEqual(['pass apple']);
   });
 });
 

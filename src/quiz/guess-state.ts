@@ -43,6 +43,12 @@ export function meaningText(word: Word, hans: boolean): string {
 
 export interface GuessOptions {
   createPlayer?: () => AudioPlayer;
+  /**
+   * Runs what solving a word sets off beyond its last letter (the solved view, the report to
+   * the host, the sound): the screen passes a runner that waits for the frame with the letter
+   * to be painted, so the key is answered within a frame; at once by default.
+   */
+  afterLetter?: (run: () => void) => void;
 }
 
 const LOADING_MS = 150;
@@ -127,6 +133,9 @@ export class GuessState extends ChangeNotifier {
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly shownTime = new VisibleTime();
+  private readonly afterLetter: (run: () => void) => void;
+  /** The rest of solving the word on screen, waiting for the frame with its last letter. */
+  private solving: (() => void) | null = null;
 
   constructor(
     private readonly app: GuessSettings,
@@ -137,9 +146,11 @@ export class GuessState extends ChangeNotifier {
     const createPlayer = options.createPlayer ?? (() => new AudioPlayer());
     this.usPlayer = createPlayer();
     this.ukPlayer = createPlayer();
+    this.afterLetter = options.afterLetter ?? ((run) => run());
   }
 
   async generate(): Promise<void> {
+    this.finishSolving();
     if (this.pending) return;
     const level = this.app.level;
     this.pending = true;
@@ -193,6 +204,7 @@ export class GuessState extends ChangeNotifier {
    * "返回" while the page is on its way out does not pop the page below.
    */
   leave(): boolean {
+    this.finishSolving();
     if (this.leaving) return false;
     this.leaving = true;
     this.stopSound();
@@ -253,6 +265,8 @@ export class GuessState extends ChangeNotifier {
   }
 
   async next(): Promise<void> {
+    // A word solved a moment ago is reported as solved before anything moves on.
+    this.finishSolving();
     if (this.pending || this.leaving) return;
     // Before the first word, only a failed request is asked again; otherwise one is on its way.
     if (!this.current && !this.failed) return;
@@ -284,6 +298,7 @@ export class GuessState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.solving = null;
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
     this.shownTime.dispose();
@@ -369,9 +384,21 @@ export class GuessState extends ChangeNotifier {
     this.completed = true;
     this.letterStates = this.letterStates.map(() => 1);
     this.showRow();
-    this.notifyListeners();
-    this.report();
-    if (this.app.volumeOn) this.playWord();
+    // The last letter first, alone in its frame; the rest once that frame is out (or sooner,
+    // should the quiz move on before).
+    this.row.notifyListeners();
+    this.solving = () => {
+      this.notifyListeners();
+      this.report();
+      if (this.app.volumeOn) this.playWord();
+    };
+    this.afterLetter(() => this.finishSolving());
+  }
+
+  private finishSolving(): void {
+    const solving = this.solving;
+    this.solving = null;
+    if (solving && !this.disposed) solving();
   }
 
   /** The row of presentation `presentation` as last shown: the current word's, or the one before it. */

@@ -17,3 +17,6 @@ export function advance(ms: number): void {
     vi.advanceTimersByTime(ms);
   });
 }
+
+/** A frame and the task after it: the rest of solving a word waits for the frame with its last letter. */
+export const FRAME_MS = 20;
