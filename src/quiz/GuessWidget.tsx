@@ -59,6 +59,12 @@ export interface GuessWidgetProps {
   onShown?: (word: string) => unknown;
 }
 
+/**
+ * Runs the rest of solving a word two frames on: the frame with its last letter is out, and
+ * the next one starts before the solved view's work, so the letter never waits for it.
+ */
+const afterLetter = (run: () => void) => afterPaint(() => afterPaint(run));
+
 /** Asks for a word; a failed request keeps the quiz as it was and says so. */
 function request(run: Promise<void>): void {
   run.catch((error: unknown) => showToast(loadFailureMessage(error)));
@@ -68,9 +74,7 @@ function request(run: Promise<void>): void {
 export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }: GuessWidgetProps) {
   const app = useAppProvider();
   // The host's operations are fixed for the quiz's life, as the state is.
-  const [state] = useState(
-    () => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }, { afterLetter: afterPaint }),
-  );
+  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }, { afterLetter }));
   useListenable(state);
   const navigator = useNavigator();
   // Popped from elsewhere too (the browser's back button): leaving all the same.

@@ -18,5 +18,5 @@ export function advance(ms: number): void {
   });
 }
 
-/** A frame and the task after it: the rest of solving a word waits for the frame with its last letter. */
-export const FRAME_MS = 20;
+/** Two frames and the tasks after them: the rest of solving a word waits for the frame with its last letter. */
+export const FRAME_MS = 40;
