@@ -25,7 +25,11 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The app shell; word chunks, the word index and the late font slices are cached as they are used.
-        globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/{core,screens}.woff2', 'file-versions.json'],
+        globPatterns: [
+          '**/*.{html,js,css,png,webmanifest}',
+          'assets/fonts/{core,learn,screens}.woff2',
+          'file-versions.json',
+        ],
         // The manifest's screenshots are fetched only by an install prompt.
         globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**', 'screenshots/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
