@@ -38,7 +38,7 @@ export function WordApp() {
 
   const onDepthChange = useCallback((value: number) => {
     setDepth(value);
-    backgroundGate.screenChanged();
+    backgroundGate.screenChanged(value);
     if (value > 0) appUpdate.endLaunch();
   }, []);
 

@@ -26,6 +26,15 @@ describe('background work', () => {
     expect(await open()).toBe(true);
   });
 
+  it('tells whether the user is still on the first screen', () => {
+    const gate = new BackgroundGate();
+    gate.screenChanged(0);
+    expect(gate.onFirstScreen).toBe(true);
+    gate.screenChanged(1);
+    gate.screenChanged(0);
+    expect(gate.onFirstScreen).toBe(false);
+  });
+
   it('may start at once when the screen shows what the user came for', async () => {
     const gate = new BackgroundGate();
     gate.screenChanged();

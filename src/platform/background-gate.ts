@@ -17,10 +17,10 @@ export class BackgroundGate {
     this.lastChange = now();
   }
 
-  /** Another screen came up: the user is waiting for it. */
-  screenChanged(): void {
+  /** Another screen came up, `depth` screens above the first one: the user is waiting for it. */
+  screenChanged(depth = 1): void {
     this.lastChange = this.now();
-    this.changed = true;
+    if (depth > 0) this.changed = true;
     this.shown = false;
     this.settle();
   }
@@ -43,7 +43,7 @@ export class BackgroundGate {
     };
   }
 
-  /** No screen has come up since the start: the user is still on the first one. */
+  /** No screen above the first one has come up since the start: the user is still on the first one. */
   get onFirstScreen(): boolean {
     return !this.changed;
   }
