@@ -36,18 +36,25 @@ test.describe('the first script', () => {
     page,
     context,
   }, testInfo) => {
-    // The moment the quiz first shows a word, in the page's own time.
+    // The moment the quiz first puts a word in the page, in the page's own time.
     await page.addInitScript(() => {
-      const seen = () => {
+      const probe = window as { wordShownAt?: number };
+      new MutationObserver(() => {
         const cells = [...document.querySelectorAll('.word-input-text')];
-        if (cells.some((cell) => cell.textContent === ''))
-          (window as { wordShownAt?: number }).wordShownAt ??= performance.now();
-        else requestAnimationFrame(seen);
-      };
-      requestAnimationFrame(seen);
+        if (cells.some((cell) => cell.textContent === '')) probe.wordShownAt ??= performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    // Learn's file is held until the user has left home: the other screens are fetched at once
+    // only while the user stays there.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/learn-screens-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
     });
     await openApp(page);
     await openMenu(page, '学习', testInfo);
+    release();
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await waitForWord(page);
     const shownAt = await page.evaluate(() => (window as { wordShownAt?: number }).wordShownAt ?? 0);

@@ -196,6 +196,8 @@ test.describe('learn mode, played from the home screen', () => {
 
     await page.clock.runFor(100);
     await expectSolved(page, word);
+    // The record and the sound follow two frames after the last letter.
+    await page.clock.runFor(100);
     await expect.poll(async () => (await storedLearn(page)).stats[word]?.[0]).toBe(0);
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${word}`);
   });

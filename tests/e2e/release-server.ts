@@ -66,22 +66,29 @@ export class ReleaseServer {
 
   /**
    * Serves a new release in which the dictionary `name` holds only `entries` (fewer than a
-   * chunk), as a build would write it: a chunk folder of another name, named in a main script
-   * of another name, which the page and the worker load; the old folder is gone. Every other
-   * script gets a name of its own too, as its imports name the main script.
+   * chunk), as a build would write it: a chunk folder of another name, named in a script of
+   * another name loaded at start, which the page and the worker load; the old folder is gone.
+   * Every other script gets a name of its own too, as their imports name each other.
    */
   async deployDictionary(name: string, entries: readonly { word: string }[]): Promise<void> {
     const html = (await this.read('index.html'))!.toString();
-    const script = /assets\/index-[\w-]+\.js/.exec(html)![0];
-    const bundle = (await this.read(script))!.toString();
     // The minifier may quote the members and the key either way.
     const info = new RegExp(
       `(${name}["'\`]?:\\{["'\`]?key["'\`]?:["'\`])(\\w+)(["'\`],["'\`]?size["'\`]?:\\d+,["'\`]?count["'\`]?:)\\d+`,
     );
-    const [, , key] = info.exec(bundle) ?? [];
-    if (key === undefined) throw new Error(`no chunk folder of ${name} in ${script}`);
-    const next = md5(JSON.stringify(entries)).slice(0, key.length);
     const scripts = (await readdir(join(this.root, 'assets'))).filter((file) => file.endsWith('.js'));
+    // The catalogue of chunk folders is in one of the scripts the page loads at start.
+    let script = '';
+    let key: string | undefined;
+    for (const file of scripts) {
+      key = info.exec((await this.read(`assets/${file}`))!.toString())?.[2];
+      if (key !== undefined) {
+        script = `assets/${file}`;
+        break;
+      }
+    }
+    if (key === undefined) throw new Error(`no chunk folder of ${name} in the scripts`);
+    const next = md5(JSON.stringify(entries)).slice(0, key.length);
     const names = new Map(
       scripts.map((file) => [file, file.replace(/-[\w-]+\.js$/, `-${md5(file + next).slice(0, 8)}.js`)]),
     );
