@@ -16,6 +16,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
   { title: '备份', route: '/setting/backup' },
+  ...(import.meta.env.VITE_SYNC_URL ? [{ title: '同步', route: '/setting/sync' }] : []),
 ];
 
 const backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;

@@ -8,6 +8,7 @@ import { offlineDictionaries } from '../data/words/offline-dicts';
 import { startServiceWorker } from '../platform/app-update';
 import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';
+import { resumeSyncIfSignedIn } from './sync-start';
 import { WordApp } from './WordApp';
 import './global.css';
 
@@ -27,6 +28,7 @@ createRoot(root).render(
   </AppProviderHost>,
 );
 loadLateStyles();
+resumeSyncIfSignedIn();
 
 // Production only: the development server and the tests run without a worker.
 if (import.meta.env.PROD) {

@@ -14,6 +14,8 @@ const mistakePage = () =>
 const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
 const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
 const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
+const syncPage = () => import('../sync/sync-screens').then((module) => module.SyncPage);
+const SyncRoute = () => <LazyPage title="同步" load={syncPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/repo': SettingDictionaryPage,
@@ -23,6 +25,8 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/play': SettingStageModePage,
   '/setting/mistakes': MistakesRoute,
   '/setting/backup': SettingBackupPage,
+  // Only a build that knows a sync server has the screen.
+  ...(import.meta.env.VITE_SYNC_URL ? { '/setting/sync': SyncRoute } : {}),
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

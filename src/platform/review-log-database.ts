@@ -37,6 +37,10 @@ export interface ReviewLogDatabase {
   all(): Promise<ReviewEntry[]>;
   /** Puts `entries` in place of the whole log, in one step (a backup restored). */
   replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
+  /** Adds entries of another device's log, with their ids; an id already held stays as it is. */
+  add(entries: readonly ReviewEntry[]): Promise<void>;
+  /** How many entries the log holds. */
+  count(): Promise<number>;
 }
 
 const DB_NAME = 'tamberlo-reviews';
@@ -146,6 +150,20 @@ class IndexedReviewLog implements ReviewLogDatabase {
     for (const entry of entries) store.put(entry);
     await finished;
   }
+
+  async add(entries: readonly ReviewEntry[]): Promise<void> {
+    const tx = (await this.open()).transaction([REVIEWS], 'readwrite');
+    const finished = done(tx);
+    const store = tx.objectStore(REVIEWS);
+    // An answer is written once, so the same id is the same answer: put is enough.
+    for (const entry of entries) store.put(entry);
+    await finished;
+  }
+
+  async count(): Promise<number> {
+    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
+    return request(tx.objectStore(REVIEWS).count());
+  }
 }
 
 /** The same behaviour in memory; `failing` makes every call fail as a broken database does. */
@@ -178,6 +196,18 @@ export class MemoryReviewLog implements ReviewLogDatabase {
     if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
     this.stored = structuredClone([...entries]);
     return Promise.resolve();
+  }
+
+  add(entries: readonly ReviewEntry[]): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+    const held = new Set(this.stored.map((entry) => entry.id));
+    this.stored.push(...structuredClone(entries.filter((entry) => !held.has(entry.id))));
+    return Promise.resolve();
+  }
+
+  count(): Promise<number> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    return Promise.resolve(this.stored.length);
   }
 }
 

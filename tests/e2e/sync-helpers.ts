@@ -1,0 +1,150 @@
+import { randomBytes } from 'node:crypto';
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { addUser, userDbName } from '../../scripts/sync/server';
+import { expect, openApp, press, route } from './helpers';
+import { openMenu } from './stage-helpers';
+import { SYNC_ADMIN_NAME, type SyncSetup } from './sync-setup';
+
+const setup = JSON.parse(process.env.E2E_SYNC_SETUP ?? '{}') as SyncSetup;
+export const syncAppUrl = `http://127.0.0.1:${setup.appPort}`;
+export const syncServerUrl = `http://127.0.0.1:${setup.serverPort}`;
+
+export { userDbName };
+
+export interface User {
+  name: string;
+  password: string;
+}
+
+/** A new user of the embedded server, with their database, for this test alone. */
+export async function newUser(testInfo: TestInfo): Promise<User> {
+  const user = {
+    name: `u${testInfo.workerIndex}-${randomBytes(4).toString('hex')}`,
+    password: randomBytes(12).toString('base64url'),
+  };
+  await addUser(syncServerUrl, { name: SYNC_ADMIN_NAME, password: setup.adminPassword }, user.name, user.password);
+  return user;
+}
+
+/** A new password for the user, as an admin sets one: the sessions of the old one end. */
+export async function changePassword(user: User): Promise<void> {
+  user.password = randomBytes(12).toString('base64url');
+  await addUser(syncServerUrl, { name: SYNC_ADMIN_NAME, password: setup.adminPassword }, user.name, user.password);
+}
+
+/** The ids of the user's documents on the server, as the admin reads them. */
+export async function serverDocIds(user: User): Promise<string[]> {
+  const auth = Buffer.from(`${SYNC_ADMIN_NAME}:${setup.adminPassword}`).toString('base64');
+  const response = await fetch(`${syncServerUrl}/${userDbName(user.name)}/_all_docs`, {
+    headers: { Authorization: `Basic ${auth}` },
+  });
+  return ((await response.json()) as { rows: { id: string }[] }).rows.map((row) => row.id);
+}
+
+/** A browser context of the project's kind (desktop or phone) on the build that syncs: one device. */
+export async function newDevice(
+  browser: Browser,
+  testInfo: TestInfo,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, userAgent } = testInfo.project.use;
+  const context = await browser.newContext({
+    viewport,
+    hasTouch,
+    isMobile,
+    deviceScaleFactor,
+    userAgent,
+    baseURL: syncAppUrl,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  return { context, page };
+}
+
+export const syncStatus = (page: Page) => route(page, '/setting/sync').getByRole('status');
+
+/** Opens "同步" and signs in; waits until the first sync is done. */
+export async function signIn(page: Page, user: User, testInfo: TestInfo, { reopen = true } = {}): Promise<void> {
+  if (reopen) await openMenu(page, '同步', testInfo);
+  const screen = route(page, '/setting/sync');
+  await screen.getByLabel('【用户名】').fill(user.name);
+  await screen.getByLabel('【密码】').fill(user.password);
+  await press(screen.getByRole('button', { name: '登录', exact: true }), testInfo);
+  await expect(syncStatus(page)).toHaveText(/^已同步 · /, { timeout: 15_000 });
+}
+
+/** An answer as the review log stores it. */
+export interface Answer {
+  id: string;
+  word: string;
+  dict: number;
+  at: number;
+  rating: 1 | 2 | 3;
+  ms: number;
+  mode: 'learn';
+  state: 0 | 1 | 2 | 3;
+  retention: number;
+}
+
+/** Appends answers to the device's review log as the app does, each with its own id. */
+export function addAnswers(page: Page, answers: readonly Answer[]): Promise<void> {
+  return page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tamberlo-reviews', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('reviews', { keyPath: 'id' }).createIndex('byDict', ['dict', 'at']);
+          open.result.createObjectStore('meta');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('reviews', 'readwrite');
+          for (const row of rows) tx.objectStore('reviews').add(row);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    answers,
+  );
+}
+
+/** The ids of every answer in the device's review log, sorted. */
+export function answerIds(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tamberlo-reviews', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('reviews', { keyPath: 'id' }).createIndex('byDict', ['dict', 'at']);
+          open.result.createObjectStore('meta');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('reviews').objectStore('reviews').getAllKeys();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve((req.result as string[]).sort());
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+/** An answer of `device` at `at`, its id made as the app makes one. */
+export function answer(device: string, at: number, counter: number, word: string): Answer {
+  return {
+    id: `${at.toString(36).padStart(9, '0')}-${device}-${counter.toString(36)}`,
+    word,
+    dict: 0,
+    at,
+    rating: 3,
+    ms: 2100,
+    mode: 'learn',
+    state: 0,
+    retention: 90,
+  };
+}
