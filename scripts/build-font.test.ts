@@ -46,6 +46,12 @@ describe('the core slice', () => {
     expect(wanted.filter((cp) => !core!.range.has(cp)).map(hex)).toEqual([]);
   });
 
+  it('leaves to the dictionary slices only the texts of screens that link them, every one of which they cover', () => {
+    const late = appTextChars(join(root, 'src'), { late: true }).map((ch) => ch.codePointAt(0)!);
+    expect(late.length).toBeGreaterThan(0);
+    expect(late.filter((cp) => !faces.some((face) => face.range.has(cp))).map(hex)).toEqual([]);
+  });
+
   it('is preloaded by the page, which links its stylesheet and no other font sheet', () => {
     const head = readFileSync(join(root, 'index.html'), 'utf8');
     const preload = /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/.exec(head);

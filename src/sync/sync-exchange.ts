@@ -26,7 +26,9 @@ import {
 } from './sync-docs';
 
 const SHADOW_ID = '_local/settings-shadow';
-const range = (prefix: string) => ({ startkey: prefix, endkey: `${prefix}\uffff` });
+// The highest character, so a key range holds every id with the prefix.
+const LAST = String.fromCharCode(0xffff);
+const range = (prefix: string) => ({ startkey: prefix, endkey: prefix + LAST });
 
 export interface ExchangeStores {
   prefs: PreferencesStore;
