@@ -1,6 +1,7 @@
 import type { ReviewMode } from '../platform/review-log-database';
 import { showToast } from '../navigation/toast/toast';
 import type { GuessReport } from '../quiz/guess-state';
+import { noteAnswered } from '../schedule/answered';
 import { loadSchedule } from '../schedule/load';
 
 /**
@@ -15,6 +16,7 @@ export function noteReview(
   mode: ReviewMode,
 ): Promise<void> {
   const answer = { failed, wrongLetters: report?.wrongLetters ?? 0, ms: report?.ms ?? 0 };
+  noteAnswered(dictionary, word);
   return loadSchedule()
     .then((schedule) => schedule.recordAnswer(dictionary, word, answer, mode))
     .then(

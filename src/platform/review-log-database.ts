@@ -104,7 +104,15 @@ class IndexedReviewLog implements ReviewLogDatabase {
         db.createObjectStore(REVIEWS, { keyPath: 'id' }).createIndex(BY_DICT, ['dict', 'at']);
         db.createObjectStore(META);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        // Another tab's upgrade, or the log deleted: this one lets go and opens it afresh next time.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        resolve(db);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB cannot be opened'));
     });
     this.db.catch(() => (this.db = null));

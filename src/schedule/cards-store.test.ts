@@ -4,6 +4,7 @@ import { cardsKind } from '../data/records/record-kinds';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { MemoryReviewLog, setReviewLogForTesting } from '../platform/review-log-database';
 import { forgetCachedCardsForTesting } from '../data/records/stored-cards';
+import { noteAnswered } from './answered';
 import { getCards, recordAnswer } from './cards-store';
 
 const MIN = 60 * 1000;
@@ -122,6 +123,13 @@ describe('words learned before the schedule', () => {
     }
     expect([...days.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(Math.max(...days.values())).toBe(11);
+  });
+
+  it('leave out a word answered in this run, whose answer the learn record holds already', async () => {
+    useStore({ learn_0: learnRecord({ apple: [1, monday], lemon: [3, monday - DAY] }) });
+    noteAnswered(0, 'apple');
+    await recordAnswer(0, 'apple', clean, 'learn');
+    expect((await log.all()).map(({ word, mode }) => `${word} ${mode}`)).toEqual(['lemon earlier', 'apple learn']);
   });
 
   it('are made once, however many answers come at the start', async () => {

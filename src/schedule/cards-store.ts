@@ -8,6 +8,7 @@ import { readDailyPlan } from '../data/settings/daily-plan';
 import { readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import type { NewReviewEntry, ReviewEntry, ReviewMode } from '../platform/review-log-database';
+import { answeredIn } from './answered';
 import { earlierEntries, type EarlierProgress } from './earlier';
 import { ratingOf, type Answer, type Rating } from './rating';
 import { rebuildCards } from './rebuild';
@@ -49,6 +50,7 @@ function earlierProgress(prefs: PreferencesStore, dict: number): EarlierProgress
   const stage = readOrNull(() => readStored(prefs, stageKind, stageKey(dict)));
   const at = stage ? readLocalDateTime(stage.createdAt) : null;
   return {
+    answered: answeredIn(dict),
     stats: learn?.stats,
     passedStages: stage && at !== null ? { words: stage.stages.slice(0, stage.stage).flat(), at } : undefined,
   };

@@ -13,6 +13,8 @@ export interface EarlierProgress {
   stats?: ReadonlyMap<string, StatsEntry>;
   /** The words of stages passed in stage mode, and when the stage record was made. */
   passedStages?: { words: readonly string[]; at: number };
+  /** Words whose answers of this run are in the log already: left out. */
+  answered?: ReadonlySet<string>;
 }
 
 /** Good for a retired word, Hard for one passed since its last failure, Again for a word whose last attempt failed. */
@@ -41,7 +43,7 @@ export function earlierEntries(
   const made: NewReviewEntry[] = [];
   const seen = new Set<string>();
   const add = (word: string, rating: Rating, at: number) => {
-    if (seen.has(word) || at <= 0 || at > now) return;
+    if (seen.has(word) || progress.answered?.has(word) || at <= 0 || at > now) return;
     seen.add(word);
     made.push({ word, dict, at, rating, ms: 0, mode: 'earlier', state: 0, retention });
   };

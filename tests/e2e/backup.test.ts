@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, truncate, writeFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, fixedNow, openApp, press, route, runClockFrom, test } from './helpers';
 import { serveFixtureDictionary, statLine } from './learn-helpers';
@@ -102,7 +102,7 @@ test.describe('backup', () => {
         },
       },
     },
-    { name: 'a 10 MB file', reason: '备份文件过大', file: null },
+    { name: 'a file over 64 MB', reason: '备份文件过大', file: null },
   ];
 
   for (const { name, reason, file } of hostile) {
@@ -115,8 +115,16 @@ test.describe('backup', () => {
       await openBackup(page, testInfo);
       const before = await storage(page);
 
-      const buffer = file ? Buffer.from(JSON.stringify(file)) : Buffer.alloc(10 * 1024 * 1024, ' ');
-      await importFile(page, testInfo, { name: 'backup.json', mimeType: 'application/json', buffer });
+      if (file) {
+        const buffer = Buffer.from(JSON.stringify(file));
+        await importFile(page, testInfo, { name: 'backup.json', mimeType: 'application/json', buffer });
+      } else {
+        // One byte past the limit, as a sparse file the chooser hands over by its path.
+        const path = testInfo.outputPath('backup.json');
+        await writeFile(path, '');
+        await truncate(path, 64 * 1024 * 1024 + 1);
+        await importFile(page, testInfo, path);
+      }
       await expect(page.getByText(reason, { exact: true })).toBeVisible();
       await expect(page.getByRole('region', { name: '待导入' })).toHaveCount(0);
       // A further tap only opens the chooser again: nothing is waiting to be imported.

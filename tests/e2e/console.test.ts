@@ -23,6 +23,7 @@ test('a session through every screen logs no error and no failed request', async
   for (const [entry, name] of [
     ['词库', '/setting/repo'],
     ['难度', '/setting/level'],
+    ['复习', '/setting/review'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
     ['备份', '/setting/backup'],

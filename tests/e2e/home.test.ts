@@ -4,6 +4,7 @@ const entries = [
   { entry: '词库', name: '/setting/repo', title: '选择词库' },
   { entry: '难度', name: '/setting/level', title: '选择难度' },
   { entry: '学习', name: '/setting/learn', title: '学习' },
+  { entry: '复习', name: '/setting/review', title: '复习' },
   { entry: '闯关', name: '/setting/play', title: '闯关' },
   { entry: '错词', name: '/setting/mistakes', title: '错词本' },
   { entry: '备份', name: '/setting/backup', title: '备份' },

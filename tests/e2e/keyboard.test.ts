@@ -19,7 +19,7 @@ async function openByKeys(page: Page, name: string): Promise<void> {
   await expect(entry(page, '词库')).toBeVisible();
   if (!(await entry(page, '词库').evaluate((e) => e.matches(':focus')))) await page.keyboard.press('Tab');
   await page.keyboard.press('Home');
-  for (const title of ['词库', '难度', '学习', '闯关']) {
+  for (const title of ['词库', '难度', '学习', '复习', '闯关']) {
     if (title === name) break;
     await page.keyboard.press('ArrowDown');
   }

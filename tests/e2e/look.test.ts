@@ -60,6 +60,7 @@ test.describe('the LCD look', () => {
       ['词库', '/setting/repo'],
       ['难度', '/setting/level'],
       ['学习', '/setting/learn'],
+      ['复习', '/setting/review'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
       ['备份', '/setting/backup'],

@@ -61,6 +61,52 @@ test.describe('after one visit', () => {
     expect(await played).toBe('ready');
   });
 
+  test("the day's review runs without network: its screens, its scheduler and its words", async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    await openApp(page);
+    await waitForWorker(page);
+    await openMenu(page, '词库', testInfo);
+    await expectDownloaded(page, first);
+    // Two words learned a week ago, due yesterday, as the cards keep them.
+    const [a, b] = packagedEntries(0).map((entry) => entry.word);
+    const now = await page.evaluate(() => Date.now());
+    const s = (ms: number) => Math.round(ms / 1000);
+    const card = [s(now - 86_400_000), 5.2, 4.9, 2, 3, 0, s(now - 6 * 86_400_000), 0, s(now - 7 * 86_400_000)];
+    const record = { id: 'c', repo: 0, cards: { [a]: card, [b]: card }, createdAt: '2026-01-01T00:00:00.000' };
+    await page.evaluate((text) => {
+      localStorage.setItem('cards_0', text);
+      // No new words today: the session is the two due ones.
+      const prefs = JSON.parse(localStorage.getItem('app_prefs') ?? '{}');
+      localStorage.setItem('app_prefs', JSON.stringify({ ...prefs, newPerDay: 0 }));
+    }, JSON.stringify(record));
+
+    await context.setOffline(true);
+    await page.reload();
+    const entry = page.getByRole('button', { name: '复习 2', exact: true });
+    await expect(entry).toBeVisible();
+    await press(entry, testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/2');
+    for (let n = 0; n < 2; n++) {
+      await waitForWord(page);
+      const word = await identify(page, packagedEntries(0));
+      await typeMissing(page, word);
+      await expectSolved(page, word);
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByText('今日复习完成', { exact: true })).toBeVisible();
+    await expect(toasts(page)).toHaveCount(0);
+    const due = await page.evaluate(() =>
+      Object.values(JSON.parse(localStorage.getItem('cards_0')!).cards as Record<string, number[]>).map(
+        (c) => c[0] * 1000,
+      ),
+    );
+    for (const time of due) expect(time).toBeGreaterThan(now + 86_400_000);
+  });
+
   test('a dictionary that was not downloaded says so offline', async ({ page, context }, testInfo) => {
     await openApp(page);
     await waitForWorker(page);

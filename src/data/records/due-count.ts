@@ -1,6 +1,6 @@
 import { getPreferences } from '../../platform/preferences';
 import { duePlan } from './card-record';
-import { cardsKey } from './record-kinds';
+import { cardsKey, learnKey, stageKey } from './record-kinds';
 import { readCards } from './stored-cards';
 import { DamagedRecordError } from './stored-records';
 
@@ -17,4 +17,11 @@ export async function dueToday(dictionary: number, maxReviews: number, now = Dat
     if (error instanceof DamagedRecordError) return 0;
     throw error;
   }
+}
+
+/** Whether the dictionary has progress of before the schedule and no cards yet: they are still to be made. */
+export async function cardsToMake(dictionary: number): Promise<boolean> {
+  const prefs = await getPreferences();
+  if (prefs.getString(cardsKey(dictionary)) !== null) return false;
+  return prefs.getString(learnKey(dictionary)) !== null || prefs.getString(stageKey(dictionary)) !== null;
 }

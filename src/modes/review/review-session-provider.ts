@@ -5,6 +5,7 @@ import type { Word } from '../../data/words/word';
 import { showToast } from '../../navigation/toast/toast';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';
+import { noteAnswered } from '../../schedule/answered';
 import type { Schedule } from '../../schedule/load';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
 
@@ -89,6 +90,7 @@ export class ReviewSessionProvider extends ChangeNotifier {
     const rating = schedule.ratingOf({ failed, wrongLetters: report?.wrongLetters ?? 0 });
     const after = schedule.reviewCard(before, rating, at, retention);
     cards.set(word, after);
+    noteAnswered(dictionary, word);
     const state = stateOf(after);
     if (state === CardState.Learning || state === CardState.Relearning) {
       this.returning.push({ word, due: dueOf(after) });
