@@ -35,7 +35,8 @@ export default defineConfig({
       injectManifest: {
         // The app shell; word chunks, the word index and the late font slices are cached as they are used.
         globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/core.woff2', 'file-versions.json'],
-        globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**'],
+        // The manifest's screenshots are fetched only by an install prompt.
+        globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**', 'screenshots/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
         // below assets/ do not, so they are revisioned by content.
         dontCacheBustURLsMatching: HASHED_BUNDLE_FILE,
@@ -44,7 +45,9 @@ export default defineConfig({
       },
     }),
   ],
-  base: './',
+  // Absolute, so that a deep link (/setting/learn) finds the assets; a site below a sub-path
+  // is built with TAMBERLO_BASE=/sub-path/ (docs/hosting.md).
+  base: process.env.TAMBERLO_BASE ?? '/',
   publicDir,
   server: { proxy: syncProxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: syncProxy },

@@ -14,12 +14,15 @@ import { DICTS_DIR, readEntries } from './dicts/entries-file';
 import { CHUNK_SIZE } from './words/chunks';
 import { wordChunksPlugin } from './words/plugin';
 import { findChromium } from '../tests/e2e/chromium-path';
-import { dictCounts } from './bench/dict-counts';
+import { dictCounts, type DictCounts } from './bench/dict-counts';
+import { keptContext, slowNetworkEnters, untilDictionaryKept, warmWord, type WarmWord } from './bench/kept-visit';
 import { desktop, phone } from './bench/devices';
 import { firstWord, type ByteKind, type FirstWord } from './bench/first-word';
+import { importCheck } from './bench/import-check';
 import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { printSchedule } from './bench/schedule';
+import { statisticsVisits } from './bench/statistics-screen';
 import { kb, median, ms, percentile } from './bench/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -371,15 +374,8 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
   await first.goto(base, { waitUntil: 'networkidle' });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   // The chosen dictionary is then kept in the background: the first visit lasts until it is, so the
-  // second one does not carry on with it (until the count of kept files has rested for a second).
-  const keptCount = () => first.evaluate(async () => (await (await caches.open('tamberlo-files')).keys()).length);
-  let count = -1;
-  let since = Date.now();
-  for (const end = Date.now() + 60_000; Date.now() < end; await first.waitForTimeout(200)) {
-    const now = await keptCount();
-    if (now !== count) [count, since] = [now, Date.now()];
-    else if (count > 0 && Date.now() - since > 1000) break;
-  }
+  // second one does not carry on with it.
+  await untilDictionaryKept(first);
   await Promise.all(pending);
   await first.close();
   phase = 'second';
@@ -392,9 +388,58 @@ async function warmVisit(browser: Browser, base: string): Promise<WarmVisit> {
 }
 
 const firstWordTargets: Record<number, string> = {
-  1: 'target at 390×844: <= 160 KB, <= 600 ms',
+  1: 'target at 390×844: <= 160 KB, <= 800 ms',
   4: 'target at 390×844: <= 1300 ms',
 };
+
+const keptRuns = 3;
+
+/** Later visits to the first word, the dictionary kept: time and bytes over the network, at 1× and 4× CPU. */
+async function printWarmWord(browser: Browser, base: string): Promise<void> {
+  const context = await keptContext(browser, base);
+  try {
+    for (const slowdown of [1, 4]) {
+      const visits: WarmWord[] = [];
+      for (let i = 0; i < keptRuns; i++) visits.push(await warmWord(context, base, slowdown));
+      const mid = (pick: (v: WarmWord) => number) => median(visits.map(pick));
+      console.log(
+        `warm visit to the first word, phone 390×844, ${slowdown}x CPU: ${ms(mid((v) => v.time))} (home ${ms(mid((v) => v.home))} + entry screen taking taps ${ms(mid((v) => v.entry))} + quiz ${ms(mid((v) => v.quiz))}), ${kb(mid((v) => v.bytes))} over the network (median of ${keptRuns}; target 0 bytes but the worker's update check)${visits[0].files.length ? `; first run: ${visits[0].files.join(', ')}` : ''}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const slowDelay = 3000;
+const slowEnters = 5;
+
+/** Enter → next word with every network answer delayed by 3 s, the dictionary kept; at 1× and 4× CPU. */
+async function printSlowNetwork(browser: Browser, base: string): Promise<void> {
+  const context = await keptContext(browser, base);
+  try {
+    for (const slowdown of [1, 4]) {
+      const { times, delayed } = await slowNetworkEnters(context, base, slowdown, slowEnters, slowDelay);
+      console.log(
+        `Enter to the next word's letter cells painted, every network answer delayed by ${slowDelay / 1000} s, dictionary kept, ${slowdown}x CPU: p50 ${ms(median(times))}, max ${ms(Math.max(...times))} (${times.length}; target <= 250 ms); ${delayed.length} requests delayed (${delayed.join(', ')})`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** "词库" opened from the home screen, at 1× and 4× CPU. */
+async function printDictCounts(browser: Browser, base: string): Promise<void> {
+  for (const slowdown of [1, 4]) {
+    const runs: DictCounts[] = [];
+    for (let i = 0; i < keptRuns; i++) runs.push(await dictCounts(browser, base, slowdown));
+    const mid = (pick: (v: DictCounts) => number) => median(runs.map(pick));
+    console.log(
+      `"词库" opened to its word counts shown, ${slowdown}x CPU: ${ms(mid((v) => v.took))} after the tap, ${mid((v) => v.lists)} word lists read, ${kb(mid((v) => v.bytes))} transferred (median of ${keptRuns}; target <= 100 ms, 0 bytes)`,
+    );
+  }
+}
 
 async function printFirstWord(browser: Browser, base: string): Promise<void> {
   for (const device of [phone, desktop]) {
@@ -405,7 +450,7 @@ async function printFirstWord(browser: Browser, base: string): Promise<void> {
       const kinds: ByteKind[] = ['js', 'css', 'fonts', 'dictionary data', 'images', 'other'];
       const byKind = kinds.map((kind) => `${kind} ${kb(mid((v) => v.byKind.get(kind) ?? 0))}`).join(', ');
       console.log(
-        `cold first word, ${device.name}, ${slowdown}x CPU: ${ms(mid((v) => v.time))} (home ${ms(mid((v) => v.home))} + entry screen ${ms(mid((v) => v.entry))} + quiz ${ms(mid((v) => v.quiz))} after the taps), ${kb(mid((v) => v.bytes))} in ${mid((v) => v.requests)} requests (${byKind}); home screen interactive with ${kb(mid((v) => v.homeBytes))} (median of ${firstWordRuns}; ${device === phone ? firstWordTargets[slowdown] : 'no target'}; home <= 120 KB)`,
+        `cold first word, ${device.name}, ${slowdown}x CPU: ${ms(mid((v) => v.time))} (home ${ms(mid((v) => v.home))} + entry screen taking taps ${ms(mid((v) => v.entry))} + quiz ${ms(mid((v) => v.quiz))} after the taps), ${kb(mid((v) => v.bytes))} in ${mid((v) => v.requests)} requests (${byKind}); home screen interactive with ${kb(mid((v) => v.homeBytes))} (median of ${firstWordRuns}; ${device === phone ? firstWordTargets[slowdown] : 'no target'}; home <= 120 KB)`,
       );
       console.log(`  dictionary files requested before the word (first run): ${visits[0].dictionaryFiles.join(', ')}`);
       if (device === phone && slowdown === 1) {
@@ -484,14 +529,28 @@ async function main(): Promise<void> {
       );
     }
 
-    if (runs('counts')) {
-      const counts = await dictCounts(browser, base);
+    if (runs('counts')) await printDictCounts(browser, base);
+
+    if (runs('stats')) {
+      const visits = await statisticsVisits(browser, base);
       console.log(
-        `"词库" word counts: ${counts.lists} word lists read one after the other, ${kb(counts.bytes)} transferred, shown ${ms(counts.took)} after the tap`,
+        `"统计" with a year of use (${visits.answers} answers in the log, 12,000 cards), 1x CPU, shown after the tap: ${ms(visits.afterStart)} after a new start (its code fetched, the days read as kept; target <= 200 ms), ${ms(visits.again)} when opened again; the first visit ever, which sums the log up, ${ms(visits.first)}`,
       );
     }
 
     if (runs('grid')) printStageGridFrames(await stageGridFrames(browser, base));
+
+    if (runs('import')) {
+      for (const [words, target] of [
+        [200, 'target <= 400 KB'],
+        [1200, 'target <= 2 MB and <= 3 s'],
+      ] as const) {
+        const check = await importCheck(browser, base, words);
+        console.log(
+          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: ${kb(check.bytes)} in ${check.requests} requests, preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache`,
+        );
+      }
+    }
 
     if (runs('home')) {
       for (const slowdown of [1, 4]) {
@@ -520,7 +579,10 @@ async function main(): Promise<void> {
       console.log(
         `warm second visit: ${kb(warm.warmBytes)} in ${warm.warmFiles.length} requests over the network${warm.warmFiles.length ? ` (${warm.warmFiles.join(', ')})` : ''}`,
       );
+      await printWarmWord(browser, base);
     }
+
+    if (runs('slow-network')) await printSlowNetwork(browser, base);
   } finally {
     await browser?.close();
     stop();

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readWord, wordInitial } from '../src/data/words/word';
 import { buildDicts, DICT_PLAN } from './build-dicts';
+import { CORRECTIONS, type Correction } from './dicts/corrections';
 import { bookSeries, donorBooks } from './dicts/merge';
+import { spellerOf } from './dicts/speller';
 
 interface SourceWord {
   rank: number;
@@ -174,13 +176,13 @@ describe('filling in from the rest of the collection', () => {
   it('takes phonetics, sentences and phrases a word lacks from the first book that has them, never meanings', () => {
     writeBook('A_1', [{ rank: 1, word: 'fade', content: meaning('褪色') }]);
     writeBook('B_1', [
-      { rank: 1, word: 'fade', content: { ukphone: 'B-uk', ...meaning('B义'), ...sentences('B sentence') } },
+      { rank: 1, word: 'fade', content: { ukphone: 'B-uk', ...meaning('褪色；凋谢'), ...sentences('B sentence') } },
     ]);
     writeBook('A_2', [
       {
         rank: 1,
         word: 'fade',
-        content: { usphone: 'A-us', ...meaning('A义'), ...sentences('A sentence'), ...phrases('fade away') },
+        content: { usphone: 'A-us', ...meaning('逐渐消失；褪色'), ...sentences('A sentence'), ...phrases('fade away') },
       },
     ]);
     const results = buildDicts(src(), out(), [
@@ -200,6 +202,88 @@ describe('filling in from the rest of the collection', () => {
     ]);
     expect(results.get('D')).toMatchObject({ words: 1, phonetics: 1, sentences: 1, phrases: 1 });
     expect(results.get('E')).toMatchObject({ words: 1, phonetics: 1, sentences: 1, phrases: 1 });
+  });
+
+  it('takes sentences and phrases only from a book whose meanings share one with the word’s (托福 bank)', () => {
+    writeBook('TOEFL_3', [{ rank: 1, word: 'bank', content: meaning('银行；把(钱)存入银行') }]);
+    writeBook('ChuZhong_3', [
+      { rank: 1, word: 'bank', content: { ...meaning('河岸；堤'), ...sentences('the river bank') } },
+    ]);
+    writeBook('GRE_3', [
+      {
+        rank: 1,
+        word: 'bank',
+        content: {
+          ...meaning('岸；银行'),
+          ...sentences('She paid the money into the bank.'),
+          ...phrases('central bank'),
+        },
+      },
+    ]);
+    const plan = [
+      { name: 'D', books: ['TOEFL_3'], donorsLast: ['ChuZhong'] },
+      { name: 'E', books: ['ChuZhong_3'] },
+      { name: 'F', books: ['GRE_3'] },
+    ];
+    buildDicts(src(), out(), plan);
+    expect(readOut('D', 'b.json')).toEqual([
+      {
+        word: 'bank',
+        trans: [{ tranCn: '银行；把(钱)存入银行' }],
+        phrases: [{ pContent: 'central bank' }],
+        sentences: [{ sContent: 'She paid the money into the bank.' }],
+      },
+    ]);
+    // With the school book asked first it would still be passed over, for its meanings.
+    buildDicts(src(), out(), [{ ...plan[0], donorsLast: [] }, plan[1], { name: 'F', books: ['GRE_3'] }]);
+    expect(entriesOf('D')[0]).toMatchObject({ sentences: [{ sContent: 'She paid the money into the bank.' }] });
+    expect(donorBooks(['TOEFL_3'], ['ChuZhong_3', 'GaoZhong_3', 'GRE_3', 'TOEFL_3'], ['ChuZhong', 'GaoZhong'])).toEqual(
+      ['GRE_3', 'ChuZhong_3', 'GaoZhong_3'],
+    );
+  });
+
+  it('asks first the books whose meanings are mostly the word’s, so a homograph keeps its sense (托福 trip)', () => {
+    writeBook('TOEFL_3', [{ rank: 1, word: 'trip', content: meaning('旅行，旅游') }]);
+    writeBook('KaoYan_2', [
+      {
+        rank: 1,
+        word: 'trip',
+        content: {
+          trans: [
+            { pos: 'v', tranCn: '绊倒；远足；犯错误；轻快地走' },
+            { pos: 'n', tranCn: '旅行；绊倒；差错' },
+          ],
+          ...sentences('He tripped and fell .'),
+        },
+      },
+    ]);
+    writeBook('GaoZhong_3', [
+      { rank: 1, word: 'trip', content: { ...meaning(' [C] 旅行， 旅程'), ...sentences('a round-the-world trip') } },
+    ]);
+    buildDicts(src(), out(), [
+      { name: 'D', books: ['TOEFL_3'], donorsLast: ['GaoZhong'] },
+      { name: 'E', books: ['KaoYan_2'] },
+      { name: 'F', books: ['GaoZhong_3'] },
+    ]);
+    expect(entriesOf('D')[0]).toMatchObject({ sentences: [{ sContent: 'a round-the-world trip' }] });
+    // Where no book means mostly the word, one sharing a meaning still gives its sentences.
+    buildDicts(src(), out(), [
+      { name: 'D', books: ['TOEFL_3'] },
+      { name: 'E', books: ['KaoYan_2'] },
+    ]);
+    expect(entriesOf('D')[0]).toMatchObject({ sentences: [{ sContent: 'He tripped and fell .' }] });
+  });
+
+  it('gives a word whose book cut a phrase into its meaning rows another book’s meanings (雅思 be)', () => {
+    writeBook('IELTSluan_2', [
+      { rank: 1, word: 'be', content: { trans: [{ tranCn: 'at' }, { tranCn: 'odds' }, { tranCn: 'sb与…有争执' }] } },
+    ]);
+    writeBook('CET4_3', [{ rank: 1, word: 'be', content: meaning('是；存在') }]);
+    buildDicts(src(), out(), [
+      { name: 'D', books: ['IELTSluan_2'] },
+      { name: 'E', books: ['CET4_3'] },
+    ]);
+    expect(entriesOf('D')).toEqual([{ word: 'be', trans: [{ tranCn: '是；存在' }] }]);
   });
 
   it('leaves out a word that no book of the dictionary gives a meaning', () => {
@@ -264,6 +348,83 @@ describe('entries', () => {
     buildDicts(src(), out(), [{ name: 'D', books: ['b'] }]);
     expect(readOut('D', 'index.json')).toEqual(['Mr.', 'in vain']);
     expect(readOut('D', 'm.json')).toEqual([{ word: 'Mr.', trans: [{ pos: 'abbr', tranCn: '先生' }] }]);
+  });
+});
+
+describe('corrections and case', () => {
+  const correction = (row: Partial<Correction>): Correction => ({ book: 'TOEFL_2', word: '', why: 'test', ...row });
+
+  it('renames, drops and mends the rows the table names; a renamed word merges with the right one', () => {
+    writeBook('TOEFL_2', [
+      { rank: 1, word: 'electricity', content: { ukphone: 'ɪˌlek', ...meaning('电') } },
+      { rank: 2, word: 'eletricity', content: meaning('电, 电学') },
+      { rank: 3, word: 'lvory', content: meaning('象牙') },
+      { rank: 4, word: 'Rusia', content: meaning('鲁西亚（地名）') },
+      { rank: 5, word: 'sow', content: { ukphone: 'səʊ', usphone: 'so', ...meaning('大母猪') } },
+    ]);
+    const corrections = [
+      correction({ word: 'eletricity', rename: 'electricity' }),
+      correction({ word: 'lvory', rename: 'ivory' }),
+      correction({ word: 'Rusia', drop: true }),
+      correction({ word: 'sow', phonetics: { ukphone: 'saʊ', usphone: '' } }),
+    ];
+    const results = buildDicts(src(), out(), [{ name: 'D', books: ['TOEFL_2'] }], { corrections });
+    expect(entriesOf('D')).toEqual([
+      { word: 'electricity', ukphone: 'ɪˌlek', trans: [{ tranCn: '电' }] },
+      { word: 'ivory', trans: [{ tranCn: '象牙' }] },
+      { word: 'sow', ukphone: 'saʊ', trans: [{ tranCn: '大母猪' }] },
+    ]);
+    expect(results.get('D')?.corrections).toBe(4);
+  });
+
+  it('fails on a row that matches no word of its book', () => {
+    writeBook('TOEFL_2', [{ rank: 1, word: 'ivory' }]);
+    const corrections = [correction({ word: 'lvory', rename: 'ivory' })];
+    expect(() => buildDicts(src(), out(), [{ name: 'D', books: ['TOEFL_2'] }], { corrections })).toThrow(
+      'correction of "lvory" in TOEFL_2: the book has no such word',
+    );
+    expect(fs.existsSync(out())).toBe(false);
+  });
+
+  it('keeps the table sound: each row names a book of the plan and does one thing', () => {
+    const books = new Set(DICT_PLAN.flatMap((dict) => dict.books));
+    const faults = CORRECTIONS.filter(
+      (row) => !books.has(row.book) || [row.rename, row.drop, row.phonetics].filter(Boolean).length !== 1,
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('capitalises proper nouns and merges a capitalised duplicate of a common word into it', () => {
+    writeBook('A_1', [
+      { rank: 1, word: 'Wheel', content: { ukphone: 'wiːl', ...meaning('车轮') } },
+      { rank: 2, word: 'monday', content: meaning('星期一') },
+      { rank: 3, word: 'China', content: meaning('中国') },
+      { rank: 4, word: 'Miss', content: meaning('小姐；女士') },
+      { rank: 5, word: 'May', content: meaning('五月') },
+    ]);
+    writeBook('A_2', [
+      {
+        rank: 1,
+        word: 'wheel',
+        content: { ...meaning('轮子'), ...{ sentence: { sentences: [{ sContent: 'a wheel' }] } } },
+      },
+      { rank: 2, word: 'china', content: meaning('瓷器') },
+      { rank: 3, word: 'Monday', content: meaning('星期一') },
+      { rank: 4, word: 'miss', content: meaning('女士；小姐') },
+      { rank: 5, word: 'may', content: meaning('可以；可能') },
+    ]);
+    // The lists know both cases of China, Miss and May; only Miss's books mean one word.
+    const speller = spellerOf([{ dic: '9\nwheel/S\nMonday/S\nChina\nchina\nMiss\nmiss\nMay\nmay\n', aff: '' }]);
+    buildDicts(src(), out(), [{ name: 'D', books: ['A_1', 'A_2'] }], { speller });
+    expect(entriesOf('D')).toEqual([
+      { word: 'wheel', ukphone: 'wiːl', trans: [{ tranCn: '车轮' }], sentences: [{ sContent: 'a wheel' }] },
+      { word: 'Monday', trans: [{ tranCn: '星期一' }] },
+      { word: 'China', trans: [{ tranCn: '中国' }] },
+      { word: 'miss', trans: [{ tranCn: '小姐；女士' }] },
+      { word: 'May', trans: [{ tranCn: '五月' }] },
+      { word: 'china', trans: [{ tranCn: '瓷器' }] },
+      { word: 'may', trans: [{ tranCn: '可以；可能' }] },
+    ]);
   });
 });
 

@@ -62,6 +62,8 @@ describe('immutable caching', () => {
     'assets/ImportListPage-IBX4b3sp.js',
     'assets/words/1eb12e049ee375a4/index.json',
     'assets/words/1eb12e049ee375a4/12.woff2',
+    'assets/lookup/f7eeb34dbc1a755e/a.json',
+    'assets/lookup/f7eeb34dbc1a755e/a/12.json',
   ];
   const named = [
     'index.html',

@@ -53,15 +53,15 @@ export function contentSecurityPolicy(
 /** A file the bundler named by its content: `assets/<name>-<8 hash characters>.<extension>`. */
 export const HASHED_BUNDLE_FILE = /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
 
-/** The folder of the word chunks, each folder of which is named by its content. */
-export const HASHED_FOLDERS = '/assets/words/*';
+/** The folders of the word chunks and of the import's lookup, each folder of which is named by its content. */
+export const HASHED_FOLDERS = ['/assets/words/*', '/assets/lookup/*'];
 
 /** What a file named by its content may be cached with: it never changes under its name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * The headers a static host should send, in the `_headers` form some hosts read: the policy
- * with every file, and immutable caching for the chunk folders and each of `hashedFiles`
+ * with every file, and immutable caching for the chunk and lookup folders and each of `hashedFiles`
  * (the bundler's, below the site's root).
  */
 export function headersFile(
@@ -73,7 +73,7 @@ export function headersFile(
     '/*',
     `  Content-Security-Policy: ${contentSecurityPolicy(mediaOrigin, { header: true, connect })}`,
     '  X-Content-Type-Options: nosniff',
-    ...[HASHED_FOLDERS, ...hashedFiles.map((file) => `/${file}`)].flatMap((path) => [
+    ...[...HASHED_FOLDERS, ...hashedFiles.map((file) => `/${file}`)].flatMap((path) => [
       path,
       `  Cache-Control: ${IMMUTABLE}`,
     ]),

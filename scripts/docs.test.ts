@@ -47,4 +47,5 @@ function shares(name: string): string[] {
 it('gives in docs/dicts.md the shares of entries with phonetics, sentences and phrases of the committed files', () => {
   const rows = dictionaryTable('docs/dicts.md').map((cells) => cells.slice(3, 6));
   expect(rows).toEqual(bundledDictionaries.map(({ name }) => shares(name)));
-});
+  // It reads every entry of the thirteen dictionaries.
+}, 30_000);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { drawBackground } from './images/background';
 import { drawFail, drawSuccess } from './images/badges';
 import type { Bitmap } from './images/bitmap';
-import { drawIcon } from './images/icon';
+import { drawIcon, drawMaskableIcon } from './images/icon';
 import { encodePng, parseHex } from './images/png';
 import { LCD_BG, LCD_DARK } from './palette';
 
@@ -25,6 +25,7 @@ export const pictures: readonly Picture[] = [
   { path: 'public/assets/images/fail.png', draw: drawFail, scale: 6, opaque: false },
   { path: 'public/icons/icon-192.png', draw: drawIcon, scale: 6, opaque: true },
   { path: 'public/icons/icon-512.png', draw: drawIcon, scale: 16, opaque: true },
+  { path: 'public/icons/icon-maskable.png', draw: drawMaskableIcon, scale: 10, opaque: true },
 ];
 
 function main(): void {

@@ -16,3 +16,9 @@ declare module 'virtual:word-chunks' {
   const chunks: Readonly<Record<string, { readonly key: string; readonly size: number; readonly count: number }>>;
   export default chunks;
 }
+
+declare module 'virtual:word-lookup' {
+  /** The import's lookup folder below assets/lookup/, and the sizes of its files of entries, smallest first. */
+  const lookup: { readonly key: string; readonly blocks: readonly number[] };
+  export default lookup;
+}

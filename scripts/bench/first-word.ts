@@ -14,12 +14,17 @@ export function kindOf(path: string): ByteKind {
   return 'other';
 }
 
-export interface FirstWord {
+/** How long the app kept the user waiting on the way to the first word, from the page's frames. */
+export interface WordWait {
   /** Home screen interactive, plus the two waits after the taps (the taps' own timing left out). */
   time: number;
   home: number;
+  /** From the tap on "学习" until the entry screen is usable and takes taps. */
   entry: number;
   quiz: number;
+}
+
+export interface FirstWord extends WordWait {
   /** Bytes and requests finished by the frame that showed the word, and those by the home screen's frame. */
   bytes: number;
   requests: number;
@@ -83,23 +88,7 @@ export async function firstWord(
   });
   await page.addInitScript(pageProbe);
   await page.goto(base);
-  const frame = (name: keyof ProbeFrames) =>
-    page.waitForFunction((n) => (window.benchFrames?.[n] ?? -1) > 0, name, { timeout: 30_000 });
-  await frame('home');
-  await tap(page, device, '学习');
-  await frame('entry');
-  // A tap in the page change or right after it does not count (a guard against double taps).
-  await page.locator('.pointer-guard').waitFor({ state: 'detached' });
-  const start = page.getByRole('button', { name: /^(开始|继续)$/ });
-  if (device.options.hasTouch) await start.tap();
-  else await start.click();
-  await frame('word');
-  const { frames, taps, seen, origin } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    frames: window.benchFrames!,
-    taps: window.benchTaps!,
-    seen: window.benchSeen!,
-  }));
+  const { wait, frames, seen, origin } = await walkToWord(page, device);
   // What a screen waited for: the requests started before the frame that showed it (what the
   // page asks for once the word is on screen, such as the offline download, is left out).
   const starts = await Promise.all(requests.map((r) => withTimeout(r.at, 5000)));
@@ -129,14 +118,8 @@ export async function firstWord(
     byKind.set(kindOf(file.path), (byKind.get(kindOf(file.path)) ?? 0) + file.bytes);
     files.set(file.path, (files.get(file.path) ?? 0) + file.bytes);
   }
-  const home = frames.home;
-  const entry = frames.entry - taps[0];
-  const quiz = frames.word - taps[taps.length - 1];
   return {
-    time: home + entry + quiz,
-    home,
-    entry,
-    quiz,
+    ...wait,
     bytes: word.reduce((n, f) => n + f.bytes, 0),
     requests: word.filter((f) => f.bytes > 0).length,
     homeBytes,
@@ -144,6 +127,36 @@ export async function firstWord(
     files,
     dictionaryFiles,
   };
+}
+
+/**
+ * Home → 学习 → 开始 on a page opened with `pageProbe`, each tap as soon as the screen takes it:
+ * the app's waits, and the probe's frames (page time) and moments seen (epoch time).
+ */
+export async function walkToWord(
+  page: Page,
+  device: Device,
+): Promise<{ wait: WordWait; frames: ProbeFrames; seen: ProbeFrames; origin: number }> {
+  const frame = (name: keyof ProbeFrames) =>
+    page.waitForFunction((n) => (window.benchFrames?.[n] ?? -1) > 0, name, { timeout: 30_000 });
+  await frame('home');
+  await tap(page, device, '学习');
+  // Usable includes taking taps: the guard against double taps is part of the wait.
+  await frame('entry');
+  const start = page.getByRole('button', { name: /^(开始|继续)$/ });
+  if (device.options.hasTouch) await start.tap();
+  else await start.click();
+  await frame('word');
+  const { frames, taps, seen, origin } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    frames: window.benchFrames!,
+    taps: window.benchTaps!,
+    seen: window.benchSeen!,
+  }));
+  const home = frames.home;
+  const entry = frames.entry - taps[0];
+  const quiz = frames.word - taps[taps.length - 1];
+  return { wait: { time: home + entry + quiz, home, entry, quiz }, frames, seen, origin };
 }
 
 const withTimeout = (value: Promise<number>, ms: number) =>

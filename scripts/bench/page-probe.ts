@@ -23,10 +23,12 @@ export const pageProbe = `
       const shown = [...document.querySelectorAll('button, [role="button"]')].map((e) => e.textContent);
       return menu.every((m) => shown.includes(m)) && fontsIn();
     },
-    // The entry screen is usable once its page change is over and its start button is there.
+    // The entry screen is usable once its page change is over, its start button is there and
+    // it takes taps (the guard against the second tap of a double tap has lifted).
     entry: () => {
       const route = top();
       if (!route || taps.length < 1 || !route.classList.contains('lcd-page-route--active')) return false;
+      if (document.querySelector('.pointer-guard')) return false;
       const buttons = [...route.querySelectorAll('button, [role="button"]')].map((e) => e.textContent);
       return (buttons.includes('开始') || buttons.includes('继续')) && fontsIn();
     },

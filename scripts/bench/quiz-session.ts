@@ -22,7 +22,7 @@ export interface QuizSession {
 const layer = '.cross-fade__layer:not(.cross-fade__layer--out)';
 
 // In the page: times keydown → double rAF after the change the key makes, and Enter → the new row.
-const probe = `
+export const quizProbe = `
 (() => {
   const probe = { pending: null, results: [] };
   window.quizProbe = probe;
@@ -72,13 +72,13 @@ async function resultCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { quizProbe: { results: number[] } }).quizProbe.results.length);
 }
 
-async function timed(page: Page, press: () => Promise<void>): Promise<number> {
+export async function timed(page: Page, press: () => Promise<void>, timeout = 10_000): Promise<number> {
   const before = await resultCount(page);
   await press();
   await page.waitForFunction(
     (n) => (window as unknown as { quizProbe: { results: number[] } }).quizProbe.results.length > n,
     before,
-    { polling: 5, timeout: 10_000 },
+    { polling: 5, timeout },
   );
   return page.evaluate(() => {
     const { results } = (window as unknown as { quizProbe: { results: number[] } }).quizProbe;
@@ -86,10 +86,11 @@ async function timed(page: Page, press: () => Promise<void>): Promise<number> {
   });
 }
 
-async function waitForRow(page: Page): Promise<void> {
+export async function waitForRow(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (l) => [...document.querySelectorAll(`${l} .word-input-text`)].some((c) => c.textContent === ''),
     layer,
+    { timeout },
   );
   // The loading view and the cross-fade are over.
   await page.waitForTimeout(300);
@@ -106,7 +107,7 @@ export async function quizSession(
   const context = await browser.newContext(phone.options);
   const page = await context.newPage();
   await page.route(/\/dictvoice\?/, (route) => route.abort());
-  await page.addInitScript(probe);
+  await page.addInitScript(quizProbe);
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

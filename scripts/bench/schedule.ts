@@ -1,11 +1,12 @@
 // The review schedule without a browser: a simulated learner over 90 days on the app's own
 // scheduler and session code, and the time to pick a session from a year of use.
-import { createEmptyCard, default_w, fsrs, type Card, type Grade } from 'ts-fsrs';
+import { createEmptyCard, default_w, fsrs, State, type Card, type FSRS, type Grade } from 'ts-fsrs';
 import {
   CardState,
   dayStartAfter,
   dueOf,
   duePlan,
+  lastReviewOf,
   newCardRecord,
   stateOf,
   todaysWork,
@@ -51,11 +52,20 @@ function trueWeights(next: () => number): number[] {
   });
 }
 
+/** The true memory's recall of a word at `now`, on the forgetting curve at the exact time elapsed. */
+function recallOfTruth(truth: FSRS, card: Card, now: number): number {
+  if (card.state === State.New || card.last_review === undefined) return 0;
+  return truth.forgetting_curve(Math.max(0, (now - card.last_review.getTime()) / DAY), card.stability);
+}
+
 interface Simulated {
   load: number[];
   newWords: number[];
   recalled: number;
   tested: number;
+  /** Of them, the reviews a day after the last: the shortest wait a review can have. */
+  recalledNextDay: number;
+  testedNextDay: number;
   /** The learner's memory against the model's as the app measured it, on the last day. */
   fit: number;
 }
@@ -67,7 +77,15 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
   const cards = new Map<string, CardEntry>();
   const memory = new Map<string, Card>();
   const plan = { newPerDay: NEW_PER_DAY, maxReviews, retention };
-  const result: Simulated = { load: [], newWords: [], recalled: 0, tested: 0, fit: 1 };
+  const result: Simulated = {
+    load: [],
+    newWords: [],
+    recalled: 0,
+    tested: 0,
+    recalledNextDay: 0,
+    testedNextDay: 0,
+    fit: 1,
+  };
   const start = new Date(2026, 0, 5, 9, 0).getTime();
   const log: ReviewEntry[] = [];
 
@@ -86,12 +104,19 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
       if (word === undefined) break;
       const before = cards.get(word);
       const known = memory.get(word);
-      // A word never seen is typed right half the time; afterwards as often as its true memory gives.
-      const recall = known ? truth.get_retrievability(known, new Date(now), false) : 0.5;
+      // A word never seen is typed right half the time; afterwards as often as its true memory
+      // gives, read on its forgetting curve at the time elapsed. (ts-fsrs's get_retrievability
+      // counts whole 24-hour periods: a word answered a few minutes later in the day than the
+      // day before would be at 0 days, recalled for certain.)
+      const recall = known ? recallOfTruth(truth, known, now) : 0.5;
       const rating: Rating = next() < recall ? (next() < 0.15 ? Hard : Good) : Again;
       if (before !== undefined && stateOf(before) === CardState.Review) {
         result.tested++;
         if (rating !== Again) result.recalled++;
+        if (now - lastReviewOf(before) < 1.5 * DAY) {
+          result.testedNextDay++;
+          if (rating !== Again) result.recalledNextDay++;
+        }
       }
       const after = reviewCard(before, rating, now, asked);
       log.push({
@@ -121,7 +146,7 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
 }
 
 /** 12,000 cards of a year's use and a year of 300 answers a day, as stored. */
-function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
+export function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
   const next = random(7);
   const record = newCardRecord(0);
   const log: ReviewEntry[] = [];
@@ -172,10 +197,12 @@ export function printSchedule(): void {
   ] as const) {
     const run = simulate(retention, maxReviews, 42 + retention);
     const measured = (100 * run.recalled) / run.tested;
+    const later = (100 * (run.recalled - run.recalledNextDay)) / (run.tested - run.testedNextDay);
+    const nextDay = (100 * run.recalledNextDay) / run.testedNextDay;
     const over = run.load.filter((load) => load > maxReviews).length;
     const byTen = Array.from({ length: DAYS / 10 }, (_, i) => Math.round(median(run.load.slice(i * 10, i * 10 + 10))));
     console.log(
-      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}`,
+      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; ${later.toFixed(1)} % after two days or more, ${nextDay.toFixed(1)} % over ${run.testedNextDay} reviews on the next day, the shortest wait a review can have; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}`,
     );
   }
 

@@ -27,6 +27,8 @@ export interface BookEntry {
   trans: Texts[];
   phrases: Texts[];
   sentences: Texts[];
+  /** Meaning rows of the book were English words of a phrase cut into rows (not packaged). */
+  phrasePieces?: true;
 }
 
 export interface BookWord {
@@ -64,6 +66,31 @@ function compact(pairs: [string, string][]): Texts | null {
 
 const present = <T>(items: (T | null)[]): T[] => items.filter((item): item is T => item !== null);
 
+const HAN = /\p{Script=Han}/u;
+// The rest of a phrase cut into meaning rows, after its English words: "sb与…有争执" after "at",
+// "odds", "with" ("be at odds with sb 与…有争执").
+const PHRASE_TAIL = /^[a-z]{2,}(?!的)\p{Script=Han}|^sb|^sth/u;
+
+/**
+ * The meanings worth showing: a row with no Chinese (an English word, a transcription, "/")
+ * is dropped, and so is the Chinese end of a phrase whose English words stood in the rows
+ * before it.
+ */
+export function meaningRows(trans: readonly Texts[]): Texts[] {
+  const kept: Texts[] = [];
+  let afterDropped = false;
+  for (const t of trans) {
+    const cn = t.tranCn ?? '';
+    if (!HAN.test(cn) || (afterDropped && PHRASE_TAIL.test(cn))) {
+      afterDropped = true;
+      continue;
+    }
+    afterDropped = false;
+    kept.push(t);
+  }
+  return kept;
+}
+
 function tran(pos: string, tranCn: string, tranOther: string): Texts | null {
   const t = cleanTran(pos, tranCn, tranOther);
   // A part of speech with no meaning beside it tells the player nothing.
@@ -85,11 +112,20 @@ function phrase(pContent: string, pCn: string): Texts | null {
 
 function sentence(sContent: string, sCn: string): Texts | null {
   if (isRawJson(sContent)) return null;
+  let [english, chinese] = [cleanContent(sContent), cleanContent(sCn)];
+  // The two fields swapped: the Chinese sentence in the English one's place.
+  if (HAN.test(english) && chinese && !HAN.test(chinese)) [english, chinese] = [chinese, english];
+  // No English sentence at all: the Chinese one in both fields.
+  if (!/[A-Za-z]/.test(english)) return null;
   return compact([
-    ['sCn', cleanContent(sCn)],
-    ['sContent', cleanContent(sContent)],
+    ['sCn', chinese],
+    ['sContent', english],
   ]);
 }
+
+/** The mark of an entry whose meaning rows held the English words of a phrase ("at", "odds", "with"). */
+const faults = (rows: readonly Texts[]) =>
+  rows.some((t) => /^[a-z]+$/i.test(t.tranCn ?? '')) ? { phrasePieces: true as const } : {};
 
 /** The head word checked and cleaned; null for a junk one, which the book then leaves out. */
 function headWord(raw: string, trans: Texts[], fail: Fail): string | null {
@@ -121,14 +157,16 @@ export function parseBookLine(line: string, book: string, lineNo: number): BookW
   if (!isObject(inner)) return fail('"content.word.content" is not an object');
 
   const text = (obj: Json, key: string) => sourceText(obj, key, fail);
-  const trans = present(
+  const rows = present(
     sourceList(inner, 'trans', fail).map((t) => tran(text(t, 'pos'), text(t, 'tranCn'), text(t, 'tranOther'))),
   );
+  const trans = meaningRows(rows);
   const word = headWord(raw, trans, fail);
   if (word === null) return null;
   const entry: BookEntry = {
     word,
     trans,
+    ...faults(rows),
     phrases: present(sourceList(inner.phrase, 'phrases', fail).map((p) => phrase(text(p, 'pContent'), text(p, 'pCn')))),
     sentences: present(
       sourceList(inner.sentence, 'sentences', fail).map((s) => sentence(text(s, 'sContent'), text(s, 'sCn'))),
@@ -192,9 +230,10 @@ export function parseTextBook(text: string, book: string, errors: BookError[]): 
     try {
       const tab = line.indexOf('\t');
       if (tab < 0) fail('no tab between the word and its meanings');
-      const trans = textMeanings(line.slice(tab + 1));
+      const rows = textMeanings(line.slice(tab + 1));
+      const trans = meaningRows(rows);
       const word = headWord(cleanText(line.slice(0, tab)), trans, fail);
-      if (word) words.push({ rank: i + 1, entry: { word, trans, phrases: [], sentences: [] } });
+      if (word) words.push({ rank: i + 1, entry: { word, trans, phrases: [], sentences: [], ...faults(rows) } });
     } catch (e) {
       if (!(e instanceof BookError)) throw e;
       errors.push(e);
@@ -227,15 +266,16 @@ export function parseSimpleBook(text: string, book: string, errors: BookError[])
       const obj = item as Json;
       const raw = sourceText(obj, 'word', fail);
       const text = (o: Json, key: string) => sourceText(o, key, fail);
-      const trans = present(
+      const rows = present(
         sourceList(obj, 'translations', fail).map((t) => tran(text(t, 'type'), text(t, 'translation'), '')),
       );
+      const trans = meaningRows(rows);
       const word = headWord(cleanText(raw), trans, fail);
       if (word === null) return;
       const phrases = present(
         sourceList(obj, 'phrases', fail).map((p) => phrase(text(p, 'phrase'), text(p, 'translation'))),
       );
-      words.push({ rank: i + 1, entry: { word, trans, phrases, sentences: [] } });
+      words.push({ rank: i + 1, entry: { word, trans, phrases, sentences: [], ...faults(rows) } });
     } catch (e) {
       if (!(e instanceof BookError)) throw e;
       errors.push(e);

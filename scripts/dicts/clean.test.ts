@@ -10,6 +10,7 @@ import {
   decodeEntities,
   isRawJson,
 } from './clean';
+import { meaningRows, parseBookLine } from './books';
 
 describe('decodeEntities', () => {
   it.each([
@@ -35,6 +36,12 @@ describe('texts', () => {
       '并把发电机垂直地放在包或挂在臀部',
     ],
     ['zero-width spaces are removed', cleanText, 'ˈdɝ\u200btɪ', 'ˈdɝtɪ'],
+    [
+      'soft hyphens are removed',
+      cleanText,
+      'Police appealed for wit\u00adnesses after a woman was kidnapped.',
+      'Police appealed for witnesses after a woman was kidnapped.',
+    ],
     ['a no-break space counts as a blank', cleanText, '\u00a0\u00a0kɝrɪdʒ', 'kɝrɪdʒ'],
     ['line separators and thin spaces are blanks', cleanText, 'a\u2028line\u2009apart', 'a line apart'],
     [
@@ -45,6 +52,15 @@ describe('texts', () => {
     ],
     ['the Chinese sentence label', cleanContent, '例句： 草上和树上结了一层白霜。', '草上和树上结了一层白霜。'],
     ['a label cut at its front', cleanContent, '文例句：简受到了老师的表扬。', '简受到了老师的表扬。'],
+    [
+      'the English sentence label without a colon',
+      cleanContent,
+      '英文例句He showed her to a small cabin.',
+      'He showed her to a small cabin.',
+    ],
+    ['the Chinese sentence label and a blank', cleanContent, '中文例句 该岛用于收容儿童难民。', '该岛用于收容儿童难民。'],
+    ['the meaning label before a separator', cleanContent, '中文释义；想要：要求', '想要：要求'],
+    ['"翻译" alone is a meaning', cleanContent, '翻译；转化；解释；转变为；调动', '翻译；转化；解释；转变为；调动'],
     ['a label after a separator', cleanContent, '鸭；中文释义: 雌鸭；鸭肉', '鸭；雌鸭；鸭肉'],
     ['a word that only starts like a label', cleanContent, '例如，其一', '例如，其一'],
     ['a trailing forum time stamp', cleanContent, '[化]氧化物2003-2-23 16:18:00举报帖子', '[化]氧化物'],
@@ -89,6 +105,28 @@ describe('parts of speech', () => {
       { pos: 'a', tranCn: '不便的, 偏促的, 狭窄的' },
     ],
     ['meaning text before the part of speech', '房间 n', '体内的腔', { pos: 'n', tranCn: '房间；体内的腔' }],
+    ['a misspelt pronoun in a compound', 'a&n&porn', '全部的；全部', { pos: 'a&n&pron', tranCn: '全部的；全部' }],
+    ['"rn" for a noun', 'rn', '机智', { pos: 'n', tranCn: '机智' }],
+    ['"lint" for an interjection', 'lint&n&a', '喂；问候', { pos: 'int&n&a', tranCn: '喂；问候' }],
+    ['"vbl" for a verb', 'vbl', '增加', { pos: 'v', tranCn: '增加' }],
+    ['a comma in a compound', 'det,pron', '每个', { pos: 'det&pron', tranCn: '每个' }],
+    ['a blank in a compound', 'n v&n', '变化', { pos: 'n&v&n', tranCn: '变化' }],
+    ['a part of speech of words stays', 'modal verb', '能，会', { pos: 'modal verb', tranCn: '能，会' }],
+    [
+      'a part of speech glued to the meaning',
+      '',
+      'vi大声哀号，恸哭；呼啸，尖啸',
+      { pos: 'vi', tranCn: '大声哀号，恸哭；呼啸，尖啸' },
+    ],
+    ['a transcription at the end of a meaning', 'v', "斜坡[In'klaIn]", { pos: 'v', tranCn: '斜坡' }],
+    [
+      'a transcription with a remark at the end',
+      'adj',
+      '微小的，详细的 [maɪˈnjuːt; US -ˈnuːt; maɪˋnut]',
+      { pos: 'adj', tranCn: '微小的，详细的' },
+    ],
+    ['a meaning that is only a transcription', 'v', "['dIkteIt]", { pos: 'v', tranCn: '' }],
+    ['a tag in brackets stays', 'n', '氧化物 [化]', { pos: 'n', tranCn: '氧化物 [化]' }],
   ])('%s', (_name, pos, tranCn, cleaned) => {
     expect(cleanTran(pos, tranCn, '')).toEqual({ tranOther: '', ...cleaned });
   });
@@ -103,6 +141,7 @@ describe('head words', () => {
     ['a chemical symbol after a blank', 'Iron Fe', '铁', 'Iron'],
     ['two capitalised words', 'Kung Fu', '功夫', 'Kung Fu'],
     ['a misspelt head word, as the book has it', 'Rusia', '俄罗斯', 'Rusia'],
+    ['a meaning in the head word’s place', 'a. 灵巧的， 熟练的', '灵巧， 机敏', null],
   ])('%s', (_name, word, meaning, cleaned) => {
     expect(cleanHeadWord(word, meaning)).toBe(cleaned);
   });
@@ -132,6 +171,11 @@ describe('phonetics', () => {
     ['a closing curly quote', 'ɪ’neptɪtju:d', 'ɪˈneptɪtju:d'],
     ['full-width parentheses', "'ju（:）ə", "'ju(:)ə"],
     ['a zero-width space', 'ˈdɝ\u200btɪ', 'ˈdɝtɪ'],
+    ['the digit 3 for ɛ', "ˌkwestʃə'n3ə(r)", "ˌkwestʃə'nɛə(r)"],
+    ['the Greek ε for ɛ', "'pεərənt", "'pɛərənt"],
+    ['a raised r', 'istəʳ', 'istər'],
+    ['"!" for a final l', ",ɪndɪs'pɛnsəb!", ",ɪndɪs'pɛnsəbl"],
+    ['a variant of the ending after a comma', "'jestədi,-dei", "'jestədi; -dei"],
   ])('%s', (_name, text, cleaned) => {
     expect(cleanPhonetic(text)).toBe(cleaned);
   });
@@ -139,5 +183,55 @@ describe('phonetics', () => {
   it('splits a general transcription labelled by accent into its British and American parts', () => {
     expect(accentParts("英['ɪnmeɪt] 美['ɪnmet]")).toEqual({ uk: "'ɪnmeɪt", us: "'ɪnmet" });
     expect(accentParts("'ɪnmeɪt")).toBeNull();
+  });
+});
+
+describe('meaning rows and sentences of a book', () => {
+  const rows = (...meanings: [string, string][]) => meanings.map(([pos, tranCn]) => ({ pos, tranCn }));
+
+  it.each([
+    [
+      'a phrase cut into rows (雅思 "be")',
+      rows(['auxiliary verb', 'at'], ['auxiliary verb', 'odds'], ['auxiliary verb', 'with'], ['', 'sb与…有争执']),
+      [],
+    ],
+    ['the English words of a phrase before its meaning (雅思 "out")', rows(['adv', 'of'], ['adv', 'line'], ['', 'with跟…不一致']), []],
+    ['a row of a slash (考研 "reform")', rows(['v', '改革'], ['n', '/']), rows(['v', '改革'])],
+    ['a row naming another word stays', rows(['v', 'will的过去式']), rows(['v', 'will的过去式'])],
+    ['a row after a dropped one that is its own meaning stays', rows(['adj', 'for'], ['', '对…应付责任']), rows(['', '对…应付责任'])],
+  ])('%s', (_name, trans, kept) => {
+    expect(meaningRows(trans)).toEqual(kept);
+  });
+
+  const line = (sentences: object[]) =>
+    JSON.stringify({
+      wordRank: 1,
+      headWord: 'gesture',
+      content: { word: { content: { trans: [{ pos: 'n', tranCn: '手势' }], sentence: { sentences } } } },
+    });
+
+  it.each([
+    [
+      'swapped fields are put back (四级 "gesture")',
+      { sContent: '萨拉用拳头做了个威胁的手势。', sCn: 'Sarah made a menacing gesture with her fist.' },
+      [{ sCn: '萨拉用拳头做了个威胁的手势。', sContent: 'Sarah made a menacing gesture with her fist.' }],
+    ],
+    ['a sentence with no English is dropped', { sContent: '长期而光荣的从政生涯', sCn: '长期而光荣的从政生涯' }, []],
+    [
+      'an English sentence with a Chinese gloss stays',
+      { sContent: 'This coat was dirt cheap (= very cheap 非正式用语 ) .', sCn: '这件外套超便宜。' },
+      [{ sCn: '这件外套超便宜。', sContent: 'This coat was dirt cheap (= very cheap 非正式用语 ) .' }],
+    ],
+  ])('%s', (_name, sentence, sentences) => {
+    expect(parseBookLine(line([sentence]), 'CET4luan_1', 1)?.entry.sentences).toEqual(sentences);
+  });
+
+  it('marks an entry whose rows held the words of a phrase, so another book’s meanings stand in', () => {
+    const be = JSON.stringify({
+      wordRank: 1,
+      headWord: 'be',
+      content: { word: { content: { trans: [{ tranCn: 'at' }, { tranCn: 'odds' }, { tranCn: 'sb与…有争执' }] } } },
+    });
+    expect(parseBookLine(be, 'IELTSluan_2', 1)?.entry).toMatchObject({ trans: [], phrasePieces: true });
   });
 });

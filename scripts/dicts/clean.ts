@@ -29,8 +29,9 @@ export function decodeEntities(text: string): string {
   });
 }
 
-// Replacement characters from a broken conversion, and invisible zero-width characters.
-const UNSHOWABLE = /[\ufffd\u200b-\u200d\u2060\ufeff]/g;
+// Replacement characters from a broken conversion, invisible zero-width characters and soft
+// hyphens ("wit\u00adnesses"), which some screens draw as a hyphen.
+const UNSHOWABLE = /[\ufffd\u00ad\u200b-\u200d\u2060\ufeff]/g;
 
 /**
  * Decoded, unshowable characters removed, runs of white space of any kind (tabs, line
@@ -40,8 +41,11 @@ export function cleanText(text: string): string {
   return decodeEntities(text).replace(UNSHOWABLE, '').replace(/\s+/g, ' ').trim();
 }
 
-// "英文例句:", "例句：", "中文释义:", "文例句：" (a cut "中文例句"), at the start or after a separator.
-const LABEL = /(^|[；;，,]\s*)(?:(?:中文|英文|英语|文)?(?:例句|释义|翻译))\s*[:：]\s*/g;
+// "英文例句:", "例句：", "中文释义:", "文例句：" (a cut "中文例句"), at the start or after a
+// separator; with 中文/英文 in front also without the colon ("英文例句He showed …", "中文释义；想要"),
+// where alone "翻译" and "释义" are meanings of their own.
+const LABEL =
+  /(^|[；;，,]\s*)(?:(?:中文|英文|英语)(?:例句|释义|翻译)\s*[:：；;]?|文?(?:例句|释义|翻译)\s*[:：])\s*/g;
 // "…2003-2-23 16:18:00举报帖子": a forum post's time stamp and its report link.
 const FORUM_STAMP = /\s*\d{4}-\d{1,2}-\d{1,2}\s+\d{1,2}:\d{2}(?::\d{2})?\s*(?:举报帖子|举报|帖子)?$/;
 
@@ -64,6 +68,15 @@ export function isRawJson(text: string): boolean {
   }
 }
 
+// A transcription standing at the end of a meaning: "斜坡[In'klaIn]", "['dIkteIt]"; tags such as
+// "[C]" or "[化]" hold no stress or length mark.
+const TRAILING_TRANSCRIPTION = /\s*\[[^[\]\p{Script=Han}]*['ˈˌː:ɪəʊɔæʌŋθðʃʒ][^[\]\p{Script=Han}]*\]$/u;
+
+/** A meaning text cleaned, and without a transcription at its end. */
+export function cleanMeaning(text: string): string {
+  return cleanContent(text).replace(TRAILING_TRANSCRIPTION, '').trim();
+}
+
 export interface CleanTran {
   pos: string;
   tranCn: string;
@@ -72,6 +85,23 @@ export interface CleanTran {
 
 const HAN = /\p{Script=Han}/u;
 const POS_TOKEN = '(?:n|v|vt|vi|a|ad|adj|adv|prep|pron|conj|int|interj|num|art|abbr|aux|det)';
+// Misspelt parts of speech of the books, by what they stand for.
+const POS_TYPOS: Readonly<Record<string, string>> = { porn: 'pron', rn: 'n', lint: 'int', vbl: 'v' };
+const KNOWN_POS = new RegExp(`^${POS_TOKEN}$`);
+// A part of speech glued to the front of a meaning: "vi大声哀号", "adv独特地".
+const POS_GLUED = /^(n|v|vt|vi|adj|adv|prep|pron|conj)(?=\p{Script=Han})/u;
+
+/**
+ * Compound parts of speech joined by "&": "det,pron" and "n v&n" become "det&pron" and
+ * "n&v&n"; the typos among their parts are mended ("a&n&porn" → "a&n&pron").
+ */
+function joinPos(pos: string): string {
+  const parts = pos.split(/\s*[&,\\/]\s*|\s+/).filter(Boolean);
+  const mended = parts.map((part) => POS_TYPOS[part] ?? part);
+  // Only a compound of known parts is taken apart, so "modal verb" stays.
+  if (mended.length === 1 || mended.every((part) => KNOWN_POS.test(part))) return mended.join('&');
+  return pos;
+}
 const POS_TOKENS = `${POS_TOKEN}(?:&${POS_TOKEN})*`;
 const POS_BEFORE_TEXT = new RegExp(`^(${POS_TOKENS})[\\s,，]*(\\p{Script=Han}.*)$`, 'u');
 const TEXT_BEFORE_POS = new RegExp(`^(.*\\p{Script=Han}.*?)\\s+(${POS_TOKENS})$`, 'u');
@@ -89,7 +119,13 @@ export function cleanTran(pos: string, tranCn: string, tranOther: string): Clean
     .replace(/^abstract:?$/, '')
     .replace(/\s*[&\\/]\s*/g, '&')
     .trim();
-  let cn = cleanContent(tranCn);
+  p = joinPos(p);
+  let cn = cleanMeaning(tranCn);
+  const glued = POS_GLUED.exec(cn);
+  if (glued) {
+    p ||= glued[1];
+    cn = cn.slice(glued[1].length);
+  }
   const join = (head: string, glue: string) => (cn = cn ? `${head}${glue}${cn}` : head);
   if (HAN.test(p)) {
     const trailing = TEXT_BEFORE_POS.exec(p);
@@ -120,7 +156,8 @@ const POS_WORD = new RegExp(`^${POS_TOKEN}\\.$`, 'i');
  * ("AluminumAl", "Iron Fe", meaning a single character such as 铝) is cut off.
  */
 export function cleanHeadWord(word: string, firstMeaning: string): string | null {
-  if (POS_WORD.test(word)) return null;
+  // A head word with Chinese in it is a meaning in the wrong column ("a. 灵巧的， 熟练的").
+  if (POS_WORD.test(word) || HAN.test(word)) return null;
   const element = /^([A-Z][a-z]{2,}) ?[A-Z][a-z]?$/.exec(word);
   if (element && /^\p{Script=Han}$/u.test(firstMeaning.trim())) return element[1];
   return word;
@@ -151,7 +188,8 @@ function splitOutside(text: string, separator: RegExp): string[] {
 // Variant separators: "；", "，", ";" with or without blanks, a comma before a blank, and a
 // comma before a stress mark (a secondary stress mark is never followed by a primary one).
 // Any other comma is the secondary stress mark of the books.
-const VARIANT_SEPARATOR = /^(?:\s*[;；，]\s*|,\s+|,(?=['ˈ‘’]))/;
+// A comma before a hyphen opens a variant of the ending (",-dei" of "'jestədi,-dei").
+const VARIANT_SEPARATOR = /^(?:\s*[;；，]\s*|,\s+|,(?=['ˈ‘’-]))/;
 // Accent and strong/weak labels: "英 [x] 美 [y]", "强 kud, 弱 kəd".
 const PHONETIC_LABEL = /[\s,，;；]*[英美强弱]\s*/g;
 
@@ -171,7 +209,15 @@ function unwrap(variant: string): string {
  * marks turned into ˈ (and the comma beside them into ˌ).
  */
 export function cleanPhonetic(text: string): string {
-  const plain = cleanText(text).replace(/（/g, '(').replace(/）/g, ')').replace(PHONETIC_LABEL, '; ');
+  const plain = cleanText(text)
+    .replace(/（/g, '(')
+    .replace(/）/g, ')')
+    .replace(PHONETIC_LABEL, '; ')
+    // Look-alikes of IPA letters: the digit 3 and the Greek ε for ɛ, a raised ʳ for r, and
+    // "!" for a final l ("'indispensəb!").
+    .replace(/[3ε]/g, 'ɛ')
+    .replace(/ʳ/g, 'r')
+    .replace(/!(?=$|[;,\s])/g, 'l');
   const variants: string[] = [];
   for (const part of splitOutside(plain, VARIANT_SEPARATOR)) {
     let v = unwrap(part).replace(/,$/, '');

@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 /** The folder of the committed dictionaries. */
 export const DICTS_DIR = fileURLToPath(new URL('../../dicts', import.meta.url));
 
+/** The copy of the syllabus lists the dictionaries were completed with. */
+export const SYLLABI_DIR = path.join(DICTS_DIR, 'syllabi');
+
 /** Where the word index lies, below the folder of the files the app is served. */
 export const WORD_INDEX_DIR = fileURLToPath(new URL('../../public/assets/dicts/word-index', import.meta.url));
 

@@ -30,8 +30,30 @@ describe('the word index', () => {
       2,
     ],
     ['on a full tie the lower repo index wins', [[], [{ word: 'apple', ...tran }], [{ word: 'apple', ...tran }]], 1],
+    [
+      'an entry with faulty meanings never wins (雅思 be, as the book had it)',
+      [
+        [{ word: 'be', phone: 'bi', trans: [{ pos: 'v', tranCn: 'at', tranOther: '' }, { pos: '', tranCn: 'sb与…有争执', tranOther: '' }], ...sentence }],
+        [{ word: 'be', trans: [{ pos: 'v', tranCn: '是；存在', tranOther: '' }] }],
+      ],
+      1,
+    ],
+    [
+      'a phrase piece glued to Chinese is a fault (雅思 out)',
+      [
+        [{ word: 'be', phone: 'aut', trans: [{ pos: '', tranCn: 'with跟…不一致', tranOther: '' }], ...sentence }],
+        [{ word: 'be', trans: [{ pos: 'adv', tranCn: '出去', tranOther: '' }] }],
+      ],
+      1,
+    ],
+    [
+      'a meaning naming another word is none',
+      [[{ word: 'be', ...tran, trans: [{ pos: 'v', tranCn: 'will的过去式', tranOther: '' }], ...sentence }], [{ word: 'be', ...tran }]],
+      0,
+    ],
   ])('%s', (_, dictionaries, dictionary) => {
-    expect(buildWordIndex(dictionaries).get('a')).toEqual({ apple: [dictionary, 0] });
+    const [word] = dictionaries.flat().map((entry) => entry.word);
+    expect(buildWordIndex(dictionaries).get(word[0])).toEqual({ [word]: [dictionary, 0] });
   });
 
   it("gives a word's place among its dictionary's distinct words, by the first entry of a repeated one", () => {

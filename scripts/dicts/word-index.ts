@@ -13,10 +13,20 @@ function fullness(entry: Partial<WordJson>): number {
   return [phonetics, entry.trans?.length, entry.sentences?.length, entry.phrases?.length].filter(Boolean).length;
 }
 
-type Best = { repo: number; place: number; fullness: number; size: number };
+const HAN = /\p{Script=Han}/u;
+// The Chinese end of a phrase cut into meaning rows: "sb与…有争执", "with跟…不一致" (not "will的过去式").
+const PHRASE_PIECE = /^(?:[a-z]{2,}(?!的)\p{Script=Han}|sb\b|sth\b)/u;
 
-/** Better: more kinds of content, then a larger entry, then the lower repo index. */
+/** Whether an entry's meanings are faults: one without Chinese, or the piece of a phrase. */
+export function hasFaultyMeanings(entry: Partial<WordJson>): boolean {
+  return (entry.trans ?? []).some((t) => !HAN.test(t.tranCn ?? '') || PHRASE_PIECE.test(t.tranCn ?? ''));
+}
+
+type Best = { repo: number; place: number; faulty: boolean; fullness: number; size: number };
+
+/** Better: sound meanings, then more kinds of content, then a larger entry, then the lower repo index. */
 function better(a: Best, b: Best): boolean {
+  if (a.faulty !== b.faulty) return !a.faulty;
   return a.fullness !== b.fullness ? a.fullness > b.fullness : a.size !== b.size ? a.size > b.size : a.repo < b.repo;
 }
 
@@ -37,7 +47,13 @@ export function buildWordIndex(
       if (word === '' || seen.has(word)) continue;
       const place = seen.size;
       seen.add(word);
-      const candidate = { repo: dictionary, place, fullness: fullness(entry), size: JSON.stringify(entry).length };
+      const candidate = {
+        repo: dictionary,
+        place,
+        faulty: hasFaultyMeanings(entry),
+        fullness: fullness(entry),
+        size: JSON.stringify(entry).length,
+      };
       const known = best.get(word);
       if (known === undefined || better(candidate, known)) best.set(word, candidate);
     }

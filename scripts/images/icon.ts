@@ -27,3 +27,19 @@ export function drawIcon(): Bitmap {
   art.rect(14, 12, 4, 9);
   return art;
 }
+
+/** Art cells of the maskable icon: the icon in the middle of a margin, inside the round safe zone. */
+export const MASKABLE_ART = 48;
+
+/**
+ * The icon for launchers that cut it to their own shape: the keycap in the middle of a plain
+ * background, its corners within the circle of 80 % of the width that every shape keeps.
+ */
+export function drawMaskableIcon(): Bitmap {
+  const art = new Bitmap(MASKABLE_ART, MASKABLE_ART);
+  const icon = drawIcon();
+  const offset = (MASKABLE_ART - ICON_ART) / 2;
+  for (let y = 0; y < ICON_ART; y++)
+    for (let x = 0; x < ICON_ART; x++) if (icon.get(x, y)) art.set(x + offset, y + offset, true);
+  return art;
+}

@@ -6,8 +6,10 @@ import type { Plugin } from 'vite';
 import { bundledDictionaries } from '../../src/data/words/catalogue.ts';
 import { buildWordChunks, cacheDir, chunkKeys, type DictChunks, type WordsSource } from './build.ts';
 import { CHUNK_SIZE } from './chunks.ts';
+import { buildLookup, LOOKUP_BLOCKS, LOOKUP_DIR, lookupCacheDir, lookupKey, type LookupSource } from './lookup.ts';
 
 const virtualId = 'virtual:word-chunks';
+const lookupId = 'virtual:word-lookup';
 export const WORDS_DIR = 'assets/words';
 
 /** The folder of the committed dictionaries, below the repository root. */
@@ -36,6 +38,14 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
   let made: Promise<Map<string, DictChunks>> | undefined;
   const source = (): WordsSource => ({ root, dictsDir: join(root, DICTS_FOLDER), cache: cacheDir(root) });
   const make = () => (made ??= buildWordChunks(source(), (line) => console.log(line)));
+  const lookupSource = (): LookupSource => ({
+    root,
+    dictsDir: join(root, DICTS_FOLDER),
+    names: bundledDictionaries.map(({ name }) => name),
+    cache: lookupCacheDir(cacheDir(root)),
+  });
+  let lookup: string | undefined;
+  const makeLookup = () => (lookup ??= buildLookup(lookupSource(), (line) => console.log(line)));
   return {
     name: 'tamberlo-word-chunks',
     configResolved(config) {
@@ -43,8 +53,12 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
       // Unit tests read fixtures, not the shipped dictionaries.
       testing = config.mode === 'test';
     },
-    resolveId: (id) => (id === virtualId ? `\0${virtualId}` : null),
+    resolveId: (id) => (id === virtualId || id === lookupId ? `\0${id}` : null),
     load(id) {
+      if (id === `\0${lookupId}`) {
+        const key = testing ? 'fixture' : lookupKey(lookupSource());
+        return `export default ${JSON.stringify({ key, blocks: LOOKUP_BLOCKS })};`;
+      }
       if (id !== `\0${virtualId}`) return null;
       const keys = testing ? fixtureChunks() : Object.fromEntries(chunkKeys(source()));
       return `export default ${JSON.stringify(keys)};`;
@@ -53,6 +67,14 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
       // The unit tests' own server serves no app.
       if (testing || !serve) return;
       void make();
+      server.middlewares.use((req, res, next) => {
+        const found = /\/assets\/lookup\/(\w+)\/([a-z](?:\/\d+\/\d+\/\d+)?)\.json$/.exec(req.url?.split('?')[0] ?? '');
+        if (!found) return next();
+        const file = join(lookupSource().cache, makeLookup(), `${found[2]}.json`);
+        if (found[1] !== makeLookup() || !existsSync(file)) return next();
+        res.setHeader('Content-Type', 'application/json');
+        createReadStream(file).pipe(res);
+      });
       server.middlewares.use((req, res, next) => {
         const match = /\/assets\/words\/(\w+)\/(index|\d+)\.(json|woff2)$/.exec(req.url?.split('?')[0] ?? '');
         if (!match) return next();
@@ -74,6 +96,8 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
       for (const { key } of keys.values()) {
         cpSync(join(cacheDir(root), key), join(outDir, WORDS_DIR, key), { recursive: true });
       }
+      const folder = makeLookup();
+      cpSync(join(lookupSource().cache, folder), join(outDir, LOOKUP_DIR, folder), { recursive: true });
     },
   };
 }

@@ -37,6 +37,8 @@ describe('home menu', () => {
       '复习',
       '闯关',
       '错词',
+      '统计',
+      '设置',
       '备份',
     ]);
   });
@@ -48,6 +50,8 @@ describe('home menu', () => {
     ['复习', '/setting/review'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['统计', '/setting/stats'],
+    ['设置', '/setting/prefs'],
     ['备份', '/setting/backup'],
   ])('"%s" pushes %s by name, over the home screen', (title, route) => {
     const asked = renderHome();

@@ -1,11 +1,15 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { ActionButton } from '../lcd/ActionButton';
 import { useDueCount } from './use-due-count';
 import { AppStyle } from '../lcd/app-style';
+import { appUpdate } from '../platform/app-update';
+import { useListenable } from '../platform/change-notifier';
 import { useRpx } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
 import { Text } from '../lcd/Text';
-import { homeMenuLayout } from './home-menu-layout';
+import { homeForegroundHeight, homeMenuLayout, homePictureHeight } from './home-menu-layout';
+import { takeShortcut } from './shortcuts';
 import './HomePage.css';
 
 const menu: readonly { title: string; route: string }[] = [
@@ -15,6 +19,8 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '复习', route: '/setting/review' },
   { title: '闯关', route: '/setting/play' },
   { title: '错词', route: '/setting/mistakes' },
+  { title: '统计', route: '/setting/stats' },
+  { title: '设置', route: '/setting/prefs' },
   { title: '备份', route: '/setting/backup' },
   ...(import.meta.env.VITE_SYNC_URL ? [{ title: '同步', route: '/setting/sync' }] : []),
 ];
@@ -61,20 +67,27 @@ function onMenuKeyDown(e: KeyboardEvent<HTMLElement>, rows: number) {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const { ref: foregroundRef, height } = useDesignHeight(useRpx());
-  const layout = homeMenuLayout(height, menu.length);
+  const { ref: pageRef, height } = useDesignHeight(useRpx());
+  const picture = homePictureHeight(height, menu.length);
+  const layout = homeMenuLayout(height > 0 ? homeForegroundHeight(height, picture) : 0, menu.length);
   const due = useDueCount();
 
   const open = (route: string) => void navigator.push(route);
+  useListenable(appUpdate);
+
+  // Opened from a shortcut of the installed app: its screen, over this one.
+  useEffect(() => {
+    const shortcut = takeShortcut();
+    if (shortcut) void navigator.push(shortcut);
+  }, [navigator]);
 
   return (
     <AppPage
       safeArea={false}
       body={
-        <div className="home-page">
+        <div ref={pageRef} className="home-page" style={{ '--home-picture': picture } as CSSProperties}>
           <Background />
           <div
-            ref={foregroundRef}
             className="home-page__foreground"
             style={{ '--home-title-gap': layout.titleGap, '--home-menu-rows': layout.rows } as CSSProperties}
           >
@@ -95,6 +108,12 @@ export function HomePage() {
               ))}
             </nav>
           </div>
+          {appUpdate.waiting ? (
+            // Here only: on the home screen a reload loses nothing.
+            <div className="home-page__update">
+              <ActionButton text="立即更新" onTap={() => appUpdate.apply()} />
+            </div>
+          ) : null}
         </div>
       }
     />

@@ -6,22 +6,35 @@ import { ToastHost } from '../navigation/toast/ToastHost';
 import { appUpdate } from '../platform/app-update';
 import { backgroundGate } from '../platform/background-gate';
 import { useListenable } from '../platform/change-notifier';
-import { generateRoute } from './routes';
-import { tellRepairedRecords, tellStorageFaults } from './storage-faults';
+import { MissedReviewHost } from '../modes/missed-review';
+import { generateRoute, linkedRoute, missedReview } from './routes';
+import { useAppProviderInstance } from '../data/settings/app-provider-context';
+import { finishLeftImport, tellListStorageFaults, tellRepairedRecords, tellStorageFaults } from './storage-faults';
 import './WordApp.css';
+
+/** The screen the address names, when the app was opened at one (a deep link). */
+function deepLink(): string | undefined {
+  const basePath = new URL(import.meta.env.BASE_URL, window.location.href).pathname;
+  return linkedRoute(window.location.pathname, basePath);
+}
 
 export function WordApp() {
   const [depth, setDepth] = useState(0);
+  const [openAtStart] = useState(deepLink);
   useListenable(appUpdate);
   const waiting = appUpdate.waiting;
 
-  useEffect(() => {
-    document.title = 'Tamberlo';
+  // The screen's name first, so a tab or a screen reader tells where the app is.
+  const onTitleChange = useCallback((title: string | undefined) => {
+    document.title = title ? `${title} · Tamberlo` : 'Tamberlo';
   }, []);
 
   // After the toast layer's own effect, so a write that failed at start-up is told too.
   useEffect(() => tellStorageFaults(), []);
   useEffect(() => tellRepairedRecords(), []);
+  useEffect(() => tellListStorageFaults(), []);
+  const app = useAppProviderInstance();
+  useEffect(() => void finishLeftImport(app).catch(() => {}), [app]);
 
   const onDepthChange = useCallback((value: number) => {
     setDepth(value);
@@ -49,7 +62,16 @@ export function WordApp() {
   return (
     <div className={`word-app ${AppStyle.bodyMedium}`}>
       <ToastHost>
-        <Navigator initialRoute="/" onGenerateRoute={generateRoute} browserHistory onDepthChange={onDepthChange} />
+        <MissedReviewHost value={missedReview}>
+          <Navigator
+            initialRoute="/"
+            onGenerateRoute={generateRoute}
+            browserHistory
+            onDepthChange={onDepthChange}
+            onTitleChange={onTitleChange}
+            openAtStart={openAtStart}
+          />
+        </MissedReviewHost>
       </ToastHost>
     </div>
   );

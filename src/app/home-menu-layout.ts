@@ -20,3 +20,26 @@ export function homeMenuLayout(height: number, count: number): HomeMenuLayout {
   const columns = Math.ceil(count / perColumn);
   return { titleGap, rows: Math.ceil(count / columns), columns };
 }
+
+const fullPicture = 300;
+const leastPicture = 120;
+/** The picture's distance from the screen's bottom edge. */
+const pictureMargin = 2;
+/** Columns that still fit the narrowest screen at the largest text size. */
+const mostColumns = 3;
+
+/**
+ * The home picture's height on a page `height` design pixels tall: 300, unless the menu above it
+ * would then need more than three columns (large text on a small screen); then it gives up
+ * height, down to 120, until the menu fits in two columns or three.
+ */
+export function homePictureHeight(height: number, count: number): number {
+  if (height <= 0 || homeMenuLayout(height - fullPicture - pictureMargin, count).columns <= mostColumns) {
+    return fullPicture;
+  }
+  const twoColumns = titleHeight + leastTitleGap + Math.ceil(count / 2) * entryHeight;
+  return Math.max(leastPicture, Math.min(fullPicture, height - pictureMargin - twoColumns));
+}
+
+/** The height above the picture, the menu's room. */
+export const homeForegroundHeight = (height: number, picture: number) => Math.max(0, height - picture - pictureMargin);

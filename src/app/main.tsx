@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../data/settings/app-provider';
-import { AppProviderHost } from '../data/settings/app-provider-context';
+import { AppProviderHost, useAppProvider } from '../data/settings/app-provider-context';
 import { keepChosenListValid } from '../data/word-lists/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
@@ -15,6 +15,14 @@ import './global.css';
 // Before anything is loaded on demand: a chunk that failed to load is asked afresh the next time.
 installModuleImporter();
 
+// One element for the app's life: a settings change redraws the screen's frame, not the app.
+const app = <WordApp />;
+
+/** The screen at the chosen text size. */
+function ScaledScreen() {
+  return <AppScreen textScale={useAppProvider().textScale}>{app}</AppScreen>;
+}
+
 // Made here, before the first render, so the settings start loading at once.
 const provider = new AppProvider();
 keepChosenListValid(provider);
@@ -22,9 +30,7 @@ const root = document.getElementById('root');
 if (!root) throw new Error('#root is missing from the page');
 createRoot(root).render(
   <AppProviderHost provider={provider}>
-    <AppScreen>
-      <WordApp />
-    </AppScreen>
+    <ScaledScreen />
   </AppProviderHost>,
 );
 loadLateStyles();

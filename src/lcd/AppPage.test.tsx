@@ -5,7 +5,7 @@ import { AppFooter } from './AppFooter';
 import { AppHeader } from './AppHeader';
 import { AppPage } from './AppPage';
 
-const given = <AppHeader title="自带标题" actions={[<span key="a">倒计时:</span>]} />;
+const given = <AppHeader title="自带标题" actions={[<span key="a">倒计时：</span>]} />;
 const footer = (
   <AppFooter>
     {[<ActionButton key="b" text="返回" onTap={() => {}} />, <ActionButton key="o" text="确定" onTap={() => {}} />]}
@@ -19,7 +19,7 @@ function headers(container: HTMLElement) {
 describe('AppPage header choice', () => {
   it.each([
     ['title beats a given header', { title: '选择难度', header: given }, '选择难度'],
-    ['a given header is used as it is', { header: given }, '自带标题倒计时:'],
+    ['a given header is used as it is', { header: given }, '自带标题倒计时：'],
   ])('%s', (_name, props, text) => {
     const { container } = render(<AppPage {...props} body={<p>内容</p>} safeArea />);
     expect(headers(container)).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScreen, useRpx } from './AppScreen';
-import { layoutWidth, rpxFactor } from './rpx';
+import { layoutWidth, rpxFactor, scaledLayout } from './rpx';
 
 function setWindow(width: number, height: number, dpr = 2) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -24,6 +24,19 @@ describe('scaling factor', () => {
     ['a small phone', 320, 2, 0.853333],
   ])('%s: %d wide at ratio %d gives %f', (_name, width, dpr, factor) => {
     expect(rpxFactor(dpr, width)).toBeCloseTo(factor, 6);
+  });
+});
+
+describe('text size', () => {
+  it.each([
+    ['a phone fits fewer design pixels across', 390, 844, 1.5, 390, 1.56],
+    ['a desktop window widens the column', 1280, 800, 1.5, 840, 2.24],
+    ['a window narrower than the widened column caps it', 700, 800, 1.5, 700, 2.24],
+    ['the design size', 1280, 800, 1, 560, 1.493333],
+  ])('%s', (_name, width, height, scale, column, factor) => {
+    const layout = scaledLayout(width, height, 2, scale);
+    expect(layout.width).toBeCloseTo(column, 6);
+    expect(layout.factor).toBeCloseTo(factor, 6);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { layoutWidth, rpxFactor } from './rpx';
+import { scaledLayout } from './rpx';
 import { PointerGuardLayer } from './PointerGuardLayer';
 import './palette.css';
 import './base.css';
@@ -19,8 +19,11 @@ export function useRpx(): number {
   return useContext(RpxContext);
 }
 
-/** The outermost component: measures the window, sets the scaling factor and lays the app out. */
-export function AppScreen({ children }: { children: ReactNode }) {
+/**
+ * The outermost component: measures the window, sets the scaling factor and lays the app out.
+ * `textScale` (percent) enlarges every design pixel, the LCD grid with the text.
+ */
+export function AppScreen({ children, textScale = 100 }: { children: ReactNode; textScale?: number }) {
   const [metrics, setMetrics] = useState(readWindow);
 
   useLayoutEffect(() => {
@@ -40,8 +43,7 @@ export function AppScreen({ children }: { children: ReactNode }) {
 
   if (metrics.width === 0 || metrics.height === 0) return <div className="app-screen" />;
 
-  const width = layoutWidth(metrics.width, metrics.height);
-  const factor = rpxFactor(metrics.dpr, width);
+  const { width, factor } = scaledLayout(metrics.width, metrics.height, metrics.dpr, textScale / 100);
   return (
     <div className="app-screen" style={{ '--rpx': `${factor}px` } as CSSProperties}>
       <div className="app-screen__column" style={{ width: `${width}px` }}>

@@ -17,14 +17,14 @@ describe('PointerGuard', () => {
   it.each([
     { name: 'a page change with no tap before it: its 250 ms', lift: null, hold: 250, open: 249, shut: 250 },
     {
-      name: 'a page change a tap started: the double-tap interval after the lift',
+      name: 'a page change a tap started: the double-tap interval after the lift, its last ms included',
       lift: 0,
       hold: 250,
-      open: 499,
-      shut: 500,
+      open: 300,
+      shut: 301,
     },
-    { name: 'a lift 300 ms earlier: the transition outlasts it', lift: -300, hold: 250, open: 249, shut: 250 },
-    { name: 'a view shown in place right after a tap', lift: -20, hold: 0, open: 479, shut: 480 },
+    { name: 'a lift 100 ms earlier: the transition outlasts it', lift: -100, hold: 250, open: 249, shut: 250 },
+    { name: 'a view shown in place right after a tap', lift: -20, hold: 0, open: 280, shut: 281 },
   ])('blocks for $name', ({ lift, hold, open, shut }) => {
     const now = Date.now();
     if (lift !== null) guard.noteRelease(now + lift);
@@ -54,6 +54,6 @@ describe('PointerGuard', () => {
     window.dispatchEvent(new PointerEvent('pointerup', { isPrimary: true }));
     detach();
     guard.hold(0);
-    expect(blockingAfter(guard, 499)).toBe(true);
+    expect(blockingAfter(guard, 300)).toBe(true);
   });
 });

@@ -1,12 +1,15 @@
 import { ChangeNotifier } from '../platform/change-notifier';
 
-/** Longest gap, in ms, between the lift of a tap and the second tap of a double tap. */
-export const doubleTapInterval = 500;
+/**
+ * Longest gap, in ms, between the lift of a tap and the second tap of a double tap, as the
+ * platforms time it; a tap after that is a deliberate one of a fast user and is taken.
+ */
+export const doubleTapInterval = 300;
 
 /**
- * Keeps pointer input away from every page for a while: during a page change, and until a
- * second tap of the tap that caused it can no longer come. Otherwise the second tap of a
- * double tap lands on whatever the first one brought up under the finger.
+ * Keeps pointer input away from every page for a while: during a page change, and while a
+ * tap could still be the second of a double tap of the tap that caused it. Otherwise the
+ * second tap of a double tap lands on whatever the first one brought up under the finger.
  */
 export class PointerGuard extends ChangeNotifier {
   private until = 0;
@@ -25,7 +28,8 @@ export class PointerGuard extends ChangeNotifier {
 
   /** Blocks pointer input for `ms`, and at least until the double-tap interval after the last lift is over. */
   hold(ms: number, now = Date.now()): void {
-    const end = Math.max(now + ms, this.lastRelease + doubleTapInterval);
+    // A tap right at the end of the interval is still a second tap: the guard goes a moment after it.
+    const end = Math.max(now + ms, this.lastRelease + doubleTapInterval + 1);
     if (end <= now || end <= this.until) return;
     const wasBlocking = this.blocking;
     this.until = end;

@@ -19,3 +19,18 @@ export function layoutWidth(windowWidth: number, windowHeight: number): number {
   const cap = 0.7 * windowHeight;
   return windowWidth > cap ? cap : windowWidth;
 }
+
+/**
+ * The column and its factor at a text size of `scale` (1 = the design size): the factor grows
+ * by the scale, and so does the column where the window has room, so a wide window shows the
+ * same layout larger and a narrow one fits fewer design pixels across.
+ */
+export function scaledLayout(
+  windowWidth: number,
+  windowHeight: number,
+  devicePixelRatio: number,
+  scale: number,
+): { width: number; factor: number } {
+  const base = layoutWidth(windowWidth, windowHeight);
+  return { width: Math.min(windowWidth, base * scale), factor: rpxFactor(devicePixelRatio, base) * scale };
+}

@@ -8,7 +8,7 @@ import type { EntryScreen } from './use-entry-screen';
 import './EntryFrame.css';
 
 /**
- * The frame of a mode's entry screen around what `useEntryScreen` loaded: "载入中" until the
+ * The frame of a mode's entry screen around what `useEntryScreen` loaded: "加载中" until the
  * first load is in, a load that failed with "重试", a stored record that cannot be read with
  * "重置" (`onReset` guards itself and keeps the old text aside); once loaded, the screen itself.
  */
@@ -34,7 +34,7 @@ export function EntryFrame<T>({
     return <EntryNotice title={title} message={entry.failure} actionText="重试" onBack={back} onAction={entry.retry} />;
   }
   if (entry.loaded === null)
-    return <AppPage safeArea title={title} body={<div className="entry-loading">载入中</div>} />;
+    return <AppPage safeArea title={title} body={<div className="entry-loading">加载中</div>} />;
   return children(entry.loaded);
 }
 

@@ -3,6 +3,7 @@ import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
 import { Text } from '../lcd/Text';
 import { useNavigator } from '../navigation/Navigator';
+import { useEnterActs } from './use-enter-acts';
 import './QuizDone.css';
 
 const picture = `${import.meta.env.BASE_URL}assets/images/success.png`;
@@ -23,24 +24,29 @@ export function QuizDone({
   block: string;
 }) {
   const navigator = useNavigator();
+  const onKeyDown = useEnterActs(() => navigator.pop());
   return (
-    <AppPage
-      safeArea
-      title={title}
-      body={
-        <div className={`quiz-done ${block}`}>
-          {mastered && (
-            <img className={`quiz-done__picture ${block}__picture`} src={picture} alt="" draggable={false} />
-          )}
-          {mastered && (
-            <Text variant="bodyMedium" className="quiz-done__greeting">
-              恭喜您
-            </Text>
-          )}
-          <Text variant="bodyMedium">{message}</Text>
-        </div>
-      }
-      footer={<AppFooter>{[<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />]}</AppFooter>}
-    />
+    <div className="quiz-done-page" onKeyDown={onKeyDown}>
+      <AppPage
+        safeArea
+        title={title}
+        body={
+          <div className={`quiz-done ${block}`}>
+            {mastered && (
+              <img className={`quiz-done__picture ${block}__picture`} src={picture} alt="" draggable={false} />
+            )}
+            {mastered && (
+              <Text variant="bodyMedium" className="quiz-done__greeting">
+                恭喜您
+              </Text>
+            )}
+            <Text variant="bodyMedium">{message}</Text>
+          </div>
+        }
+        footer={
+          <AppFooter>{[<ActionButton key="back" text="返回" autoFocus onTap={() => navigator.pop()} />]}</AppFooter>
+        }
+      />
+    </div>
   );
 }

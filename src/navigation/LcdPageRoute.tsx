@@ -4,7 +4,8 @@ import { prefersReducedMotion } from '../platform/motion';
 import { coverOpacity } from './cover-opacity';
 import './LcdPageRoute.css';
 
-export type RouteSettings = { name?: string };
+/** `title`: the screen's name for the document title; a route without one keeps the one below's. */
+export type RouteSettings = { name?: string; title?: string };
 
 /** Where a route is in its life on the stack. */
 export type RouteStatus = 'entering' | 'active' | 'leaving';
@@ -41,6 +42,13 @@ export function useRouteIsTop(): boolean {
 /** `el` if it is still a part of `page` (and not the page itself), or null. */
 function restorable(el: HTMLElement | null, page: HTMLElement): HTMLElement | null {
   return el && el !== page && el.isConnected && page.contains(el) ? el : null;
+}
+
+const controls = 'button:not([disabled]), input:not([disabled]), textarea, select, a[href], [tabindex="0"]';
+
+/** The first control of `page` that is drawn. */
+export function firstControl(page: HTMLElement): HTMLElement | null {
+  return [...page.querySelectorAll<HTMLElement>(controls)].find((el) => el.getClientRects().length > 0) ?? null;
 }
 
 /**
@@ -103,7 +111,10 @@ export function LcdRouteView({
   useLayoutEffect(() => {
     const el = page.current;
     if (!el || !top || el.contains(document.activeElement)) return;
-    restorable(lastFocused.current, el)?.focus({ preventScroll: true });
+    const last = lastFocused.current;
+    restorable(last, el)?.focus({ preventScroll: true });
+    // The control it had is gone (its row was deleted): the page's first control instead.
+    if (last && !el.contains(document.activeElement)) firstControl(el)?.focus({ preventScroll: true });
     // Nothing to give back (a new page): the page itself, so Tab starts in it.
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [top]);

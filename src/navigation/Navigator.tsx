@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useEffectEvent, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useListenable } from '../platform/change-notifier';
 import { attachBrowserHistory } from './browser-history';
 import { LcdRouteView, type LcdPageRoute } from './LcdPageRoute';
@@ -24,12 +24,18 @@ export function Navigator({
   onGenerateRoute,
   browserHistory = false,
   onDepthChange,
+  openAtStart,
+  onTitleChange,
 }: {
   initialRoute?: string;
+  /** A route opened over the first one at start (a deep link). */
+  openAtStart?: string;
   onGenerateRoute: (name: string) => LcdPageRoute;
   browserHistory?: boolean;
   /** Told the number of screens above the first one whenever it changes. */
   onDepthChange?: (depth: number) => void;
+  /** Told the title of the screen on top (the nearest one below it that has one) as it changes. */
+  onTitleChange?: (title: string | undefined) => void;
 }) {
   const [stack] = useState(() => new RouteStack(onGenerateRoute, initialRoute));
   useListenable(stack);
@@ -37,8 +43,20 @@ export function Navigator({
   // Told on a change of depth only, not when the host hands over another function.
   const depthChanged = useEffectEvent((value: number) => onDepthChange?.(value));
   useEffect(() => depthChanged(depth), [depth]);
+  // A page on its way out no longer names the screen.
+  const title = stack.entries.findLast((entry) => entry.status !== 'leaving' && entry.route.settings.title)?.route
+    .settings.title;
+  const titleChanged = useEffectEvent((value: string | undefined) => onTitleChange?.(value));
+  useEffect(() => titleChanged(title), [title]);
 
   useEffect(() => (browserHistory ? attachBrowserHistory(stack) : undefined), [stack, browserHistory]);
+  // After the history is attached, so the opened screen gets its entry.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (openAtStart === undefined || opened.current) return;
+    opened.current = true;
+    void stack.push(openAtStart);
+  }, [stack, openAtStart]);
 
   useEffect(() => {
     // Escape does what "返回" does on every screen, unless the screen took the key itself. While

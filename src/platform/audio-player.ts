@@ -1,7 +1,13 @@
 import { browserSpeech, type Speech } from './speech';
-import { VOICE_CACHE } from './versioned-files';
+import { VOICE_CACHE, VOICE_PLAYED } from './versioned-files';
 
-/** Drops a kept pronunciation (an error answer, which an opaque response cannot show). */
+/** Tells the service worker that the pronunciation at `url` played: only then is it kept. */
+function keepVoice(url: string): void {
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker?.controller : null;
+  worker?.postMessage({ type: VOICE_PLAYED, url });
+}
+
+/** Drops a kept pronunciation that no longer plays (an error answer, which an opaque response cannot show). */
 function forgetVoice(url: string): void {
   if (typeof caches === 'undefined') return;
   void caches
@@ -71,6 +77,7 @@ export class AudioPlayer {
     if (!this.active || this.speaking) return;
     if (event.type === 'playing') {
       this.clearStartTimer();
+      if (this.url !== null) keepVoice(this.url);
       this.setState('playing');
     } else if (event.type === 'error') {
       // An answer kept by the service worker that does not play must not be served again.

@@ -1,5 +1,13 @@
 import { VERSIONED_CACHE, VERSIONS_PATH, fileUrl, type FileVersions } from './versioned-files';
 
+/**
+ * The server is on another release: a file's bytes no longer match this release's version
+ * (the worker answers 409), or a chunk folder of this release is gone (404).
+ */
+export class OtherReleaseError extends Error {
+  override name = 'OtherReleaseError';
+}
+
 /** What the offline downloads need of the browser: the service worker, its cache, the network. */
 export interface OfflineStorage {
   /** The address the app's files lie below, as the service worker's scope has it. */
@@ -14,7 +22,10 @@ export interface OfflineStorage {
   versions(): Promise<FileVersions>;
   /** The keys of every versioned file kept. */
   keptKeys(): Promise<Set<string>>;
-  /** Fetches the file at `path` through the service worker, which keeps it; throws on failure. */
+  /**
+   * Fetches the file at `path` through the service worker, which keeps it; throws on failure,
+   * `OtherReleaseError` when the server is on another release.
+   */
   fetchFile(path: string): Promise<void>;
 }
 
@@ -46,6 +57,9 @@ export function browserOfflineStorage(): OfflineStorage {
     },
     async fetchFile(path) {
       const response = await fetch(fileUrl(base, path));
+      if (response.status === 409 || response.status === 404) {
+        throw new OtherReleaseError(`${path}: HTTP ${response.status}`);
+      }
       if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
       // Kept by the worker as it answered; the body itself is not needed here.
       await response.arrayBuffer();

@@ -11,6 +11,14 @@ export interface PreferencesStore {
   keys(): string[];
 }
 
+/**
+ * The browser's storage could not be read (it was readable at start). Never taken for an
+ * absent value: a fresh record written over an unreadable one would lose it.
+ */
+export class StorageReadError extends Error {
+  override name = 'StorageReadError';
+}
+
 export class MemoryPreferencesStore implements PreferencesStore {
   private readonly values = new Map<string, string>();
 
@@ -90,8 +98,8 @@ export class LocalStoragePreferencesStore implements PreferencesStore {
     if (this.unsaved.has(key)) return this.unsaved.get(key) ?? null;
     try {
       return this.storage?.getItem(key) ?? null;
-    } catch {
-      return null;
+    } catch (cause) {
+      throw new StorageReadError(`${key} cannot be read`, { cause });
     }
   }
 
@@ -108,8 +116,8 @@ export class LocalStoragePreferencesStore implements PreferencesStore {
     try {
       const storage = this.storage;
       if (storage) for (let i = 0; i < storage.length; i++) keys.add(storage.key(i)!);
-    } catch {
-      // Unreadable: only this session's values.
+    } catch (cause) {
+      throw new StorageReadError('The stored keys cannot be read', { cause });
     }
     for (const [key, value] of this.unsaved) {
       if (value === null) keys.delete(key);

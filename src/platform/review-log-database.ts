@@ -28,6 +28,16 @@ export interface ReviewEntry {
 }
 export type NewReviewEntry = Omit<ReviewEntry, 'id'>;
 
+/**
+ * What tells a change of the log without reading it: the entries ever appended here, the
+ * replacements of the whole log, and the greatest id.
+ */
+export interface LogTally {
+  appended: number;
+  replaced: number;
+  last: string | null;
+}
+
 export interface ReviewLogDatabase {
   /** Appends the entries in one step and yields them with their ids. */
   append(entries: readonly NewReviewEntry[]): Promise<ReviewEntry[]>;
@@ -35,6 +45,10 @@ export interface ReviewLogDatabase {
   entries(dict: number, from?: number): Promise<ReviewEntry[]>;
   /** Every entry, by dictionary and time. */
   all(): Promise<ReviewEntry[]>;
+  /** The entries of every dictionary from `from` (ms) on, by dictionary and time. */
+  since(from: number): Promise<ReviewEntry[]>;
+  /** What tells a change of the log, read in constant time. */
+  tally(): Promise<LogTally>;
   /** Puts `entries` in place of the whole log, in one step (a backup restored). */
   replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
   /** Adds entries of another device's log, with their ids; an id already held stays as it is. */
@@ -49,6 +63,7 @@ const META = 'meta';
 const BY_DICT = 'byDict';
 const DEVICE = 'device';
 const COUNTER = 'counter';
+const REPLACED = 'replaced';
 
 /** Time order; entries of one moment by id, which holds the counter. */
 export function compareEntries(a: ReviewEntry, b: ReviewEntry): number {
@@ -74,9 +89,11 @@ function newDeviceId(): string {
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const idTime = (at: number): string => at.toString(36).padStart(9, '0');
+
 /** "<time>-<device>-<counter>": sorts by time; the counter is the device's own, never reused. */
 export const entryId = (at: number, device: string, counter: number): string =>
-  `${at.toString(36).padStart(9, '0')}-${device}-${counter.toString(36)}`;
+  `${idTime(at)}-${device}-${counter.toString(36)}`;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -150,12 +167,41 @@ class IndexedReviewLog implements ReviewLogDatabase {
     return entriesOf(await request(tx.objectStore(REVIEWS).getAll())).sort(compareEntries);
   }
 
+  async since(from: number): Promise<ReviewEntry[]> {
+    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
+    // Ids begin with their time, so the key range starts at the first id of that moment.
+    const range = IDBKeyRange.lowerBound(idTime(Math.max(0, from)));
+    const rows = await request(tx.objectStore(REVIEWS).getAll(range));
+    return entriesOf(rows)
+      .filter((entry) => entry.at >= from)
+      .sort(compareEntries);
+  }
+
+  async tally(): Promise<LogTally> {
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readonly');
+    const meta = tx.objectStore(META);
+    const [appended, replaced, cursor] = await Promise.all([
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(tx.objectStore(REVIEWS).openKeyCursor(null, 'prev')),
+    ]);
+    return {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced: typeof replaced === 'number' ? replaced : 0,
+      last: cursor ? String(cursor.key) : null,
+    };
+  }
+
   async replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
-    const tx = (await this.open()).transaction([REVIEWS], 'readwrite');
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
     const finished = done(tx);
     const store = tx.objectStore(REVIEWS);
     store.clear();
     for (const entry of entries) store.put(entry);
+    // Counted, so that what is summed up from the log knows to sum it up again.
+    const meta = tx.objectStore(META);
+    const replaced = (await request(meta.get(REPLACED))) as unknown;
+    meta.put((typeof replaced === 'number' ? replaced : 0) + 1, REPLACED);
     await finished;
   }
 
@@ -179,6 +225,7 @@ export class MemoryReviewLog implements ReviewLogDatabase {
   failing = false;
   private stored: ReviewEntry[] = [];
   private counter = 0;
+  private replaced = 0;
 
   constructor(private readonly device = 'memory') {}
 
@@ -200,8 +247,20 @@ export class MemoryReviewLog implements ReviewLogDatabase {
     return Promise.resolve(structuredClone(this.stored).sort(compareEntries));
   }
 
+  since(from: number): Promise<ReviewEntry[]> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    return Promise.resolve(structuredClone(this.stored.filter((entry) => entry.at >= from)).sort(compareEntries));
+  }
+
+  tally(): Promise<LogTally> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    const last = this.stored.reduce<string | null>((max, { id }) => (max === null || id > max ? id : max), null);
+    return Promise.resolve({ appended: this.counter, replaced: this.replaced, last });
+  }
+
   replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+    this.replaced++;
     this.stored = structuredClone([...entries]);
     return Promise.resolve();
   }

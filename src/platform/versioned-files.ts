@@ -16,6 +16,8 @@ export const VERSIONED_CACHE = 'tamberlo-files';
 
 /** Cache of pronunciations heard. */
 export const VOICE_CACHE = 'tamberlo-voices';
+/** The message by which the page tells the worker that a pronunciation played, so it is kept. */
+export const VOICE_PLAYED = 'VOICE_PLAYED';
 
 /** Hex characters of the SHA-256 kept as a file's version. */
 export const HASH_LENGTH = 16;

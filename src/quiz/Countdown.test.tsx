@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runOnFakeClock } from '../test/timers';
 import { Countdown } from './Countdown';
 import type { CountdownTimer } from './countdown-timer';
@@ -79,5 +79,33 @@ describe('its owner', () => {
     advance(5000);
     expect(onTick).not.toHaveBeenCalled();
     expect(onEnd).not.toHaveBeenCalled();
+  });
+});
+
+describe('a hidden page', () => {
+  // The document's own getter comes back.
+  afterEach(() => void Reflect.deleteProperty(document, 'visibilityState'));
+
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+
+  it('stops the count while hidden and goes on where it was when shown again', () => {
+    const onEnd = vi.fn();
+    render(<Countdown seconds={3} onTick={() => {}} onEnd={onEnd} />);
+    advance(1500);
+    expect(shown()).toBe('00:02');
+    setVisibility('hidden');
+    advance(10 * 60_000);
+    expect(shown()).toBe('00:02');
+    expect(onEnd).not.toHaveBeenCalled();
+    setVisibility('visible');
+    advance(500);
+    expect(shown()).toBe('00:01');
+    advance(2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });

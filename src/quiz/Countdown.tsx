@@ -12,8 +12,8 @@ export type CountdownProps = {
 };
 
 /**
- * The per-word timer of the quiz header, "mm:ss". It starts when first shown and stops when
- * it goes; give it a new key for every word to start a fresh one.
+ * The per-word timer of the quiz header, "mm:ss". It starts when first shown, pauses while the
+ * page is hidden and stops when it goes; give it a new key for every word to start a fresh one.
  */
 export function Countdown({ seconds, onTick, onEnd }: CountdownProps) {
   // A running countdown keeps the time it started with, whatever the level does later.
@@ -30,7 +30,14 @@ export function Countdown({ seconds, onTick, onEnd }: CountdownProps) {
     );
     timer.addListener(() => setRemaining(timer.remaining));
     timer.start();
-    return () => timer.dispose();
+    // Time spent away from the page (a call, another app) is not the word's time.
+    const follow = () => (document.visibilityState === 'hidden' ? timer.pause() : timer.resume());
+    follow();
+    document.addEventListener('visibilitychange', follow);
+    return () => {
+      document.removeEventListener('visibilitychange', follow);
+      timer.dispose();
+    };
   }, [startSeconds]);
 
   return (

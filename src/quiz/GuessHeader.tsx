@@ -37,7 +37,7 @@ export const GuessHeader = memo(function GuessHeader({
   if (countdown) {
     actions.push(
       <div key="countdown" className="guess-countdown">
-        倒计时:
+        倒计时：
         <Countdown key={countdown.key} seconds={countdown.seconds} onTick={countdown.onTick} onEnd={countdown.onEnd} />
       </div>,
     );

@@ -42,12 +42,25 @@ describe('details', () => {
       phrases: [],
     });
     await openQuiz([word]);
-    expect(screen.getByText('【释意】')).toBeInTheDocument();
+    expect(screen.getByText('【释义】')).toBeInTheDocument();
     expect(screen.queryByText('【例句】')).toBeNull();
     press({ key: ' ', repeat: true });
     expect(screen.getByText('【例句】')).toBeInTheDocument();
     expect(screen.getByText('An apple a day.')).toBeInTheDocument();
     expect(screen.queryByText('【短语】')).toBeNull();
+  });
+});
+
+describe('the view of a word on its way out', () => {
+  it('keeps the letters it showed while a key is typed into the next word', async () => {
+    await openQuiz([apple, fixtureWord('pear')]);
+    const fading = () =>
+      [...document.querySelectorAll('.cross-fade__layer--out .word-input-cell')].map((c) => c.textContent);
+    press({ key: 'Enter' });
+    await advance(10);
+    // "pear" has arrived behind the loading view; its first hidden letter is "p".
+    press({ key: 'p' });
+    expect(fading()).toEqual(['', '', 'p', 'l', 'e']);
   });
 });
 
@@ -64,7 +77,7 @@ describe('failed requests', () => {
   it('before the first word keep the loading view', async () => {
     await openQuiz([new Error('offline')]);
     expect(screen.getByText('加载失败')).toBeInTheDocument();
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByText('加载中')).toBeInTheDocument();
   });
 });
 
@@ -95,7 +108,9 @@ describe('what a screen reader hears', () => {
   const row = () => screen.getByRole('img').getAttribute('aria-label');
 
   it.each<[string, KeyboardEventInit[], string, string]>([
-    ['nothing while the word is open', [{ key: 'a' }], 'a 空 p l e', ''],
+    ['the meaning as the word is shown', [], '空 空 p l e', 'n. 苹果'],
+    ['"正确" for a right letter', [{ key: 'a' }], 'a 空 p l e', '正确'],
+    ['"错误" and the letter for a wrong one, marked in the row', [{ key: 'z' }], '错误 z 空 p l e', '错误：z'],
     ['"正确" and the word once it is solved', [{ key: 'a' }, { key: 'p' }], 'a p p l e', '正确：apple'],
     ['"答案" and the word once it is revealed', [{ key: ' ', repeat: true }], 'a p p l e', '答案：apple'],
     ['"答案" after a hint, too', [{ key: ' ' }, { key: 'p' }], 'a p p l e', '答案：apple'],
@@ -107,16 +122,41 @@ describe('what a screen reader hears', () => {
     expect(live()).toBe(said);
   });
 
-  it('nothing for a skipped word, and the next word starts silent', async () => {
+  it('a wrong letter is drawn inverted until the next key', async () => {
+    await openQuiz();
+    press({ key: 'z' });
+    expect(document.querySelectorAll('[data-wrong]')).toHaveLength(1);
+    press({ key: 'a' });
+    expect(document.querySelectorAll('[data-wrong]')).toHaveLength(0);
+  });
+
+  it('the same letter twice is said twice: a new node each time', async () => {
+    await openQuiz();
+    press({ key: 'z' });
+    const first = document.querySelector('[aria-live="polite"] > span');
+    press({ key: 'z' });
+    expect(live()).toBe('错误：z');
+    expect(document.querySelector('[aria-live="polite"] > span')).not.toBe(first);
+  });
+
+  it('a skipped word says nothing of itself; the next one its meaning', async () => {
     await openQuiz([apple, apple, apple]);
     press({ key: 'Enter' });
     await advance(200);
-    expect(live()).toBe('');
+    expect(live()).toBe('n. 苹果');
     for (const key of 'pl') press({ key });
     expect(live()).toBe('正确：apple');
-    press({ key: 'Enter' });
-    await advance(200);
-    expect(live()).toBe('');
+  });
+
+  it('the last ten seconds, once', async () => {
+    await openQuiz([apple], { level: 4 });
+    await advance(9_500 - openedFor);
+    expect(live()).toBe('n. 苹果');
+    await advance(1_000);
+    expect(live()).toBe('还剩 10 秒');
+    press({ key: 'z' });
+    await advance(3_000);
+    expect(live()).toBe('错误：z');
   });
 
   it('the countdown as the seconds left', async () => {

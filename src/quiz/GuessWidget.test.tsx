@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { AppProvider, KeyboardMode } from '../data/settings/app-provider';
+import { inputKind } from './input-kind';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, apple, cells, openedFor, openQuiz, press, routes, setUpQuizHarness } from '../test/quiz-harness';
 import { tapButton } from '../test/page-harness';
@@ -10,6 +12,51 @@ vi.mock('../platform/random', () => ({ randomInt: (n: number) => draws.next++ % 
 setUpQuizHarness();
 beforeEach(() => {
   draws.next = 0;
+});
+
+describe('the settings in the quiz', () => {
+  it.each<[string, string, (app: AppProvider) => unknown]>([
+    ['1 switches the accent', '1', (app) => app.isUKPhone],
+    ['2 switches the sound', '2', (app) => app.volumeOn],
+    ['3 switches 英英/英汉', '3', (app) => app.hans],
+  ])('%s, and back', async (_name, key, read) => {
+    const { app, calls } = await openQuiz();
+    const before = read(app);
+    press({ key });
+    expect(read(app)).toBe(!before);
+    press({ key });
+    expect(read(app)).toBe(before);
+    expect(cells()).toEqual(['', '', 'p', 'l', 'e']);
+    expect(calls).toEqual([]);
+  });
+
+  it('a countdown switched off never runs out; a longer one counts from its length', async () => {
+    const off = await openQuiz([apple], { level: 4, settings: (app) => app.setCountdownOn(false) });
+    expect(screen.queryByRole('timer')).toBeNull();
+    await advance(120_000);
+    expect(off.calls).toEqual([]);
+    cleanup();
+    await openQuiz([apple], { level: 4, settings: (app) => app.setCountdownScale(1.5) });
+    expect(screen.getByRole('timer')).toHaveTextContent('00:30');
+  });
+
+  it.each<[string, KeyboardMode, boolean, boolean]>([
+    ['automatic: hidden after a hardware key, back on a touch', 'auto', false, true],
+    ['on: always shown', 'on', true, true],
+    ['off: never shown', 'off', false, false],
+  ])('the soft keyboard %s', async (_name, mode, afterKey, afterTouch) => {
+    inputKind.set(false);
+    await openQuiz([apple], { settings: (app) => app.setKeyboard(mode) });
+    const shown = () => document.querySelector('.soft-keyboard') !== null;
+    expect(shown()).toBe(mode !== 'off');
+    press({ key: 'a' });
+    expect(shown()).toBe(afterKey);
+    if (!afterKey) expect(screen.getByLabelText('按键')).toHaveTextContent('1 美/英');
+    act(
+      () => void document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' })),
+    );
+    expect(shown()).toBe(afterTouch);
+  });
 });
 
 describe('hardware keys', () => {

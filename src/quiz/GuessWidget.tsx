@@ -1,5 +1,15 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Word } from '../data/words/word';
+import { useRpx } from '../lcd/AppScreen';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProvider } from '../data/settings/app-provider-context';
@@ -13,12 +23,29 @@ import { GuessContent, GuessLoading } from './GuessContent';
 import { GuessFooter } from './GuessFooter';
 import { GuessHeader, countdownSeconds } from './GuessHeader';
 import type { CountdownTimer } from './countdown-timer';
-import { guessKeyAction } from './guess-keys';
+import { guessKeyAction, QUIZ_KEY_LEGEND } from './guess-keys';
 import { GuessState, type GuessReport } from './guess-state';
+import { inputKind } from './input-kind';
 
 import { loadFailureMessage } from './load-failure';
 import { backgroundGate } from '../platform/background-gate';
 import './GuessWidget.css';
+
+/** The countdown is announced once when this many seconds are left. */
+const LAST_SECONDS = 10;
+
+/** In the soft keyboard's place while a hardware keyboard is in use: the quiz's keys. */
+function KeyLegend() {
+  return (
+    <p className="guess-keys" aria-label="按键">
+      {QUIZ_KEY_LEGEND.map((item) => (
+        <span key={item} className="guess-keys__item">
+          {item}
+        </span>
+      ))}
+    </p>
+  );
+}
 
 export interface GuessWidgetProps {
   /** The host's progress line, at the left of the header. */
@@ -82,32 +109,49 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
   const typeKey = useCallback((key: string) => state.onKeyPress(key), [state]);
   const toggleVolume = useCallback(() => app.setVolumeOn(!app.volumeOn), [app]);
   const setHans = useCallback((value: boolean) => app.setHans(value), [app]);
-  const level = app.level;
+  const { level, countdownOn, countdownScale } = app;
   const countdown = useMemo(
     () =>
-      state.started
+      state.started && countdownOn
         ? {
             key: state.presentation,
-            seconds: countdownSeconds(level),
+            seconds: Math.round(countdownSeconds(level) * countdownScale),
             onTick: (timer: CountdownTimer) => {
               if (state.completed) timer.cancel();
+              // Said once, as the count comes down to it.
+              else if (timer.remaining === LAST_SECONDS + 1) state.announce(`还剩 ${LAST_SECONDS} 秒`);
             },
             onEnd: () => state.timeUp(),
           }
         : undefined,
-    // A fresh countdown for every presented word; the level is read when it starts.
+    // A fresh countdown for every presented word; the level and length are read when it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.started, state.presentation],
+    [state, state.started, state.presentation, countdownOn],
   );
+
+  const body = useRef<HTMLDivElement>(null);
+  const rpx = useRpx();
+  const scrollDetails = (by: 'line' | 'page', direction: -1 | 1) => {
+    // The last view is the current one while a cross-fade runs.
+    const view = [...(body.current?.querySelectorAll('.guess-content__details') ?? [])].at(-1);
+    if (!view) return;
+    const step = by === 'line' ? 40 * rpx : Math.max(40 * rpx, view.clientHeight - 24 * rpx);
+    view.scrollBy({ top: direction * step });
+  };
+
+  useListenable(inputKind);
+  const keyboardShown = app.keyboard === 'on' || (app.keyboard === 'auto' && !inputKind.hardware);
 
   const onKeyDown = useEffectEvent((event: KeyboardEvent) => {
     const action = guessKeyAction(event);
     if (action.kind === 'browser') return;
     event.preventDefault();
     event.stopPropagation();
+    if (action.kind !== 'swallow') inputKind.set(true);
     switch (action.kind) {
       case 'help':
-        state.help();
+        // A space: the blank of a phrase where one is due, a hint otherwise.
+        state.onKeyPress(' ');
         break;
       case 'complete':
         state.complete();
@@ -120,6 +164,18 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
         break;
       case 'letter':
         state.onKeyPress(action.key);
+        break;
+      case 'accent':
+        app.setIsUKPhone(!app.isUKPhone);
+        break;
+      case 'sound':
+        app.setVolumeOn(!app.volumeOn);
+        break;
+      case 'hans':
+        app.setHans(!app.hans);
+        break;
+      case 'scroll':
+        scrollDetails(action.by, action.direction);
         break;
     }
   });
@@ -136,20 +192,21 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
       event.preventDefault();
       event.stopPropagation();
     };
+    // A finger on the screen brings the soft keyboard back.
+    const touch = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.pointerType === 'pen') inputKind.set(false);
+    };
     document.addEventListener('keydown', down, true);
     document.addEventListener('keyup', up, true);
+    document.addEventListener('pointerdown', touch, true);
     return () => {
       document.removeEventListener('keydown', down, true);
       document.removeEventListener('keyup', up, true);
+      document.removeEventListener('pointerdown', touch, true);
     };
   }, [listening]);
 
   const word = state.current;
-  // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
-  const announcement =
-    word && state.completed && state.outcome !== null
-      ? `${state.outcome === 'pass' ? '正确' : '答案'}：${word.word}`
-      : '';
   // Before the first word the views are "loading" and "content"; afterwards every presented
   // word brings views of its own, so its blink, scroll position and fade start afresh.
   const id = state.started ? `:${state.presentation}` : '';
@@ -159,9 +216,7 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
   ) : (
     <GuessContent
       word={word}
-      letters={state.letters}
-      letterStates={state.letterStates}
-      cursor={state.cursor}
+      letterRow={state}
       completed={state.completed}
       hans={app.hans}
       setHans={setHans}
@@ -178,16 +233,29 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
           <GuessHeader title={title} volumeOn={app.volumeOn} onToggleVolume={toggleVolume} countdown={countdown} />
         }
         body={
-          <div className="guess-body">
+          <div ref={body} className="guess-body">
             <CrossFade viewKey={(showLoading ? 'loading' : 'content') + id}>{view}</CrossFade>
-            <SoftKeyboard onKeyPress={typeKey} />
-            <VisuallyHidden role="status" aria-live="polite">
-              {announcement}
-            </VisuallyHidden>
+            {keyboardShown ? <SoftKeyboard onKeyPress={typeKey} /> : <KeyLegend />}
+            <Announcements state={state} />
           </div>
         }
         footer={<GuessFooter onBack={leave} onHelp={help} onComplete={complete} onNext={next} />}
       />
     </div>
+  );
+}
+
+/**
+ * The quiz's live region. A typed letter that leaves the word open redraws only the letter row,
+ * so this listens to the row as well: the letter's "正确" / "错误" is said as it is typed.
+ */
+function Announcements({ state }: { state: GuessState }) {
+  useListenable(state.row);
+  const announcement = state.announcement;
+  return (
+    <VisuallyHidden role="status" aria-live="polite">
+      {/* A new node for every message, so the same text twice is said twice. */}
+      <span key={announcement.seq}>{announcement.text}</span>
+    </VisuallyHidden>
   );
 }

@@ -120,6 +120,17 @@ describe('the accent label', () => {
     expect([...f.us.log, ...f.uk.log]).toEqual([]);
   });
 
+  it('a click moved onto it from a finger that came down on the transcription plays instead', async () => {
+    const f = await setup(false);
+    showItem(f, { us: 'us-t', uk: 'uk-t' });
+    const label = screen.getByText('美');
+    // jsdom lays nothing out: the label ends at x 0, and the finger came down right of it.
+    fireEvent.pointerDown(label, { clientX: 30 });
+    await tap('美');
+    expect(f.app.isUKPhone).toBe(false);
+    expect(f.us.log).toEqual(['play http://voice.test/dictvoice?type=0&audio=apple']);
+  });
+
   it.each([
     { name: 'US chosen: the tap plays the US voice', uk: false, label: '美', played: 'us' as const, type: 0 },
     {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Word } from '../data/words/word';
 import type { AudioPlayer, SoundState } from '../platform/audio-player';
 import { useAppProvider } from '../data/settings/app-provider-context';
@@ -65,12 +65,19 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
     };
   }, [player]);
 
+  // Where the last pointer came down: pointer events keep the finger's own point.
+  const pointerStart = useRef<number | null>(null);
+
   const onRowTap = () => {
     void replay(player, word, uk ? 'uk' : 'us');
   };
 
-  const onLabelTap = (event: MouseEvent) => {
+  const onLabelTap = (event: MouseEvent<HTMLElement>) => {
     if (ukPhonetic === '') return; // no other accent to switch to: counts as a tap on the row
+    // A finger that came down on the transcription, right of the label, plays the word even
+    // where the browser's touch adjustment moved the click onto the label.
+    const start = pointerStart.current;
+    if (start !== null && start > event.currentTarget.getBoundingClientRect().right) return;
     event.stopPropagation();
     void (async () => {
       await player.stop();
@@ -80,7 +87,12 @@ function PhoneItem({ word, usPhonetic, ukPhonetic, usPlayer, ukPlayer }: PhoneIt
   };
 
   return (
-    <div className="phone-item" role="button" onClick={onRowTap}>
+    <div
+      className="phone-item"
+      role="button"
+      onClick={onRowTap}
+      onPointerDown={(event) => (pointerStart.current = event.clientX)}
+    >
       <span className="phone-label touch-target" onClick={onLabelTap}>
         <Text variant="bodySmall">{uk ? '英' : '美'}</Text>
       </span>

@@ -13,9 +13,15 @@ export type WordInputProps = {
   letters: readonly string[];
 };
 
-/** What a screen reader says for the row: its letters, each blank as "空". */
-export function letterRowLabel(letters: readonly string[]): string {
-  return letters.map((letter) => (letter === '' ? '空' : letter)).join(' ');
+/** A letter in the cursor's cell is one typed wrong: a right one moves the cursor on. */
+const isWrong = (letters: readonly string[], cursor: number, index: number) =>
+  index === cursor && letters[index] !== '';
+
+/** What a screen reader says for the row: its letters, each blank as "空", a wrong one as "错误 z". */
+export function letterRowLabel(letters: readonly string[], cursor = -1): string {
+  return letters
+    .map((letter, index) => (isWrong(letters, cursor, index) ? `错误 ${letter}` : letter === '' ? '空' : letter))
+    .join(' ');
 }
 
 /**
@@ -34,13 +40,13 @@ export function WordInput({ letterStates, cursor, letters }: WordInputProps) {
 
   const rowStyle = { '--word-input-cells': letters.length } as CSSProperties;
   return (
-    <div className="word-input" role="img" aria-label={letterRowLabel(letters)}>
+    <div className="word-input" role="img" aria-label={letterRowLabel(letters, cursor)}>
       <div className="word-input-row" style={rowStyle} aria-hidden="true">
         {letters.map((letter, index) => {
           const isCursor = index === cursor;
           const underlined = (isCursor && (blinkOn || steady)) || (letterStates[index] === 0 && !isCursor);
           return (
-            <div key={index} className="word-input-cell">
+            <div key={index} className="word-input-cell" data-wrong={isWrong(letters, cursor, index) ? '' : undefined}>
               <span className="word-input-text">{letter}</span>
               <div className="word-input-underline" data-underlined={underlined ? '' : undefined} />
             </div>

@@ -66,6 +66,39 @@ describe('counting down', () => {
   });
 });
 
+describe('pausing', () => {
+  it('stops within a second and goes on with what was left of it', () => {
+    const { timer, end } = makeTimer(2);
+    timer.start();
+    vi.advanceTimersByTime(1400);
+    expect(timer.remaining).toBe(1);
+    timer.pause();
+    expect([timer.paused, timer.active]).toEqual([true, false]);
+    vi.advanceTimersByTime(60_000);
+    expect(timer.remaining).toBe(1);
+    expect(end).not.toHaveBeenCalled();
+    timer.resume();
+    vi.advanceTimersByTime(599);
+    expect(timer.remaining).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(timer.remaining).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a pause of a timer that has ended', (t: CountdownTimer) => (vi.advanceTimersByTime(2000), t.pause())],
+    ['a resume without a pause', (t: CountdownTimer) => t.resume()],
+  ])('%s changes nothing', (_name, act) => {
+    const { timer, end } = makeTimer(1);
+    timer.start();
+    act(timer);
+    vi.advanceTimersByTime(5000);
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('formatString', () => {
   it.each([
     [0, '00:00'],

@@ -2,10 +2,14 @@ import { ChangeNotifier } from '../platform/change-notifier';
 
 const TICK_MS = 1000;
 
-/** Counts whole seconds down; the display subscribes to its changes. */
+/** Counts whole seconds down; the display subscribes to its changes. It can pause within a second. */
 export class CountdownTimer extends ChangeNotifier {
   remaining: number;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the running second began. */
+  private secondStart = 0;
+  /** While paused, how far into its second the count had got. */
+  private pausedInto: number | null = null;
 
   constructor(
     readonly seconds: number,
@@ -20,22 +24,52 @@ export class CountdownTimer extends ChangeNotifier {
     return this.timer !== null;
   }
 
+  get paused(): boolean {
+    return this.pausedInto !== null;
+  }
+
   start(): void {
     this.cancel();
+    this.pausedInto = null;
     if (this.disposed) return;
     this.remaining = this.seconds;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.run(TICK_MS);
     this.notifyListeners();
   }
 
+  /** Stops the count where it is, within its second too; `resume` goes on from there. */
+  pause(): void {
+    if (this.timer === null) return;
+    this.pausedInto = Math.min(TICK_MS, Math.max(0, Date.now() - this.secondStart));
+    this.cancel();
+  }
+
+  resume(): void {
+    if (this.pausedInto === null || this.disposed) return;
+    const left = TICK_MS - this.pausedInto;
+    this.pausedInto = null;
+    this.run(left);
+  }
+
   cancel(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
   override dispose(): void {
     this.cancel();
+    this.pausedInto = null;
     super.dispose();
+  }
+
+  /** The next tick in `ms`, and one every second after it. */
+  private run(ms: number): void {
+    this.secondStart = Date.now() - (TICK_MS - ms);
+    this.timer = setTimeout(() => {
+      // Set before the tick, so a cancel from it or its onTick holds.
+      this.run(TICK_MS);
+      this.tick();
+    }, ms);
   }
 
   private tick(): void {

@@ -63,8 +63,8 @@ describe('meaning rows', () => {
     expect(row.lines).toEqual(lines);
   });
 
-  it('shows "." for an empty part of speech', () => {
-    expect(read(<TranRow tran={tranOf({ pos: '', tranCn: '东西' })} hans={true} />).pos).toBe('.');
+  it('shows no part of speech, nor its full stop, for a meaning without one', () => {
+    expect(read(<TranRow tran={tranOf({ pos: '', tranCn: '京剧' })} hans={true} />).pos).toBe('');
   });
 
   it('renders markup in a meaning as plain text', () => {

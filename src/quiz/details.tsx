@@ -14,7 +14,7 @@ function CnLine({ text }: { text: string }) {
   return <span className={`details-text details-text--cn ${AppStyle.bodySmall}`}>{text}</span>;
 }
 
-/** A titled block of detail rows: "【释意】", "【例句】" or "【短语】". */
+/** A titled block of detail rows: "【释义】", "【例句】" or "【短语】". */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="details-section">
@@ -36,7 +36,7 @@ export function TranRow({ tran, hans }: { tran: Tran; hans: boolean }) {
   const showCn = (hans && tran.tranCn !== '') || tran.tranOther === '';
   return (
     <div className="details-row" data-kind="tran">
-      <span className={`details-pos ${AppStyle.bodyMedium}`}>{`${tran.pos}.`}</span>
+      <span className={`details-pos ${AppStyle.bodyMedium}`}>{tran.pos === '' ? '' : `${tran.pos}.`}</span>
       <div className="details-lines">
         {tran.tranOther !== '' && <MainLine text={tran.tranOther} />}
         {showCn && <CnLine text={tran.tranCn} />}

@@ -73,6 +73,53 @@ describe('hiding letters', () => {
   });
 });
 
+describe('a phrase', () => {
+  it("hides letters of each of its words by the word's length, and shows its blanks", async () => {
+    for (const [level, counts] of [
+      [0, [1, 2, 1]],
+      [4, [3, 5, 1]],
+    ] as const) {
+      for (let round = 0; round < 20; round++) {
+        const { state } = makeQuiz({ words: [fixtureWord('look forward to')], settings: { level } });
+        await state.generate();
+        const hidden = [
+          [0, 4],
+          [5, 12],
+          [13, 15],
+        ].map(([from, to]) => state.letterStates.slice(from, to).filter((s) => s === 0).length);
+        expect(hidden).toEqual(counts);
+        expect([state.letters[4], state.letterStates[4], state.letters[12], state.letterStates[12]]).toEqual([
+          ' ',
+          1,
+          ' ',
+          1,
+        ]);
+      }
+    }
+  });
+
+  it('takes a space typed where the cursor has just passed a blank as the blank, not as a hint', async () => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('give up')] });
+    await state.generate();
+    state.onKeyPress(atCursor(state));
+    expect(state.cursor).toBeGreaterThan(4);
+    state.onKeyPress(' ');
+    expect(state.helpUsed).toBe(false);
+    typeRest(state);
+    expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith('give up', clean);
+  });
+
+  it('takes a space anywhere else as a hint', async () => {
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('give up')] });
+    await state.generate();
+    state.onKeyPress(' ');
+    expect(state.helpUsed).toBe(true);
+    state.onKeyPress(' ');
+    typeRest(state);
+    expect(callbacks.onFail).toHaveBeenCalledOnce();
+  });
+});
+
 describe('typing a letter', () => {
   it('leaves a wrong letter in lower case at the cursor, which stays; the right one replaces it', async () => {
     const { state } = makeQuiz({ words: [fixtureWord('basketball')] });
@@ -96,6 +143,26 @@ describe('typing a letter', () => {
     typeRest(state, key);
     expect(state.letters.join('')).toBe(text);
     expect(callbacks.onPass).toHaveBeenCalledExactlyOnceWith(text, clean);
+  });
+
+  it.each([
+    { name: 'a wrong letter', act: (state: GuessState) => state.onKeyPress(wrongFor(atCursor(state))) },
+    { name: 'a right letter', act: (state: GuessState) => state.onKeyPress(atCursor(state)) },
+    { name: 'a hint', act: (state: GuessState) => state.help() },
+  ])('tells the letter row alone of $name that leaves the word open, and the quiz of the last one', async ({ act }) => {
+    const { state } = makeQuiz({ words: [fixtureWord('basketball')] });
+    await state.generate();
+    const told: string[] = [];
+    state.addListener(() => told.push('quiz'));
+    state.row.addListener(() => told.push('row'));
+    act(state);
+    expect(told).toEqual(['row']);
+    // Up to the last hidden letter; the quiz hears of the one that solves the word.
+    while (state.letterStates.indexOf(0, state.cursor + 1) !== -1) state.onKeyPress(atCursor(state));
+    told.length = 0;
+    state.onKeyPress(atCursor(state));
+    expect(state.completed).toBe(true);
+    expect(told).toContain('quiz');
   });
 
   it('ignores letter keys once the word is complete', async () => {
@@ -260,6 +327,28 @@ describe('reporting each presented word once', () => {
     vi.advanceTimersByTime(150 + 4000);
     await state.next();
     expect(times).toEqual([2500, 4000]);
+  });
+
+  it('leaves the time the page was hidden out of the time to complete', async () => {
+    const times: number[] = [];
+    const { state, callbacks } = makeQuiz({ words: [fixtureWord('apple')] });
+    callbacks.onPass.mockImplementation((_word: string, r: GuessReport) => void times.push(r.ms));
+    const setVisibility = (value: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await state.generate();
+      vi.advanceTimersByTime(150 + 1000);
+      setVisibility('hidden');
+      vi.advanceTimersByTime(90_000);
+      setVisibility('visible');
+      vi.advanceTimersByTime(500);
+      typeRest(state);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+    expect(times).toEqual([1500]);
   });
 
   it('still tells the host the run is over when the quiz was disposed while asking', async () => {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { randomInt } from '../platform/random';
 import type { AppProvider } from '../data/settings/app-provider';
 import { replay, type Accent } from './pronunciation';
+import { VisibleTime } from './visible-time';
 
 /** What failed a word: a hint letter, the whole word revealed, skipped, or the time ran out. */
 export type FailureCause = 'hint' | 'reveal' | 'skip' | 'timeout';
@@ -28,7 +29,17 @@ export interface GuessCallbacks {
   onShown?(word: string): unknown;
 }
 
-export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'>;
+export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'> & Partial<Pick<AppProvider, 'hans'>>;
+
+/** What a screen reader is told of a word as it is shown: its meanings. */
+export function meaningText(word: Word, hans: boolean): string {
+  return word.trans
+    .map((tran) => {
+      const meaning = hans ? tran.tranCn || tran.tranOther : tran.tranOther || tran.tranCn;
+      return tran.pos ? `${tran.pos}. ${meaning}` : meaning;
+    })
+    .join('；');
+}
 
 export interface GuessOptions {
   createPlayer?: () => AudioPlayer;
@@ -44,6 +55,31 @@ const TYPABLE = /^[A-Za-z]$/;
 export function hiddenCount(length: number, level: number, typable = length): number {
   const share = Math.trunc(length * (40 + 10 * level) * 0.01);
   return Math.min(Math.max(share, 1), typable);
+}
+
+/** The letter row of one presented word as one value, a new one for every change of the row. */
+export interface LetterRowView {
+  readonly letters: readonly string[];
+  readonly letterStates: readonly number[];
+  readonly cursor: number;
+  /** The presentation the row belongs to. */
+  readonly presentation: number;
+}
+
+/** The words of a phrase: each one's length and the places of its typable letters. */
+function wordSpans(chars: readonly string[]): { length: number; typable: number[] }[] {
+  const words: { length: number; typable: number[] }[] = [];
+  let current: { length: number; typable: number[] } | null = null;
+  chars.forEach((c, i) => {
+    if (c === ' ') {
+      current = null;
+      return;
+    }
+    if (current === null) words.push((current = { length: 0, typable: [] }));
+    current.length++;
+    if (TYPABLE.test(c)) current.typable.push(i);
+  });
+  return words;
 }
 
 /** The quiz's state and operations; the guess widget draws it and forwards input to it. */
@@ -66,17 +102,31 @@ export class GuessState extends ChangeNotifier {
   outcome: 'pass' | 'fail' | null = null;
   /** Bumped for every presented word, a repeated one included. */
   presentation = 0;
+  /** The last letter typed on the presented word, and whether it was the one at the cursor. */
+  typed: { letter: string; right: boolean; seq: number } | null = null;
+  /** The latest message for the live region; `seq` tells a repeated text from the one before. */
+  announcement = { text: '', seq: 0 };
   readonly usPlayer: AudioPlayer;
   readonly ukPlayer: AudioPlayer;
+  /**
+   * Tells of a change of the letter row alone (a typed letter, the cursor moving on), which
+   * only the row draws: the rest of the quiz is drawn again only when it is told by the state.
+   */
+  readonly row = new ChangeNotifier();
+  /** The row as the letter row draws it. */
+  rowView: LetterRowView = { letters: [], letterStates: [], cursor: -1, presentation: 0 };
+  /** The previous word's row as it was last shown, while its view may still be fading out. */
+  private lastRowView: LetterRowView | null = null;
 
   private chars: string[] = [];
   private wrongLetters = 0;
+  /** The cursor went past a phrase's blank with the last letter: a space typed now is that blank. */
+  private blankPassed = false;
   private failedBy: FailureCause | null = null;
-  /** When the presented word came on screen. */
-  private shownAt = 0;
   /** The presented word has had its pass or fail. */
   private reported = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly shownTime = new VisibleTime();
 
   constructor(
     private readonly app: GuessSettings,
@@ -152,17 +202,24 @@ export class GuessState extends ChangeNotifier {
   onKeyPress(key: string): void {
     if (this.pending || this.leaving) return;
     if (key === ' ') {
-      this.help();
+      // The blank of a phrase that the cursor just went past, typed as well: not a hint.
+      if (this.blankPassed) this.blankPassed = false;
+      else this.help();
       return;
     }
+    this.blankPassed = false;
     if (this.cursor === -1) return;
     const typed = key.toLowerCase();
-    if (typed !== this.chars[this.cursor].toLowerCase()) {
+    const right = typed === this.chars[this.cursor].toLowerCase();
+    this.typed = { letter: typed, right, seq: (this.typed?.seq ?? 0) + 1 };
+    this.say(right ? '正确' : `错误：${typed}`);
+    if (!right) {
       // A wrong letter waits in the cursor cell until the next key overwrites it; it does not
       // change the pass or fail, but the host hears of it with the report.
       this.wrongLetters++;
       this.letters = this.letters.with(this.cursor, typed);
-      this.notifyListeners();
+      this.showRow();
+      this.row.notifyListeners();
       return;
     }
     this.fillCursor();
@@ -206,6 +263,18 @@ export class GuessState extends ChangeNotifier {
     await this.generate();
   }
 
+  /** Puts `text` in the live region, for what the state itself does not see (the countdown). */
+  announce(text: string): void {
+    if (this.disposed) return;
+    this.say(text);
+    this.notifyListeners();
+  }
+
+  /** How long the presented word has been on screen, time with the page hidden left out. */
+  get shownMs(): number {
+    return this.shownTime.elapsed();
+  }
+
   playWord(): void {
     const word = this.current?.word;
     if (word === undefined) return;
@@ -217,9 +286,15 @@ export class GuessState extends ChangeNotifier {
   override dispose(): void {
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
+    this.shownTime.dispose();
     this.usPlayer.release();
     this.ukPlayer.release();
+    this.row.dispose();
     super.dispose();
+  }
+
+  private say(text: string): void {
+    this.announcement = { text, seq: this.announcement.seq + 1 };
   }
 
   /** Silences both players: the pronunciation of a word never sounds over another screen or word. */
@@ -234,11 +309,14 @@ export class GuessState extends ChangeNotifier {
     const typable = chars.flatMap((c, i) => (TYPABLE.test(c) ? [i] : []));
     const letters = [...chars];
     const states = chars.map(() => 1);
-    if (typable.length > 0) {
-      const target = hiddenCount(chars.length, level, typable.length);
+    // A phrase hides letters of each of its words, as of a word of that length; its blanks stay.
+    const words = text.includes(' ') ? wordSpans(chars) : [{ length: chars.length, typable }];
+    for (const word of words) {
+      if (word.typable.length === 0) continue;
+      const target = hiddenCount(word.length, level, word.typable.length);
       let hidden = 0;
       while (hidden < target) {
-        const index = typable[randomInt(typable.length)];
+        const index = word.typable[randomInt(word.typable.length)];
         if (states[index] === 0) continue;
         states[index] = 0;
         letters[index] = '';
@@ -253,10 +331,12 @@ export class GuessState extends ChangeNotifier {
     this.completed = typable.length === 0;
     this.reported = this.completed;
     this.wrongLetters = 0;
+    this.blankPassed = false;
     this.failedBy = null;
-    this.shownAt = Date.now() + loadingMs;
     this.outcome = null;
+    this.typed = null;
     this.presentation++;
+    this.showRow();
 
     if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
     this.loadingTimer = null;
@@ -265,7 +345,8 @@ export class GuessState extends ChangeNotifier {
       if (this.disposed) return;
       this.started = true;
       this.loading = false;
-      this.shownAt = Date.now();
+      this.shownTime.restart();
+      if (this.current) this.say(meaningText(this.current, this.app.hans ?? true));
       this.notifyListeners();
       this.callbacks.onShown?.(text);
     };
@@ -279,15 +360,30 @@ export class GuessState extends ChangeNotifier {
     const at = this.cursor;
     this.letters = this.letters.with(at, this.chars[at]);
     this.cursor = this.letterStates.indexOf(0, at + 1);
+    this.blankPassed = this.cursor !== -1 && this.chars.slice(at + 1, this.cursor).includes(' ');
     if (this.letters.join('').toLowerCase() !== this.chars.join('').toLowerCase()) {
-      this.notifyListeners();
+      this.showRow();
+      this.row.notifyListeners();
       return;
     }
     this.completed = true;
     this.letterStates = this.letterStates.map(() => 1);
+    this.showRow();
     this.notifyListeners();
     this.report();
     if (this.app.volumeOn) this.playWord();
+  }
+
+  /** The row of presentation `presentation` as last shown: the current word's, or the one before it. */
+  rowViewOf(presentation: number): LetterRowView {
+    const last = this.lastRowView;
+    return this.rowView.presentation !== presentation && last?.presentation === presentation ? last : this.rowView;
+  }
+
+  private showRow(): void {
+    const { letters, letterStates, cursor, presentation } = this;
+    if (this.rowView.presentation !== presentation) this.lastRowView = this.rowView;
+    this.rowView = { letters, letterStates, cursor, presentation };
   }
 
   private report(): void {
@@ -295,10 +391,13 @@ export class GuessState extends ChangeNotifier {
     this.reported = true;
     const word = this.current.word;
     this.outcome = this.helpUsed || !this.completed ? 'fail' : 'pass';
+    // Said once the word is solved: passed, or shown by a hint, a reveal or the time-out.
+    if (this.completed) this.say(`${this.outcome === 'pass' ? '正确' : '答案'}：${word}`);
     const report: GuessReport = {
       wrongLetters: this.wrongLetters,
       failedBy: this.outcome === 'fail' ? (this.failedBy ?? 'skip') : null,
-      ms: Math.max(0, Date.now() - this.shownAt),
+      // Time with the page hidden is left out, as the paused countdown leaves it out.
+      ms: this.loading ? 0 : this.shownMs,
     };
     if (this.outcome === 'fail') void this.callbacks.onFail(word, report);
     else void this.callbacks.onPass(word, report);

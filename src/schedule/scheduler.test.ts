@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardState, dueOf, isDueBy, stateOf } from '../data/records/card-record';
+import { CardState, dueOf, isDueBy, stateOf, type CardEntry } from '../data/records/card-record';
 import { Again, Good, Hard } from './rating';
 import { recallOf, reviewCard } from './scheduler';
 
@@ -68,5 +68,32 @@ describe('scheduling on a fixed clock', () => {
     const soon = recallOf(card, dueOf(card));
     expect(soon).toBeCloseTo(0.9, 1);
     expect(recallOf(card, dueOf(card) + 20 * DAY)).toBeLessThan(soon);
+  });
+
+  it.each([
+    { name: '80 %', retention: 80 },
+    { name: '90 %', retention: 90 },
+    { name: '95 %', retention: 95 },
+    { name: '97 %', retention: 97 },
+  ])('brings a word back before its recall falls below the retention asked: $name', ({ retention }) => {
+    // Words recalled at each due, one forgotten at its first review and relearned: short
+    // stabilities, where a day more or less decides the recall at the due time.
+    const start = reviewCard(reviewCard(undefined, Good, monday, retention), Good, monday + 10 * MIN, retention);
+    const lapsedAt = dueOf(start);
+    const relearned = reviewCard(reviewCard(start, Again, lapsedAt, retention), Good, lapsedAt + 10 * MIN, retention);
+    for (const [first, rating] of [
+      [start, Good],
+      [start, Hard],
+      [relearned, Good],
+    ] as const) {
+      let card: CardEntry = first;
+      for (let review = 0; review < 5; review++) {
+        const days = (dueOf(card) - card[6] * 1000) / DAY;
+        // Beyond two days the due is fuzzed over neighbouring days: a little either way.
+        const least = days <= 2 ? retention / 100 : retention / 100 - 0.02;
+        if (days > 1) expect(recallOf(card, dueOf(card))).toBeGreaterThanOrEqual(least);
+        card = reviewCard(card, rating, dueOf(card), retention);
+      }
+    }
   });
 });

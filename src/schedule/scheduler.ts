@@ -1,6 +1,15 @@
 // The memory model: FSRS-6 through ts-fsrs, over the cards as they are stored. Only the code
 // loaded on demand imports this file, so the first visit does without the scheduler.
-import { computeDecayFactor, createEmptyCard, default_w, fsrs, type Card, type FSRS, type Grade } from 'ts-fsrs';
+import {
+  computeDecayFactor,
+  createEmptyCard,
+  default_w,
+  fsrs,
+  get_fuzz_range,
+  type Card,
+  type FSRS,
+  type Grade,
+} from 'ts-fsrs';
 import { CARD_FIELDS, CardState, type CardEntry } from '../data/records/card-record';
 import type { Rating } from './rating';
 
@@ -66,6 +75,14 @@ export function reviewCard(
 ): CardEntry {
   const card = entry && entry.length >= CARD_FIELDS ? decodeCard(entry) : createEmptyCard(new Date(now));
   const next = schedulerOf(retention, shortTerm).next(card, new Date(now), rating as Grade).card;
+  // ts-fsrs rounds the interval to the nearest day and gives Good a day more than Hard, which
+  // for short stabilities waits past the asked retention: at 95 % a word due in 1.4 days came
+  // back after two, recalled far less often than asked.
+  if (next.state === CardState.Review) {
+    const days = reviewDays(next.stability, retention, seconds(now) * 31 + next.reps);
+    next.scheduled_days = days;
+    next.due = new Date(now + days * DAY_MS);
+  }
   return encodeCard(next, entry && entry.length >= CARD_FIELDS ? entry[8] * 1000 : now);
 }
 
@@ -89,4 +106,23 @@ export function effectiveRetention(desired: number, fit: number): number {
   const r = desired / 100;
   const asked = Math.pow(1 + fit * (Math.pow(r, 1 / decay) - 1), decay);
   return Math.round(Math.min(99, Math.max(50, asked * 100)) * 10) / 10;
+}
+
+/** Spreads a number over [0, 1): the fuzz of one review, the same each time it is replayed. */
+function fuzzOf(seed: number): number {
+  let t = Math.imul(seed ^ (seed >>> 15), 0x2c1b3c6d);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+/**
+ * Whole days until the review: the last day on which the model's recall is still at least
+ * `retention` percent (never under a day), fuzzed over neighbouring days as ts-fsrs does.
+ */
+export function reviewDays(stability: number, retention: number, seed: number): number {
+  const exact = (stability / factor) * (Math.pow(retention / 100, 1 / decay) - 1);
+  const days = Math.max(1, Math.floor(exact));
+  if (exact < 2.5) return days;
+  const { min_ivl, max_ivl } = get_fuzz_range(days, 0, 36500);
+  return Math.floor(fuzzOf(seed) * (max_ivl - min_ivl + 1) + min_ivl);
 }

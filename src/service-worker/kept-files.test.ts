@@ -1,39 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { versionOf, versionedKey, VERSIONED_CACHE } from '../platform/versioned-files';
+import { FakeCache, fakeCaches } from '../test/fake-cache';
 import { dropStaleFiles, keptFileResponse, type KeptFilesRelease } from './kept-files';
 
 const base = 'https://app.test/tam/';
 const url = (path: string) => base + path;
 
-/** A Cache API over maps, matching keys by their full address as the browser does without options. */
-class FakeCache implements Pick<Cache, 'match' | 'put' | 'keys' | 'delete'> {
-  readonly entries = new Map<string, Response>();
-  match(key: RequestInfo | URL) {
-    const hit = this.entries.get(String(key instanceof Request ? key.url : key));
-    return Promise.resolve(hit?.clone());
-  }
-  put(key: RequestInfo | URL, response: Response) {
-    this.entries.set(String(key instanceof Request ? key.url : key), response);
-    return Promise.resolve();
-  }
-  keys() {
-    return Promise.resolve([...this.entries.keys()].map((key) => new Request(key)));
-  }
-  delete(key: RequestInfo | URL) {
-    return Promise.resolve(this.entries.delete(String(key instanceof Request ? key.url : key)));
-  }
-}
-
 function world(answers: Record<string, () => Response> = {}) {
   const cache = new FakeCache();
-  const opened: string[] = [];
-  const caches = {
-    open: (name: string) => {
-      opened.push(name);
-      return Promise.resolve(cache as unknown as Cache);
-    },
-  } as unknown as CacheStorage;
+  const { caches, opened } = fakeCaches(cache);
   const fetch = vi.fn((address: string) => {
     const answer = answers[address];
     return Promise.resolve(answer ? answer() : new Response('missing', { status: 404 }));

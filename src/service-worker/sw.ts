@@ -5,8 +5,9 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import versions from 'virtual:file-versions';
 import chunks from 'virtual:word-chunks';
+import { VOICE_PLAYED } from '../platform/versioned-files';
 import { dropStaleFiles, keptFileResponse, type KeptFilesRelease, type KeptFilesWorld } from './kept-files';
-import { isVoiceRequest, voiceResponse } from './voices';
+import { isVoiceRequest, Voices } from './voices';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -22,13 +23,20 @@ const world: KeptFilesWorld = {
   otherRelease: () => void self.registration.update().catch(() => {}),
 };
 
+const voices = new Voices(world);
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string; url?: unknown } | null;
   // Sent by the page when it is safe to switch to this release (see app-update).
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+  // Sent by the page when a pronunciation played (see audio-player).
+  if (data?.type === VOICE_PLAYED && typeof data.url === 'string' && isVoiceRequest(data.url)) {
+    event.waitUntil(voices.keepPlayed(data.url));
+  }
 });
 
 self.addEventListener('activate', (event) => {
@@ -39,7 +47,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   if (isVoiceRequest(request.url)) {
-    event.respondWith(voiceResponse(request.url));
+    event.respondWith(voices.response(request.url));
     return;
   }
   const response = keptFileResponse(release, world, request.url);

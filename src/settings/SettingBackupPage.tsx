@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppProviderInstance } from '../data/settings/app-provider-context';
-import type { Backup } from '../data/backup/backup';
+import type { Backup, MadeBackup } from '../data/backup/backup';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
@@ -24,6 +24,23 @@ const persistenceTexts: Record<Persistence, string> = {
   unsupported: '不支持',
 };
 
+/** What the export left out, if anything. */
+function exportedText({ skipped, orphans, listsMissing }: MadeBackup): string {
+  if (listsMissing) return '已导出，词表无法读取，未导出';
+  const left = [skipped.length > 0 ? '损坏的记录' : '', orphans > 0 ? `已删除词表的 ${orphans} 项记录` : '']
+    .filter(Boolean)
+    .join('和');
+  return left ? `已导出，${left}未导出` : '进度已导出';
+}
+
+/** What the import took, and what it left. */
+function importedText({ skipped, orphans }: Backup, listsLeftOut: boolean): string {
+  if (listsLeftOut) return '进度已导入，此浏览器无法保存词表，词表未导入';
+  if (skipped > 0) return `进度已导入，部分记录已损坏，已跳过 ${skipped} 项`;
+  if (orphans > 0) return `进度已导入，已略过 ${orphans} 项无词表的记录`;
+  return '进度已导入';
+}
+
 /** Backup of the settings and every record to a file, and their restoring from one. */
 export function SettingBackupPage() {
   const app = useAppProviderInstance();
@@ -45,9 +62,9 @@ export function SettingBackupPage() {
   const exportProgress = async () => {
     try {
       const now = Date.now();
-      const { text, skipped } = await (await backupFiles()).makeBackup(now);
-      saveTextFile(`tamberlo-${localDateTimeText(now).slice(0, 10)}.json`, text);
-      showToast(skipped.length > 0 ? '已导出，损坏的记录未导出' : '进度已导出');
+      const made = await (await backupFiles()).makeBackup(now);
+      saveTextFile(`tamberlo-${localDateTimeText(now).slice(0, 10)}.json`, made.text);
+      showToast(exportedText(made));
     } catch {
       showToast('导出失败');
     }
@@ -79,9 +96,9 @@ export function SettingBackupPage() {
     if (busy.current) return;
     busy.current = true;
     try {
-      await (await backupFiles()).restoreBackup(backup);
+      const { listsLeftOut } = await (await backupFiles()).restoreBackup(backup);
       await app.reload();
-      showToast(backup.skipped > 0 ? `进度已导入，部分记录已损坏，已跳过 ${backup.skipped} 项` : '进度已导入');
+      showToast(importedText(backup, listsLeftOut));
     } catch (error) {
       // A BackupError's message is written for the player.
       showToast(error instanceof Error && error.name === 'BackupError' ? error.message : '导入失败');
@@ -112,7 +129,7 @@ export function SettingBackupPage() {
           </section>
           <section className="backup-page__section" aria-label="存储状态">
             <div>【存储状态】</div>
-            <div>{`持久存储: ${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
+            <div>{`持久存储：${persistence ? persistenceTexts[persistence] : '查询中'}`}</div>
             {persistence !== null && persistence !== 'persisted' ? (
               <Text variant="bodySmall">浏览器空间不足时可能清除进度，请定期导出。</Text>
             ) : null}

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetReader } from '../platform/assets';
-import { dictFile } from '../test/fixture-assets';
 import { setPreferencesForTesting } from '../platform/preferences';
-import { appInfo } from '../data/words/catalogue';
+import { bundledDictionaries } from '../data/words/catalogue';
 import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harness';
-import { loadDictCounts } from '../data/words/dictionaries';
 import { offlineDictionaries } from '../data/words/offline-dicts';
 import { SettingDictionaryPage } from './SettingDictionaryPage';
 import { offlineText } from './offline-text';
@@ -13,34 +11,19 @@ import { offlineText } from './offline-text';
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
 
-/** Word lists of n + 1 words for dictionary n, each read held until `release` lets it through. */
-function heldLists() {
-  const waiting: { path: string; resolve: () => void }[] = [];
+/** Notes every file read; none is answered. */
+function notedReads(): string[] {
   const reads: string[] = [];
-  let failing: string | undefined;
   setAssetReader((path) => {
     reads.push(path);
-    const n = appInfo.dictionaries.findIndex((name) => path === dictFile(name, 'index.json'));
-    return new Promise<string>((resolve, reject) => {
-      waiting.push({
-        path,
-        resolve: () =>
-          path === failing
-            ? reject(new Error('unreadable'))
-            : resolve(JSON.stringify(Array.from({ length: n + 1 }, (_, i) => `w${i}`))),
-      });
-    });
+    return new Promise<string>(() => {});
   });
-  return {
-    reads,
-    failOn: (dictionary: number) => (failing = dictFile(appInfo.dictionaries[dictionary], 'index.json')),
-    async release() {
-      const next = waiting.shift();
-      if (!next) throw new Error('no read is waiting');
-      await act(async () => next.resolve());
-    },
-  };
+  return reads;
 }
+
+/** A bundled dictionary's row: its name and count. */
+const rowText = (dictionary: number) =>
+  `${bundledDictionaries[dictionary].name}[${bundledDictionaries[dictionary].words}]`;
 
 beforeEach(async () => {
   nav.pop.mockReset();
@@ -51,65 +34,28 @@ afterEach(() => {
   setPreferencesForTesting(null);
 });
 
-/** The counts of the bundled dictionaries' rows; the import row comes after them. */
-const counts = () =>
-  listRows('选择词库')
-    .slice(0, appInfo.dictionaries.length)
-    .map(([text]) => text.match(/\[\d+\]$/)?.[0]);
-
 describe('word counts', () => {
-  const all = appInfo.dictionaries.length;
-
-  it('reads every list one after another and shows all counts at once', async () => {
-    const lists = heldLists();
+  it("shows the catalogue's counts at once and reads no file for them", async () => {
+    const reads = notedReads();
     const { app } = await loadedApp();
     renderWithApp(app, <SettingDictionaryPage />);
     expect(listRows('选择词库').map(([text]) => text)).toEqual([
-      ...appInfo.dictionaries.map((name) => `${name}[0]`),
+      ...bundledDictionaries.map((_, i) => rowText(i)),
       '导入词表',
     ]);
-
-    for (let i = 0; i < all - 1; i++) {
-      // The next list is asked for only once the previous one has arrived.
-      expect(lists.reads).toHaveLength(i + 1);
-      await lists.release();
-      expect(counts()).toEqual(Array(all).fill('[0]'));
-    }
-    await lists.release();
-    expect(counts()).toEqual(appInfo.dictionaries.map((_, i) => `[${i + 1}]`));
-  });
-
-  it('keeps the zeros when a list cannot be read, and choosing still works', async () => {
-    const lists = heldLists();
-    lists.failOn(4);
-    const { app } = await loadedApp();
-    renderWithApp(app, <SettingDictionaryPage />);
-    for (let i = 0; i < 5; i++) await lists.release();
-    expect(lists.reads).toHaveLength(5);
-    expect(counts()).toEqual(Array(all).fill('[0]'));
-
-    fireEvent.click(screen.getByRole('option', { name: '雅思英语[0]' }));
-    tapButton('确定');
-    expect(app.dictionary).toBe(5);
-  });
-
-  it('yields a failure of any list as the failure of the whole load', async () => {
-    const lists = heldLists();
-    lists.failOn(all - 1);
-    const outcome = expect(loadDictCounts(appInfo.dictionaries)).rejects.toThrow('unreadable');
-    for (let i = 0; i < all; i++) await lists.release();
-    await outcome;
+    await act(async () => {});
+    expect(reads.filter((path) => path.startsWith('assets/'))).toEqual([]);
   });
 });
 
 describe('a choice is stored only on confirm', () => {
   it('starts on the stored dictionary; "确定" stores the tapped row, then leaves', async () => {
-    heldLists();
+    notedReads();
     const { app } = await loadedApp({ app_prefs: '{"repo":2}' });
     renderWithApp(app, <SettingDictionaryPage />);
-    expect(listRows('选择词库').filter(([, selected]) => selected)).toEqual([['四级英语[0]', true]]);
+    expect(listRows('选择词库').filter(([, selected]) => selected)).toEqual([[rowText(2), true]]);
 
-    fireEvent.click(screen.getByRole('option', { name: '六级英语[0]' }));
+    fireEvent.click(screen.getByRole('option', { name: rowText(3) }));
     expect(app.dictionary).toBe(2);
     nav.pop.mockImplementation(() => expect(app.dictionary).toBe(3));
     const download = vi.spyOn(offlineDictionaries, 'download');
@@ -120,13 +66,13 @@ describe('a choice is stored only on confirm', () => {
   });
 
   it('"返回" leaves the dictionary as it was', async () => {
-    heldLists();
+    notedReads();
     const { app } = await loadedApp();
     const notified = vi.fn();
     app.addListener(notified);
     renderWithApp(app, <SettingDictionaryPage />);
-    expect(listRows('选择词库')[0]).toEqual(['初中英语[0]', true]);
-    fireEvent.click(screen.getByRole('option', { name: '专业八级[0]' }));
+    expect(listRows('选择词库')[0]).toEqual([rowText(0), true]);
+    fireEvent.click(screen.getByRole('option', { name: rowText(8) }));
     tapButton('返回');
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(app.dictionary).toBe(0);

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { loadDictCounts } from '../data/words/dictionaries';
 import { offlineDictionaries, type OfflineStatus } from '../data/words/offline-dicts';
 import { offlineText } from './offline-text';
 import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/settings/app-provider-context';
-import { appInfo } from '../data/words/catalogue';
+import { appInfo, bundledDictionaries } from '../data/words/catalogue';
 import { AppPage } from '../lcd/AppPage';
 import { SettingPanel } from '../lcd/SettingPanel';
 import { SettingFooter, SettingList, SettingRow } from '../lcd/setting-list';
@@ -30,7 +29,6 @@ export function SettingDictionaryPage() {
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
   const [chosen, setChosen] = useState(() => app.dictionary);
-  const [wordCounts, setWordCounts] = useState<ReadonlyMap<number, number>>(() => new Map());
   useListenable(offlineDictionaries);
   const stored = useWordLists();
   const lists = stored ?? [];
@@ -44,24 +42,12 @@ export function SettingDictionaryPage() {
     offlineDictionaries.refresh().catch(() => {});
   }, []);
 
-  useEffect(() => {
-    let open = true;
-    loadDictCounts(dictionaries).then(
-      (counts) => {
-        if (open) setWordCounts(counts);
-      },
-      // An unreadable list leaves every count at 0; choosing still works.
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, [dictionaries]);
-
   const openImport = () => {
     setChosen(IMPORT_ROW);
     void navigator.pushRoute(
-      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setChosen }} />),
+      new LcdPageRoute(() => <LazyPage title="导入词表" load={importListPage} props={{ onSaved: setChosen }} />, {
+        title: '导入词表',
+      }),
     );
   };
   const isList = lists.some((list) => list.id === selectedIndex);
@@ -92,7 +78,8 @@ export function SettingDictionaryPage() {
             {dictionaries.map((name, i) => (
               <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setChosen(i)}>
                 {name}
-                <span className="setting-dictionary__count">[{wordCounts.get(i) ?? 0}]</span>
+                {/* The catalogue's count, so the screen needs no word list. */}
+                <span className="setting-dictionary__count">[{bundledDictionaries[i].words}]</span>
                 <OfflineMark status={offlineDictionaries.status(i)} />
               </SettingRow>
             ))}
@@ -123,9 +110,10 @@ export function SettingDictionaryPage() {
                 text="管理"
                 onTap={() =>
                   void navigator.pushRoute(
-                    new LcdPageRoute(() => (
-                      <LazyPage title="管理词表" load={wordListPage} props={{ id: selectedIndex }} />
-                    )),
+                    new LcdPageRoute(
+                      () => <LazyPage title="管理词表" load={wordListPage} props={{ id: selectedIndex }} />,
+                      { title: '管理词表' },
+                    ),
                   )
                 }
               />,

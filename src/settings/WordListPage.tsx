@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Word } from '../data/words/word';
+import { listText } from '../data/word-lists/list-preview';
 import { WordListError } from '../data/word-lists/word-list-ids';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
@@ -8,13 +9,22 @@ import { ScrollView } from '../lcd/ScrollView';
 import { useNavigator } from '../navigation/Navigator';
 import { showToast } from '../navigation/toast/toast';
 import { useConfirmTap } from '../navigation/use-confirm-tap';
+import { saveTextFile } from '../platform/files';
+import { AddWords } from './AddWords';
+import { ListEntries } from './ListEntries';
 import { ListNameField } from './ListNameField';
 import './word-list-page.css';
 
 // Loaded on demand, as the screen is: a failed load is tried afresh by the next use.
 const wordLists = () => import('../data/word-lists/word-lists');
 
-/** One saved word list: its words, and renaming and deleting it (the latter on a second tap). */
+/** A file name from a list's name, without the characters file systems refuse. */
+const fileName = (name: string) => `${name.replace(/[\\/:*?"<>|]/gu, '_').trim() || '词表'}.txt`;
+
+/**
+ * One saved word list: its words, whose meanings can be edited, which can be removed, and to
+ * which more can be added; renaming, sharing as a text file and deleting it (on a second tap).
+ */
 export function WordListPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const [name, setName] = useState('');
@@ -38,6 +48,20 @@ export function WordListPage({ id }: { id: number }) {
     };
   }, [id]);
 
+  /** Stores a change, then shows the list as stored. */
+  const edit = async (put: readonly Word[], remove: readonly string[], done: string): Promise<boolean> => {
+    try {
+      const lists = await wordLists();
+      await lists.editList(id, put, remove);
+      setEntries(await lists.listEntries(id));
+      showToast(done);
+      return true;
+    } catch (error) {
+      showToast(error instanceof WordListError ? error.message : '词表未改');
+      return false;
+    }
+  };
+
   const rename = async () => {
     try {
       await (await wordLists()).renameList(id, name);
@@ -57,6 +81,11 @@ export function WordListPage({ id }: { id: number }) {
     }
   };
 
+  const share = () => {
+    if (entries === null || entries.length === 0) return;
+    saveTextFile(fileName(name), listText(entries), 'text/plain;charset=utf-8');
+  };
+
   return (
     <AppPage
       safeArea
@@ -64,17 +93,14 @@ export function WordListPage({ id }: { id: number }) {
       body={
         <ScrollView className="word-list-page" contentClassName="word-list-page__content">
           <ListNameField value={name} onChange={setName} />
-          <section className="word-list-page__section" aria-label="单词">
-            <div>{entries === null ? '【单词】' : `【单词】${entries.length}`}</div>
-            <ul className="word-list-page__list">
-              {(entries ?? []).map((entry) => (
-                <li key={entry.word} className="word-list-page__entry">
-                  <span className="word-list-page__head">{entry.word}</span>
-                  <span className="word-list-page__meaning">{entry.trans[0]?.tranCn ?? ''}</span>
-                </li>
-              ))}
-            </ul>
-          </section>
+          <ListEntries
+            entries={entries}
+            onMeaning={(entry) => edit([entry], [], '释义已改')}
+            onRemove={(word) => edit([], [word], '已删除')}
+          />
+          {entries !== null ? (
+            <AddWords existing={entries.map((entry) => entry.word)} onAdd={(added) => edit(added, [], '已加入')} />
+          ) : null}
         </ScrollView>
       }
       footer={
@@ -82,6 +108,7 @@ export function WordListPage({ id }: { id: number }) {
           {[
             <ActionButton key="back" text="返回" onTap={() => navigator.pop()} />,
             <ActionButton key="rename" text="改名" onTap={() => void rename()} />,
+            <ActionButton key="share" text="导出" onTap={share} />,
             <ActionButton key="delete" text="删除" onTap={() => confirmDelete.tap(() => void remove())} />,
           ]}
         </AppFooter>

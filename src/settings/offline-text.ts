@@ -13,5 +13,7 @@ export function offlineText({ state, done, total }: OfflineStatus): string {
       return `下载中${total > 0 ? Math.floor((done * 100) / total) : 0}%`;
     case 'ready':
       return '已下载';
+    case 'outdated':
+      return '词库已更新，等待新版本';
   }
 }

@@ -3,7 +3,9 @@
 // them, each entry through the app's own reader.
 import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DICTS_DIR, entriesFile, readEntries } from '../../scripts/dicts/entries-file';
+import { DICT_SYLLABI } from '../../scripts/build-dicts';
+import { DICTS_DIR, entriesFile, readEntries, SYLLABI_DIR } from '../../scripts/dicts/entries-file';
+import { parseSyllabus, spellingKey } from '../../scripts/dicts/syllabus';
 import { firstEntries, listOf, planChunks } from '../../scripts/words/chunks';
 import { getDict, getWord } from '../data/words/dictionaries';
 import { readWord, type Word } from '../data/words/word';
@@ -13,7 +15,8 @@ import { dictFile, memoryAssetReader } from './fixture-assets';
 
 const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]*|#\d+|#[xX][0-9a-fA-F]+);/;
 const UNSHOWABLE = /[\ufffd\u200b-\u200d\u2060\ufeff]/;
-const LABEL = /(?:^|[；;，,]\s*)(?:中文|英文|英语|文)?(?:例句|释义|翻译)\s*[:：]/;
+const LABEL = /(?:^|[；;，,]\s*)(?:(?:中文|英文|英语)(?:例句|释义|翻译)|文?(?:例句|释义|翻译)\s*[:：])/;
+const HAN = /\p{Script=Han}/u;
 const POS_HEAD_WORD = /^(?:n|v|vt|vi|a|ad|adj|adv|prep|pron|conj|int|num|art|abbr|aux)\.$/i;
 
 /** What is wrong with a transcription's first variant, the one the quiz shows, if anything. */
@@ -53,7 +56,8 @@ function textsOf(word: Word): string[] {
 
 it('ships a file for each catalogue dictionary, and no other', () => {
   for (const name of appInfo.dictionaries) expect(fs.statSync(entriesFile(DICTS_DIR, name)).isFile()).toBe(true);
-  expect(fs.readdirSync(DICTS_DIR).sort()).toEqual(appInfo.dictionaries.map((name) => `${name}.json`).sort());
+  const files = fs.readdirSync(DICTS_DIR, { withFileTypes: true }).filter((entry) => entry.isFile());
+  expect(files.map((file) => file.name).sort()).toEqual(appInfo.dictionaries.map((name) => `${name}.json`).sort());
 });
 
 describe.each(bundledDictionaries.map(({ name, words }, dictionary) => ({ name, count: words, repo: dictionary })))(
@@ -76,7 +80,8 @@ describe.each(bundledDictionaries.map(({ name, words }, dictionary) => ({ name, 
       const words = entries.map((entry) => entry.word);
       const sample = [words[0], words[words.length - 1], ...words.filter((w) => /^[A-Z]/.test(w))];
       for (const word of sample) expect((await getWord(dictionary, word)).word).toBe(word);
-    });
+      // Hundreds of proper nouns in the larger dictionaries, each through its chunk.
+    }, 30_000);
 
     it('holds only clean texts and single-variant phonetics, every entry with a meaning', () => {
       const faults: string[] = [];
@@ -99,8 +104,36 @@ describe.each(bundledDictionaries.map(({ name, words }, dictionary) => ({ name, 
           if (fault) faults.push(`${entry.word}: ${fault} in the phonetics ${text}`);
         }
         if (POS_HEAD_WORD.test(entry.word)) faults.push(`${entry.word}: a part of speech as the head word`);
+        if (HAN.test(entry.word)) faults.push(`${entry.word}: Chinese in the head word`);
+        for (const t of entry.trans)
+          if (!HAN.test(t.tranCn)) faults.push(`${entry.word}: a meaning without Chinese ${t.tranCn}`);
+        for (const text of [entry.phone, entry.ukphone, entry.usphone]) {
+          if (/\d/.test(text)) faults.push(`${entry.word}: a digit in the phonetics ${text}`);
+        }
       }
       expect(faults).toEqual([]);
     });
   },
 );
+
+describe.each(
+  Object.entries(DICT_SYLLABI).map(([dictionary, { list, beyond }]) => ({
+    dictionary: Number(dictionary),
+    name: appInfo.dictionaries[Number(dictionary)],
+    list,
+    beyond,
+  })),
+)('dictionary $dictionary $name and its syllabus list $list', ({ dictionary, list, beyond }) => {
+  it('holds every word of the list in some spelling, or leaves it to the school dictionaries before it', () => {
+    const held = new Set(
+      [dictionary, ...beyond].flatMap((repo) =>
+        readEntries<{ word: string }>(DICTS_DIR, appInfo.dictionaries[repo]).map((entry) => spellingKey(entry.word)),
+      ),
+    );
+    const entries = parseSyllabus(fs.readFileSync(`${SYLLABI_DIR}/${list}.txt`, 'utf8'));
+    expect(entries.length).toBeGreaterThan(1000);
+    expect(
+      entries.filter((entry) => !entry.spellings.some((s) => held.has(spellingKey(s)))).map((e) => e.line),
+    ).toEqual([]);
+  });
+});

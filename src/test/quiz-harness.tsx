@@ -2,6 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppProvider } from '../data/settings/app-provider';
+import { inputKind } from '../quiz/input-kind';
 import type { Word } from '../data/words/word';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { Navigator, useNavigator, type NavigatorApi } from '../navigation/Navigator';
@@ -40,11 +41,16 @@ export const openedFor = 450;
 
 export async function openQuiz(
   words: Array<Word | Error | null> = [apple, apple],
-  { level = 0, volumeOn = false } = {},
-): Promise<Reports & { popped: () => boolean }> {
+  {
+    level = 0,
+    volumeOn = false,
+    settings = () => {},
+  }: { level?: number; volumeOn?: boolean; settings?: (app: AppProvider) => void } = {},
+): Promise<Reports & { popped: () => boolean; app: AppProvider }> {
   ({ app } = await loadedApp());
   app.setLevel(level);
   app.setVolumeOn(volumeOn);
+  settings(app);
   const calls: string[] = [];
   let popped = false;
   const onQuiz = () => {
@@ -89,7 +95,7 @@ export async function openQuiz(
   // Both pages are pushed at once; the quiz asks for its word after a zero-length delay and
   // starts its countdown 150 ms later. Past both push transitions, it has run for openedFor ms.
   await advance(150 + openedFor);
-  return { calls, onNext, popped: () => popped };
+  return { calls, onNext, popped: () => popped, app };
 }
 
 export async function advance(ms: number) {
@@ -119,5 +125,6 @@ export function setUpQuizHarness(): void {
     cleanup();
     toastStore.reset();
     setPreferencesForTesting(null);
+    inputKind.set(false);
   });
 }

@@ -49,6 +49,8 @@ test.describe('accessibility', () => {
       ['复习', '/setting/review'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
+      ['设置', '/setting/prefs'],
       ['备份', '/setting/backup'],
     ]) {
       await openMenu(page, entry, testInfo);
@@ -100,9 +102,9 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(top(page).getByText('导入词表', { exact: true })).toBeVisible();
     await guardLifted(page);
-    // Tab reaches the scrolling body, the name, the words and the footer's buttons in order.
+    // Tab reaches the scrolling body, the name, the words, whose meanings to take and the footer's buttons in order.
     const names: string[] = [];
-    for (let n = 0; n < 6; n++) {
+    for (let n = 0; n < 8; n++) {
       await page.keyboard.press('Tab');
       names.push(
         await page.evaluate(() => {
@@ -111,12 +113,10 @@ test.describe('accessibility', () => {
         }),
       );
     }
-    expect(names).toEqual(['DIV', 'INPUT', 'TEXTAREA', '返回', '选择文件', '检查']);
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
+    expect(names).toEqual(['DIV', 'INPUT', 'TEXTAREA', '用词表的', '用词库的', '返回', '选择文件', '检查']);
+    for (let n = 0; n < 5; n++) await page.keyboard.press('Shift+Tab');
     await page.keyboard.type('apple');
-    for (let n = 0; n < 3; n++) await page.keyboard.press('Tab');
+    for (let n = 0; n < 5; n++) await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect(top(page).getByRole('button', { name: '保存' })).toBeFocused();
     await page.keyboard.press('Enter');

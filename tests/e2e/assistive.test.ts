@@ -4,7 +4,14 @@ import { expect, test } from './helpers';
 import { openLearnQuiz, serveFixtureDictionary } from './learn-helpers';
 import { expectSolved, identify, missingLetters, quizCells, waitForWord } from './quiz-helpers';
 
-const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
+// The quiz's own live region; toasts have one of their own.
+const liveRegion = (page: Page) => page.locator('.guess-body [aria-live="polite"]');
+/** What the live region says as a word is shown: its meanings. */
+const meaningOf = (word: string) =>
+  learnWords
+    .find((entry) => entry.word === word)!
+    .trans.map((tran) => (tran.pos ? `${tran.pos}. ${tran.tranCn}` : tran.tranCn))
+    .join('；');
 const letterRow = (page: Page) => page.locator('.cross-fade__layer:not(.cross-fade__layer--out)').getByRole('img');
 
 test.describe('what assistive technology gets from the quiz', () => {
@@ -19,7 +26,7 @@ test.describe('what assistive technology gets from the quiz', () => {
     expect(shown).toContain('');
     await expect(letterRow(page)).toHaveAttribute('aria-label', shown.map((c) => c || '空').join(' '));
     await expect(page.getByRole('timer')).toHaveAccessibleName(/^剩余 \d+ 秒$/);
-    await expect(liveRegion(page)).toHaveText('');
+    await expect(liveRegion(page)).toHaveText(meaningOf(typed));
 
     for (const letter of await missingLetters(page, typed)) await page.keyboard.press(letter);
     await expectSolved(page, typed);
@@ -29,8 +36,8 @@ test.describe('what assistive technology gets from the quiz', () => {
     // The next word, revealed by holding space: its answer is announced.
     await page.keyboard.press('Enter');
     await waitForWord(page);
-    await expect(liveRegion(page)).toHaveText('');
     const revealed = await identify(page, learnWords);
+    await expect(liveRegion(page)).toHaveText(meaningOf(revealed));
     await page.keyboard.down(' ');
     await page.keyboard.down(' ');
     await page.keyboard.up(' ');

@@ -20,7 +20,7 @@ const button = (page: Page, name: string) => route(page, '/setting/backup').getB
 
 async function openBackup(page: Page, testInfo: TestInfo): Promise<void> {
   await openMenu(page, '备份', testInfo);
-  await expect(page.getByText(/^持久存储: (已开启|未开启|不支持)$/)).toBeVisible();
+  await expect(page.getByText(/^持久存储：(已开启|未开启|不支持)$/)).toBeVisible();
 }
 
 /** Picks `file` in the chooser that "导入进度" opens. */
@@ -86,7 +86,7 @@ test.describe('backup', () => {
   const hostile = [
     {
       name: 'wrong types',
-      reason: '备份文件中的记录已损坏: learn_0',
+      reason: '备份文件中的记录已损坏：learn_0',
       file: { format: 'tamberlo-backup', version: 1, records: { learn_0: { stats: '1' } } },
     },
     {

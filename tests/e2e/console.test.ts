@@ -26,11 +26,13 @@ test('a session through every screen logs no error and no failed request', async
     ['复习', '/setting/review'],
     ['闯关', '/setting/play'],
     ['错词', '/setting/mistakes'],
+    ['统计', '/setting/stats'],
+    ['设置', '/setting/prefs'],
     ['备份', '/setting/backup'],
   ]) {
     await openMenu(page, entry, testInfo);
     await expect(route(page, name).locator('.app-footer')).toBeVisible();
-    await expect(route(page, name).getByText('载入中')).toHaveCount(0);
+    await expect(route(page, name).getByText('加载中')).toHaveCount(0);
     await press(route(page, name).getByRole('button', { name: '返回', exact: true }), testInfo);
   }
 

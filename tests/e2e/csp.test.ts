@@ -35,7 +35,7 @@ test.describe('the Content-Security-Policy', () => {
     ]) {
       await openMenu(page, entry, testInfo);
       await expect(route(page, name).locator('.app-footer')).toBeVisible();
-      await expect(route(page, name).getByText('载入中')).toHaveCount(0);
+      await expect(route(page, name).getByText('加载中')).toHaveCount(0);
       if (name === '/setting/backup') {
         const download = page.waitForEvent('download');
         await press(route(page, name).getByRole('button', { name: '导出进度' }), testInfo);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp as openHome, press, stored, test, toasts } from './helpers';
+import { expect, openApp as openHome, press, stored, test } from './helpers';
 import { storedLearn, storeLearnBeforeLoad } from './learn-helpers';
 import { dictionaries, openApp, openMenu, settledAt } from './stage-helpers';
 import {
@@ -43,44 +43,24 @@ function chunkFile(url: string): [folder: string, file: string] {
 }
 
 test.describe('word counts of "词库"', () => {
-  test('an unreadable list stops the counting: all stay 0, no message, choosing works; the next opening reads them again', async ({
-    page,
-  }, testInfo) => {
-    const broken = dictionaries[4];
+  test('every count is shown at once, and no word file is asked for', async ({ page }, testInfo) => {
     const asked: string[] = [];
-    let failed = false;
-    await page.route('**/assets/words/*/index.json', async (route) => {
-      const name = dictionaryOfFolder(chunkFile(route.request().url())[0]) ?? 'unknown';
-      asked.push(name);
-      if (name === broken && !failed) {
-        failed = true;
-        await route.fulfill({ status: 500, body: 'broken' });
-      } else {
-        await route.continue();
-      }
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/words/')) asked.push(request.url());
     });
     await openApp(page);
     await openMenu(page, '词库', testInfo);
-    await expect.poll(() => failed).toBe(true);
-
-    // Choosing still works: the selection moves and "确定" stores it.
-    await press(rowsOf(page).nth(3), testInfo);
-    await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
-    await expect(rowsOf(page)).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
-    await expect(toasts(page)).toHaveCount(0);
-    // The lists after the broken one were never asked for.
-    expect(asked).toEqual(dictionaries.slice(0, 5));
-    await press(button(page, '确定'), testInfo);
-    await settledAt(page, 0);
-    await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo).toBe(3);
-
-    await openMenu(page, '词库', testInfo);
-    await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
     await expect(rowsOf(page)).toHaveText([
       ...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`),
       '导入词表',
     ]);
-    expect(asked).toContain(dictionaries[8]);
+    await press(rowsOf(page).nth(3), testInfo);
+    await expect(rowsOf(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    expect(asked).toEqual([]);
+    // Choosing works as before (the choice is then downloaded for offline use).
+    await press(button(page, '确定'), testInfo);
+    await settledAt(page, 0);
+    await expect.poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}').repo).toBe(3);
   });
 });
 
@@ -115,7 +95,7 @@ test.describe('entries of capitalised words', () => {
       await waitForWord(page);
       // The only word left: the counts are as of this draw, China counting once it has an entry.
       const learned = passes === 1 ? others : others + 1;
-      await expect(page.locator('.learn-progress')).toHaveText(`进度: ${words.length}/${learned}/${learned}`);
+      await expect(page.locator('.learn-progress')).toHaveText(`进度：${words.length}/${learned}/${learned}`);
       const lines = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) [data-kind="tran"] .details-text');
       await expect(lines).toHaveText(meanings);
       for (const line of await lines.all()) await expect(line).toBeVisible();

@@ -4,8 +4,9 @@ import { serveFixtureDictionary, storedLearn, storeLearnBeforeLoad } from './lea
 import { openMenu, quizTitle, settledAt, storeStageBeforeLoad } from './stage-helpers';
 import { typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
-// Gaps between the lift of the first tap and the second tap, as players were seen to make them.
-const gaps = [40, 200, 450];
+// Gaps between the lift of the first tap and the second tap, from the quickest players make to
+// the platforms' double-tap interval.
+const gaps = [34, 200, 300];
 
 /**
  * Two taps at the centre of `target`, `gap` ms of the page's clock apart. Between them the
@@ -54,7 +55,7 @@ test.describe('a double tap acts once', () => {
     for (const gap of gaps) {
       await settledAt(page, 1);
       await doubleTap(page, button(page, '开始'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关: 20/1');
+      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关：20/1');
       await waitForWord(page);
       await page.keyboard.press('Escape');
     }
@@ -86,7 +87,7 @@ test.describe('a double tap acts once', () => {
     for (const [i, gap] of gaps.entries()) {
       await finishStage(page);
       await doubleTap(page, button(page, '继续'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText(`第${i + 2}关: 20/1`);
+      await expect(quizTitle(page), `${gap} ms`).toHaveText(`第${i + 2}关：20/1`);
     }
   });
 
@@ -99,7 +100,7 @@ test.describe('a double tap acts once', () => {
     for (const gap of gaps) {
       await finishStage(page, { hint: true });
       await doubleTap(page, button(page, '重新开始'), gap, testInfo);
-      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关: 20/1');
+      await expect(quizTitle(page), `${gap} ms`).toHaveText('第1关：20/1');
       await waitForWord(page);
     }
   });
@@ -120,4 +121,29 @@ test.describe('a double tap acts once', () => {
       }
     });
   }
+});
+
+test.describe('a tap after the double-tap interval', () => {
+  test('"开始" tapped 320 ms after "学习" opened its screen is taken', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await serveFixtureDictionary(page);
+    await openApp(page);
+    await guardLifted(page);
+    const tapAt = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await (testInfo.project.use.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    };
+    await holdClock(page);
+    await tapAt(page.getByRole('button', { name: '学习', exact: true }));
+    await page.clock.runFor(1);
+    // The entry screen is there well within the interval: only the clock keeps the tap back.
+    await expect(button(page, '开始')).toBeVisible();
+    // 320 ms after the lift: past the double-tap interval.
+    await page.clock.runFor(319);
+    await tapAt(button(page, '开始'));
+    await page.clock.resume();
+    await waitForWord(page);
+    await expect(page.locator('.lcd-page-route')).toHaveCount(3);
+  });
 });

@@ -169,4 +169,5 @@ export function loadedFontFamilies(page: Page): Promise<string[]> {
 }
 
 /** The toasts on screen (the quiz's own live region is a status too, and is left out). */
-export const toasts = (page: Page) => page.locator('.toast-layer').getByRole('status');
+/** The toasts drawn, in the layer that is their one live region. */
+export const toasts = (page: Page) => page.getByRole('status').and(page.locator('.toast-layer')).locator('.toast__box');

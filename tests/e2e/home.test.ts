@@ -7,6 +7,8 @@ const entries = [
   { entry: '复习', name: '/setting/review', title: '复习' },
   { entry: '闯关', name: '/setting/play', title: '闯关' },
   { entry: '错词', name: '/setting/mistakes', title: '错词本' },
+  { entry: '统计', name: '/setting/stats', title: '统计' },
+  { entry: '设置', name: '/setting/prefs', title: '设置' },
   { entry: '备份', name: '/setting/backup', title: '备份' },
 ];
 

@@ -111,7 +111,7 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowLeft');
     expect(await stageCells(page)).toEqual(['open', 'selected', 'open']);
     await page.keyboard.press('Enter');
-    await expect(quizTitle(page)).toHaveText('第2关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第2关：20/1');
     await waitForWord(page);
     await page.keyboard.press('Escape');
     await settledAt(page, 1);
@@ -144,7 +144,7 @@ test.describe('the quiz keys', () => {
 
     await page.locator('.guess-content__details').last().click();
     await page.keyboard.press('Enter');
-    await expect(page.locator('.learn-progress')).toHaveText('进度: 3/1/1');
+    await expect(page.locator('.learn-progress')).toHaveText('进度：3/1/1');
     await waitForWord(page);
   });
 });

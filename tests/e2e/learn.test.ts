@@ -32,9 +32,11 @@ test.describe('learn mode, played from the home screen', () => {
   }, testInfo) => {
     await runClockFrom(page);
     await serveFixtureDictionary(page);
+    // Both keyboards in one run: the soft one stays shown, where the automatic mode hides it after a typed key.
+    await storePrefsBeforeLoad(page, { keyboard: 'on' });
     const voices = await openLearnQuiz(page, testInfo);
     await waitForWord(page);
-    await expect(page.locator('.learn-progress')).toHaveText('进度: 3/0/0');
+    await expect(page.locator('.learn-progress')).toHaveText('进度：3/0/0');
 
     // A hint, then the rest typed: a fail.
     const hinted = await identify(page, learnWords);
@@ -120,7 +122,7 @@ test.describe('learn mode, played from the home screen', () => {
 
     await press(button(page, '重置'), testInfo);
     await expect(button(page, '开始')).toBeVisible();
-    await expect(page.getByText('载入中')).toHaveCount(0);
+    await expect(page.getByText('加载中')).toHaveCount(0);
     await expectFigures('0/0', '3/0/0', [], []);
     // Only the segment of the words not yet learned is left, at full width.
     await expect(page.locator('.learn-entry__bar > div')).toHaveCount(1);
@@ -206,7 +208,7 @@ test.describe('learn mode, played from the home screen', () => {
     await press(page.getByText('学习', { exact: true }), testInfo);
     await expect(toasts(page)).toHaveText('加载失败');
     await expect(page.getByRole('alert')).toHaveText('加载失败');
-    await expect(page.getByText('载入中', { exact: true })).toBeHidden();
+    await expect(page.getByText('加载中', { exact: true })).toBeHidden();
     await press(button(page, '返回'), testInfo);
     await expect(page.getByRole('button', { name: '学习', exact: true })).toBeVisible();
   });
@@ -225,6 +227,6 @@ test.describe('learn mode on the packaged dictionary', () => {
     await expectSolved(page, word);
     await expectEntry(page, word, 1, since);
     await expect.poll(() => voices).toContain(`/dictvoice?type=0&audio=${encodeURIComponent(word)}`);
-    await expect(page.getByText('【释意】')).toBeVisible();
+    await expect(page.getByText('【释义】')).toBeVisible();
   });
 });

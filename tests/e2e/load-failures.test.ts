@@ -39,7 +39,7 @@ test.describe('an entry screen whose load fails', () => {
         await openMenu(page, entry, testInfo);
         if (fault === 'hangs') {
           // The loading view keeps no footer; the load gives up after 10 s.
-          await expect(page.getByText('载入中', { exact: true })).toBeVisible();
+          await expect(page.getByText('加载中', { exact: true })).toBeVisible();
           await expect(footerButtons(page)).toHaveCount(0);
           await page.clock.fastForward(10_000);
         }

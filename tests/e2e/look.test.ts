@@ -3,7 +3,7 @@ import { expect, guardLifted, openApp, press, route, rpxOf, test } from './helpe
 import { serveFixtureDictionary } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { learnWords } from './fixtures/learn-dict';
-import { settledAt } from './stage-helpers';
+import { settledAt, storeStageBeforeLoad } from './stage-helpers';
 
 const ink = 'rgb(70, 76, 87)';
 const paper = 'rgb(151, 207, 219)';
@@ -63,10 +63,12 @@ test.describe('the LCD look', () => {
       ['复习', '/setting/review'],
       ['闯关', '/setting/play'],
       ['错词', '/setting/mistakes'],
+      ['统计', '/setting/stats'],
+      ['设置', '/setting/prefs'],
       ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);
-      await expect(route(page, name).getByText('载入中')).toHaveCount(0);
+      await expect(route(page, name).getByText('加载中')).toHaveCount(0);
       await expectPalette(page, name);
       await press(route(page, name).getByRole('button', { name: '返回' }), testInfo);
     }
@@ -81,6 +83,24 @@ test.describe('the LCD look', () => {
     // The phonetics row is shown once the word is solved.
     await expect(page.locator('.phone-item')).toBeVisible();
     await expectPalette(page, 'a solved word');
+  });
+
+  test('the stage result with its missed words paints in the two palette colours only', async ({ page }, testInfo) => {
+    await serveFixtureDictionary(page);
+    await storeStageBeforeLoad(page, [['apple', 'lemon']], 0);
+    await openApp(page);
+    await openFromHome(page, '闯关', '/setting/play', testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    await page.keyboard.press('Enter');
+    await waitForWord(page);
+    await page.keyboard.press('Enter');
+    const missed = page.getByRole('region', { name: '错词' });
+    await expect(missed.getByRole('button')).toHaveCount(2);
+    await press(missed.getByRole('button').first(), testInfo);
+    await expect(missed.locator('.stage-result__entry [data-kind="tran"]')).toBeVisible();
+    await guardLifted(page);
+    await expectPalette(page, 'the stage result');
   });
 
   test('the word-list screens paint in the two palette colours only', async ({ page }, testInfo) => {

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, fixedNow, openApp, press, runClockFrom, stored, test, toasts } from './helpers';
-import { serveFixtureDictionary, tapKey } from './learn-helpers';
+import { serveFixtureDictionary, storePrefsBeforeLoad, tapKey } from './learn-helpers';
 import { openMenu, quizTitle, settledAt } from './stage-helpers';
 import { expectSolved, identify, missingLetters, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 
@@ -47,6 +47,8 @@ test.describe('错词本', () => {
   }, testInfo) => {
     await runClockFrom(page);
     await serveFixtureDictionary(page);
+    // Both keyboards in one run: the soft one stays shown, where the automatic mode hides it after a typed key.
+    await storePrefsBeforeLoad(page, { keyboard: 'on' });
     await openApp(page);
 
     // Learn mode: a hint fails the word.
@@ -91,7 +93,7 @@ test.describe('错词本', () => {
     // Review: the oldest miss first; each word leaves after its second clean pass.
     await tap(page, '开始', testInfo);
     const review = page.locator('.review-progress');
-    await expect(review).toHaveText('错词: 2/2');
+    await expect(review).toHaveText('错词：2/2');
     const shown: string[] = [];
     for (const remaining of ['2/2', '2/2', '1/2', '0/2']) {
       await waitForWord(page);
@@ -99,7 +101,7 @@ test.describe('错词本', () => {
       shown.push(word);
       await enter(page, word, testInfo);
       await waitForFilled(page);
-      await expect(review).toHaveText(`错词: ${remaining}`);
+      await expect(review).toHaveText(`错词：${remaining}`);
       await page.keyboard.press('Enter');
     }
     expect(shown).toEqual([hinted, slipped, hinted, slipped]);

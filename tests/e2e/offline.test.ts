@@ -1,4 +1,4 @@
-import { expect, openApp, press, test, toasts } from './helpers';
+import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
@@ -89,7 +89,7 @@ test.describe('after one visit', () => {
     await expect(entry).toBeVisible();
     await press(entry, testInfo);
     await press(page.getByRole('button', { name: '开始' }), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/2');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
     for (let n = 0; n < 2; n++) {
       await waitForWord(page);
       const word = await identify(page, packagedEntries(0));
@@ -118,6 +118,52 @@ test.describe('after one visit', () => {
     await expect(page.getByRole('alert')).toHaveText('离线状态，词库未下载');
     await expect(toasts(page)).toHaveText('离线状态，词库未下载');
   });
+});
+
+test('a pronunciation answered with an error is asked for again, and kept once it played', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.slow();
+  await openApp(page);
+  await waitForWorker(page);
+  // Each word's first answer is the service's error page, the next ones its sound.
+  const asked = new Map<string, number>();
+  const clip = wavClip();
+  await context.unroute('https://dict.youdao.com/dictvoice*');
+  await context.route('https://dict.youdao.com/dictvoice*', async (route) => {
+    const url = route.request().url();
+    asked.set(url, (asked.get(url) ?? 0) + 1);
+    if (asked.get(url) === 1) await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>500</html>' });
+    else await route.fulfill({ status: 200, contentType: 'audio/wav', body: clip });
+  });
+  await openMenu(page, '学习', testInfo);
+  await press(page.getByRole('button', { name: '开始' }), testInfo);
+  await waitForWord(page);
+  const word = await identify(page, packagedEntries(0));
+  await typeMissing(page, word);
+  await expectSolved(page, word);
+  const url = `https://dict.youdao.com/dictvoice?type=0&audio=${encodeURIComponent(word)}`;
+  await expect.poll(() => asked.get(url) ?? 0).toBeGreaterThanOrEqual(1);
+  const kept = () => page.evaluate(async (address) => !!(await caches.match(address)), url);
+  // The error was not kept: the next play asks the service again, and that answer is kept.
+  // The speaker, away from the label: a tap on the label switches the accent.
+  if (asked.get(url) === 1) await press(page.locator('.phone-item .phone-icon').first(), testInfo);
+  await expect.poll(() => asked.get(url)).toBe(2);
+  await expect.poll(kept, { timeout: 10_000 }).toBe(true);
+  // Kept, it plays offline.
+  await context.setOffline(true);
+  const played = page.evaluate(
+    (address) =>
+      new Promise<string>((done) => {
+        const audio = new Audio(address);
+        audio.oncanplaythrough = () => done('ready');
+        audio.onerror = () => done('failed');
+        audio.load();
+      }),
+    url,
+  );
+  expect(await played).toBe('ready');
 });
 
 test.describe('a new release', () => {
@@ -179,5 +225,38 @@ test.describe('a new release', () => {
     await expect(again.getByText('全部/已学习/已掌握').locator('..')).toHaveText(/^全部\/已学习\/已掌握1\//);
     await press(again.getByRole('button', { name: /^(开始|继续)$/ }), testInfo);
     await expect(again.getByText('a small wallaby', { exact: true })).toBeVisible();
+  });
+
+  test('whose file no longer matches stops the download, says why, and the new release completes it', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    // A late font slice cannot be fetched at first, so the download stops short of it.
+    const slice = 'assets/fonts/dict-12.woff2';
+    await context.route(`**/${slice}`, (r) => r.abort());
+    await openApp(page, server.url);
+    await waitForWorker(page);
+    await openMenu(page, '词库', testInfo);
+    const row = page.getByRole('listbox', { name: '选择词库' }).getByRole('option').filter({ hasText: first });
+    await expect(row).toContainText('未下载', { timeout: 30_000 });
+
+    // The server moves on to a release whose slice has other bytes; the download, tried again
+    // by itself, meets them.
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile(join(import.meta.dirname, '../../dist-e2e', slice));
+    await server.deployChangedFile(slice, Buffer.concat([bytes, Buffer.from([0])]));
+    await context.unroute(`**/${slice}`);
+    await expect(row).toContainText('词库已更新，等待新版本', { timeout: 30_000 });
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, {
+      timeout: 20_000,
+    });
+
+    // The next launch runs the new release, which downloads the dictionary whole.
+    await page.close();
+    const again = await context.newPage();
+    await openApp(again, server.url);
+    await openMenu(again, '词库', testInfo);
+    await expectDownloaded(again, first);
   });
 });

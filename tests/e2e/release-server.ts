@@ -97,6 +97,28 @@ export class ReleaseServer {
     this.gone.add(`assets/words/${key}/`);
   }
 
+  /**
+   * Serves a new release in which the file at `path`, one that keeps its name across releases
+   * (a font slice, the word index), has other bytes: the worker and the version map name its new
+   * version, as a build would write them.
+   */
+  async deployChangedFile(path: string, bytes: Buffer): Promise<void> {
+    const versionsText = (await this.read('file-versions.json'))!.toString();
+    const versions = JSON.parse(versionsText) as Record<string, string>;
+    const old = versions[path];
+    if (old === undefined) throw new Error(`${path} has no version`);
+    const next = createHash('sha256').update(bytes).digest('hex').slice(0, old.length);
+    const nextVersions = versionsText.replace(`"${path}":"${old}"`, `"${path}":"${next}"`);
+    const worker = (await this.read('sw.js'))!
+      .toString()
+      // The hash is long enough to be found only as this file's version.
+      .replaceAll(old, next)
+      .replace(/("revision":")[0-9a-f]+(","url":"file-versions\.json")/, `$1${md5(nextVersions)}$2`);
+    this.overlay.set(path, bytes);
+    this.overlay.set('file-versions.json', nextVersions);
+    this.overlay.set('sw.js', worker);
+  }
+
   private async read(path: string): Promise<Buffer | null> {
     const file = normalize(join(this.root, path));
     if (!file.startsWith(normalize(this.root))) return null;

@@ -93,7 +93,7 @@ test.describe('复习', () => {
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '待复习' })).toHaveText('待复习3');
     await expect(entry.locator('.due-chart__day').first()).toHaveAttribute('aria-label', '20日 3');
     await press(button(page, '开始'), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/3');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
 
     // The first word is skipped: it comes back after the other two, and counts once passed.
     await waitForWord(page);
@@ -172,12 +172,12 @@ test.describe('复习', () => {
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '新词' })).toHaveText('新词0/20');
     await press(button(page, '设置'), testInfo);
     const plan = page.getByRole('listbox', { name: '复习设置' });
-    await expect(plan.getByRole('option')).toHaveText(['每日新词20', '每日最多复习200', '记忆保持率90%']);
+    await expect(plan.getByRole('option')).toHaveText(['每日新词20', '每日最多复习200', '记忆保持率90%', '每日答题50']);
     await press(button(page, '+'), testInfo);
     await press(plan.getByRole('option').nth(2), testInfo);
     for (let n = 0; n < 10; n++) await press(button(page, '+'), testInfo);
     // The retention stops at 97 %.
-    await expect(plan.getByRole('option')).toHaveText(['每日新词25', '每日最多复习200', '记忆保持率97%']);
+    await expect(plan.getByRole('option')).toHaveText(['每日新词25', '每日最多复习200', '记忆保持率97%', '每日答题50']);
     // The keys too, with the list focused.
     await plan.focus();
     await page.keyboard.press('ArrowUp');
@@ -190,7 +190,7 @@ test.describe('复习', () => {
       .toMatchObject({ newPerDay: 25, maxReviews: 150, retention: 97 });
     // Nothing is due yet: the session is the day's new words, as many as the dictionary has.
     await press(button(page, '开始'), testInfo);
-    await expect(page.locator('.schedule-progress')).toHaveText('复习: 0/3');
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
   });
 
   test('the backup carries the cards and the log, and brings them back', async ({ page }, testInfo) => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, stored, test } from './helpers';
-import { dictionaries, openApp, openMenu, settledAt, storedStage, wordList } from './stage-helpers';
-import { dictionaryOfFolder } from './quiz-helpers';
+import { openApp, openMenu, settledAt, storedStage, wordList } from './stage-helpers';
 
 const rowsOf = (page: Page, name: string) => page.getByRole('listbox', { name }).getByRole('option');
 const selectedRow = (page: Page, name: string) =>
@@ -38,32 +37,6 @@ test.describe('难度', () => {
 });
 
 test.describe('词库', () => {
-  test('counts show 0 until all lists are read, then all together', async ({ page }, testInfo) => {
-    // The last list is held back until the zeros have been seen.
-    let releaseLast!: () => void;
-    const lastHeld = new Promise<void>((resolve) => (releaseLast = resolve));
-    const asked: string[] = [];
-    await page.route('**/assets/words/*/index.json', async (route) => {
-      const name = dictionaryOfFolder(new URL(route.request().url()).pathname.split('/').at(-2)!) ?? 'unknown';
-      asked.push(name);
-      if (name === dictionaries.at(-1)) await lastHeld;
-      await route.continue();
-    });
-    await openApp(page);
-    await openMenu(page, '词库', testInfo);
-
-    await expect(rowsOf(page, '选择词库')).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
-    await expect.poll(() => asked.length).toBe(dictionaries.length);
-    await expect(rowsOf(page, '选择词库')).toHaveText([...dictionaries.map((name) => `${name}[0]`), '导入词表']);
-    expect(asked).toEqual(dictionaries);
-
-    releaseLast();
-    await expect(rowsOf(page, '选择词库')).toHaveText([
-      ...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`),
-      '导入词表',
-    ]);
-  });
-
   test('a confirmed dictionary is stored and opened by both modes', async ({ page }, testInfo) => {
     await openApp(page);
     await openMenu(page, '词库', testInfo);

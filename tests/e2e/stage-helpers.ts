@@ -48,7 +48,7 @@ export const quizTitle = (page: Page) => page.locator('.stage-title');
 
 /** Waits until word `n` (1-based) of the run is shown and ready to be typed. */
 async function waitForRunWord(page: Page, n: number): Promise<void> {
-  await expect(quizTitle(page)).toHaveText(new RegExp(`关: 20/${n}$`));
+  await expect(quizTitle(page)).toHaveText(new RegExp(`关：20/${n}$`));
   await waitForWord(page);
 }
 

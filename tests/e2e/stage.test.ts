@@ -43,15 +43,15 @@ test.describe('闯关', () => {
     expect(record.stages.flat().sort()).toEqual([...wordList(0)].sort());
 
     await tapButton(page, '开始', testInfo);
-    await expect(quizTitle(page)).toHaveText('第1关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第1关：20/1');
     await stageRun(page, { words: record.stages[0] });
     await expect(page.getByText('闯关成功', { exact: true })).toBeVisible();
-    await expect(page.getByText('恭喜您, 闯关成功')).toBeVisible();
+    await expect(page.getByText('恭喜您，闯关成功')).toBeVisible();
     await expect(footerButtons(page)).toHaveText(['返回', '继续']);
     expect((await storedStage(page)).stage).toBe(1);
 
     await tapButton(page, '继续', testInfo);
-    await expect(quizTitle(page)).toHaveText('第2关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第2关：20/1');
     await tapButton(page, '返回', testInfo);
     await settledAt(page, 1);
     await expect.poll(() => stageCells(page)).toEqual(['open', 'selected', ...Array(stageTotal - 2).fill('locked')]);
@@ -71,12 +71,12 @@ test.describe('闯关', () => {
 
     const first = await stageRun(page, { words, hintAt: 5 });
     await expect(page.getByText('闯关失败', { exact: true })).toBeVisible();
-    await expect(page.getByText('很遗憾, 闯关失败')).toBeVisible();
-    await expect(footerButtons(page)).toHaveText(['返回', '重新开始']);
+    await expect(page.getByText('很遗憾，闯关失败')).toBeVisible();
+    await expect(footerButtons(page)).toHaveText(['返回', '复习错词', '重新开始']);
     expect((await storedStage(page)).stage).toBe(0);
 
     await tapButton(page, '重新开始', testInfo);
-    await expect(quizTitle(page)).toHaveText('第1关: 20/1');
+    await expect(quizTitle(page)).toHaveText('第1关：20/1');
     const second = await stageRun(page, { words });
     expect([...second].sort()).toEqual([...first].sort());
     expect(second).not.toEqual(first);
@@ -104,6 +104,8 @@ test.describe('闯关', () => {
   });
 
   test('the last stage counts to its own length and, passed, offers only "返回"', async ({ page }, testInfo) => {
+    // A whole stage typed word by word.
+    test.slow();
     await openApp(page);
     await openStages(page, testInfo);
     const record = await storedStage(page);

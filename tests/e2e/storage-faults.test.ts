@@ -104,7 +104,8 @@ test.describe('storage that cannot take a write', () => {
     await serveFixtureDictionary(page);
     await openApp(page);
     await learnOneWord(page, testInfo);
-    await expect(page.getByText('无法使用本地存储，进度只在本次打开期间保留')).toBeVisible();
+    // Told at the first refused write (the word drawn), which may be gone from screen by now.
+    await expect.poll(toasts).toContain('无法使用本地存储，进度只在本次打开期间保留');
     await press(button(page, '返回'), testInfo);
     await expect(statLine(page, '今日')).toHaveText('今日2/2');
     expect(await stored(page, 'learn_0')).toBe(LEARN);

@@ -54,7 +54,12 @@ test.describe('progress stored with an older word list', () => {
 
     const record = await storedStage(page, 8);
     expect(record).toMatchObject({ id: '6c84fb90-12c4-11e1-840d-7b25c5ee775a', stage: 5 });
-    expect(record.stages.slice(0, before.stages.length)).toEqual(before.stages);
+    // A corrected head word is a word that left ("cando") and one that joined ("condo").
+    const left = tem8Before.filter((word) => !wordList(8).includes(word));
+    expect(left).toEqual(['cando']);
+    expect(joined).toContain('condo');
+    const kept = before.stages.map((stage) => stage.filter((word) => !left.includes(word)));
+    expect(record.stages.slice(0, before.stages.length)).toEqual(kept);
     expect(record.stages.slice(before.stages.length).flat().sort()).toEqual([...joined].sort());
 
     // The whole grid can be scrolled to its last stage.
@@ -65,7 +70,7 @@ test.describe('progress stored with an older word list', () => {
 
     // The unlocked stage plays the words it always had.
     await press(page.getByRole('button', { name: '开始', exact: true }), testInfo);
-    await expect(page.locator('.stage-title')).toHaveText('第6关: 20/1');
+    await expect(page.locator('.stage-title')).toHaveText('第6关：20/1');
     await waitForWord(page);
     const stageWords = new Set(before.stages[5]);
     expect(stageWords).toContain(
@@ -105,6 +110,42 @@ test.describe('progress stored with an older word list', () => {
   });
 });
 
+test.describe('words a syllabus added', () => {
+  test('初中英语: the learn record of today counts as before, and only the added words are left to learn, each with its meaning', async ({
+    page,
+  }, testInfo) => {
+    /** The 1,990 words of 初中英语 as its list stood before the middle-school syllabus completed it. */
+    const before: string[] = JSON.parse(
+      readFileSync(join(import.meta.dirname, 'fixtures/chuzhong-words-before.json'), 'utf8'),
+    );
+    const words = wordList(0);
+    const stayed = before.filter((word) => words.includes(word));
+    // Corrected head words left: the misspelt "Rusia" and the capitalised duplicates "Miss" and "Wheel".
+    expect(before.filter((word) => !words.includes(word))).toEqual(['Rusia', 'Miss', 'Wheel']);
+    // The words the syllabus added follow them, at the end of the list.
+    const added = words.filter((word) => !before.includes(word));
+    expect(words.slice(stayed.length)).toEqual(added);
+    expect(added).toEqual(expect.arrayContaining(['go', 'goodbye', 'Ms.', "o'clock"]));
+
+    await runClockFrom(page);
+    await storeLearnBeforeLoad(page, 0, Object.fromEntries(before.map((word) => [word, [3, fixedNow]])));
+    await openApp(page);
+    await openMenu(page, '学习', testInfo);
+    await expect(page.getByRole('region', { name: '学习进度' })).toContainText(
+      `全部/已学习/已掌握${words.length}/${stayed.length}/${stayed.length}`,
+    );
+    await expect(page.getByRole('region', { name: '学习统计' })).toContainText(`今日${stayed.length}/${stayed.length}`);
+
+    await press(page.getByRole('button', { name: '继续', exact: true }), testInfo);
+    await waitForWord(page);
+    const word = await identify(
+      page,
+      packagedEntries(0).filter((entry) => added.includes(entry.word)),
+    );
+    expect(added).toContain(word);
+  });
+});
+
 test.describe('the thirteen dictionaries', () => {
   test('the last one can be chosen, opens in view next time, and serves its words to the quiz', async ({
     page,
@@ -113,8 +154,8 @@ test.describe('the thirteen dictionaries', () => {
     await openMenu(page, '词库', testInfo);
     const rows = page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
     await expect(rows).toHaveText([...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`), '导入词表']);
-    await expect(rows.nth(8)).toHaveText('专业八级[12410]');
-    await expect(rows.nth(6)).toHaveText('托福英语[10377]');
+    await expect(rows.nth(8)).toHaveText('专业八级[12702]');
+    await expect(rows.nth(6)).toHaveText('托福英语[10365]');
 
     // The last dictionary; the import row comes after it.
     const last = rows.nth(dictionaries.length - 1);

@@ -29,7 +29,9 @@ function reachedAround(target: Locator): Promise<boolean[]> {
 test.describe('hit areas of small controls', () => {
   test.skip(({ isMobile }) => !isMobile, 'fingers are for the phone');
 
-  test('the volume switch and the phonetics label take taps 44 × 44 around them', async ({ page }, testInfo) => {
+  test('the volume switch takes taps 44 × 44 around it, the phonetics label 44 high and 44 wide to its left', async ({
+    page,
+  }, testInfo) => {
     await serveFixtureDictionary(page);
     await openLearnQuiz(page, testInfo);
     await waitForWord(page);
@@ -41,7 +43,8 @@ test.describe('hit areas of small controls', () => {
     await waitForFilled(page);
     const label = page.locator('.cross-fade__layer:not(.cross-fade__layer--out) .phone-label');
     await expect(label).toBeVisible();
-    expect(await reachedAround(label)).toEqual([true, true, true, true]);
+    // Its area grows left, up and down; at its right the transcription takes the tap.
+    expect(await reachedAround(label)).toEqual([true, false, true, true]);
     // A tap at the edge of its area switches the accent.
     const box = (await label.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 20);

@@ -79,13 +79,13 @@ describe('a file that is refused, saying why', () => {
     ['records as a list', file({}, { records: [] }), '不是有效的备份文件'],
     ['a key of no known kind', file({ '<script>alert(1)</script>': {} }), '备份文件中有无法识别的记录'],
     ['a dictionary the catalogue lacks', file({ learn_13: JSON.parse(LEARN) }), '备份文件中有无法识别的记录'],
-    ['a stage as text', file({ play_0: { stage: 'two' } }), '备份文件中的记录已损坏: play_0'],
+    ['a stage as text', file({ play_0: { stage: 'two' } }), '备份文件中的记录已损坏：play_0'],
     [
       'HTML in place of stats',
       file({ learn_0: { stats: '<script>alert(1)</script>' } }),
-      '备份文件中的记录已损坏: learn_0',
+      '备份文件中的记录已损坏：learn_0',
     ],
-    ['settings of the wrong types', file({ app_prefs: { level: '<i>3</i>' } }), '备份文件中的记录已损坏: app_prefs'],
+    ['settings of the wrong types', file({ app_prefs: { level: '<i>3</i>' } }), '备份文件中的记录已损坏：app_prefs'],
     ['a text beyond the size limit', ' '.repeat(BACKUP_MAX_BYTES + 1), '备份文件过大'],
   ])('%s', (_name, text, reason) => {
     expect(reasonOf(text)).toBe(reason);

@@ -1,14 +1,18 @@
 import * as v from 'valibot';
 import { localDateTimeText, readLocalDateTime } from '../../platform/date-time';
-import { getPreferences, type PreferencesStore } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import { appInfo } from '../words/catalogue';
-import { cardsKind, kindOfKey, recordKinds, SETTINGS_KEY } from '../records/record-kinds';
-import { DamagedRecordError, readStored } from '../records/stored-records';
+import { cardsKind, kindOfKey, readRecordAt } from '../records/record-kinds';
+import { DamagedRecordError, indexOfKey, readStored } from '../records/stored-records';
+import { isListId } from '../word-lists/word-list-ids';
 import { listsFromJson, listsToJson } from './list-backup';
 import { reviewsFromJson } from './review-backup';
 import { int, jsonObject, storedObject, storedText } from '../schema';
 import type { FullList } from '../../platform/list-database';
 import type { ReviewEntry } from '../../platform/review-log-database';
+import { commitImport, recordKeys } from './import-commit';
+
+export { finishUnfinishedImport, type UnfinishedImport } from './import-commit';
 
 // The file format is described in docs/backup.md.
 
@@ -51,6 +55,22 @@ export interface Backup {
   reviews: readonly ReviewEntry[];
   /** Bad entries of records, lists and the log that were dropped. */
   skipped: number;
+  /**
+   * Records of word lists the file does not hold, left out: a file of an earlier release could
+   * carry the records of a list deleted (or lost) before it was written.
+   */
+  orphans: number;
+}
+
+/** What an export wrote, and what it had to leave out. */
+export interface MadeBackup {
+  text: string;
+  /** Keys of stored texts that could not be read at all (they stay in storage). */
+  skipped: string[];
+  /** Records of lists the file does not hold: the list is gone, or the lists could not be read. */
+  orphans: number;
+  /** The lists could not be read (no IndexedDB, or it failed): the file holds none. */
+  listsMissing: boolean;
 }
 
 /** Why a file cannot be imported, in words for the player. */
@@ -58,26 +78,40 @@ export class BackupError extends Error {
   override name = 'BackupError';
 }
 
-/** Storage keys of the records a backup holds: the settings first, then by kind and dictionary. */
-function recordKeys(store: PreferencesStore): string[] {
-  const rank = (key: string) => recordKinds.indexOf(kindOfKey(key)!);
-  const index = (key: string) => Number(/\d+$/.exec(key)?.[0] ?? -1);
-  return store
-    .keys()
-    .filter((key) => kindOfKey(key) !== undefined)
-    .sort((a, b) => rank(a) - rank(b) || index(a) - index(b));
+/** The list id in a record's key; null for the settings and the bundled dictionaries. */
+function listOfKey(key: string): number | null {
+  const index = indexOfKey(kindOfKey(key)!, key);
+  return index !== null && isListId(index) ? index : null;
 }
 
 /**
  * The settings and every record, as the text of a backup file: each record as it reads, so
  * a good one exactly as stored. A stored text that cannot be read is left out (it stays in
- * storage) and its key is listed in `skipped`.
+ * storage) and its key is listed in `skipped`; so is a record of a list the file cannot hold,
+ * and counted, so that the file always imports.
  */
-export async function makeBackup(now = Date.now()): Promise<{ text: string; skipped: string[] }> {
+export async function makeBackup(now = Date.now()): Promise<MadeBackup> {
   const store = await getPreferences();
+  let lists: FullList[] = [];
+  let listsMissing = false;
+  try {
+    const { allLists, listStorageAvailable } = await wordLists();
+    if (await listStorageAvailable()) lists = await allLists();
+    else listsMissing = true;
+  } catch {
+    // An IndexedDB that fails: the progress is still worth a file.
+    listsMissing = true;
+  }
+  const listIds = new Set(lists.map(({ row }) => row.id));
   const records: Record<string, unknown> = {};
   const skipped: string[] = [];
+  let orphans = 0;
   for (const key of recordKeys(store)) {
+    const list = listOfKey(key);
+    if (list !== null && !listIds.has(list)) {
+      orphans++;
+      continue;
+    }
     try {
       records[key] = readStored(store, kindOfKey(key)!, key);
     } catch (error) {
@@ -85,8 +119,10 @@ export async function makeBackup(now = Date.now()): Promise<{ text: string; skip
       skipped.push(key);
     }
   }
-  const lists = await (await wordLists()).allLists();
-  const reviews = await (await reviewLog()).all();
+  // Reviews of a list the file does not hold go the way of its records; a log that cannot be
+  // read (no IndexedDB) leaves the rest of the progress worth a file.
+  const logged = await (await reviewLog()).all().catch(() => []);
+  const reviews = logged.filter((entry) => !isListId(entry.dict) || listIds.has(entry.dict));
   const scheduled = reviews.length > 0 || Object.keys(records).some((key) => kindOfKey(key) === cardsKind);
   const file: BackupFile = {
     format: BACKUP_FORMAT,
@@ -96,17 +132,17 @@ export async function makeBackup(now = Date.now()): Promise<{ text: string; skip
     ...(lists.length > 0 ? { lists: listsToJson(lists) } : {}),
     ...(reviews.length > 0 ? { reviews } : {}),
   };
-  return { text: storedText(file), skipped };
+  return { text: storedText(file), skipped, orphans, listsMissing };
 }
 
 const NOT_A_BACKUP = '不是有效的备份文件';
 
-/** A key of a known kind, of a dictionary that exists or a list of the file. */
-function isKnownKey(key: string, listIds: ReadonlySet<number>): boolean {
+/** A key of a known kind, of a bundled dictionary or of a list (which the file may lack). */
+function isKnownKey(key: string): boolean {
   const kind = kindOfKey(key);
-  const index = kind?.key.exec(key)?.[1];
-  if (kind === undefined || index === undefined) return kind !== undefined;
-  return Number(index) < appInfo.dictionaries.length || listIds.has(Number(index));
+  if (kind === undefined) return false;
+  const index = indexOfKey(kind, key);
+  return index === null || index < appInfo.dictionaries.length || isListId(index);
 }
 
 /** Checks a backup file's text with the readers of the stored records; changes nothing. */
@@ -145,52 +181,45 @@ export function readBackup(text: string): Backup {
     }
   }
   const checked = new Map<string, unknown>();
+  let orphans = 0;
   for (const [key, value] of Object.entries(file.records)) {
     // The key is not shown: it is the file's text, not one of ours.
-    if (!isKnownKey(key, listIds)) throw new BackupError('备份文件中有无法识别的记录');
-    const read = kindOfKey(key)!.read(value);
-    if (read === null) throw new BackupError(`备份文件中的记录已损坏: ${key}`);
+    if (!isKnownKey(key)) throw new BackupError('备份文件中有无法识别的记录');
+    const read = readRecordAt(kindOfKey(key)!, key, value);
+    if (read === null) throw new BackupError(`备份文件中的记录已损坏：${key}`);
+    const list = listOfKey(key);
+    // Its list is not in the file: with nothing to learn it by, the record is dropped.
+    if (list !== null && !listIds.has(list)) {
+      orphans++;
+      continue;
+    }
     skipped += read.skipped;
     checked.set(key, read.value);
   }
-  return { exportedAt: file.exportedAt ?? null, records: checked, lists, reviews, skipped };
+  return { exportedAt: file.exportedAt ?? null, records: checked, lists, reviews, skipped, orphans };
 }
 
 /**
  * Puts the backup's records and word lists in place of the stored ones: records of a kind the
  * backup holds none of are removed, except the settings, which stay when the file has none,
- * and so are lists it does not hold. Where storage refuses a write, everything is put back as
- * it was and the import fails.
+ * and so are lists it does not hold. All or nothing: see import-commit.ts. Where storage
+ * refuses a write, everything stays or is put back as it was and the import fails.
  */
-export async function restoreBackup(backup: Backup): Promise<void> {
-  const store = await getPreferences();
-  const before = new Map(recordKeys(store).map((key) => [key, store.getString(key)!]));
-  const gone = [...before.keys()].filter((key) => !backup.records.has(key) && key !== SETTINGS_KEY);
-  let ok = true;
-  for (const key of gone) ok = (await store.remove(key)) && ok;
-  for (const [key, value] of backup.records) {
-    if (!ok) break;
-    ok = await store.setString(key, kindOfKey(key)!.write(value));
+export async function restoreBackup(backup: Backup): Promise<{ listsLeftOut: boolean }> {
+  // A browser that keeps no lists takes the rest of the file: the file itself still holds them.
+  const listsLeftOut = backup.lists.length > 0 && !(await (await wordLists()).listStorageAvailable());
+  const taken = listsLeftOut ? withoutLists(backup) : backup;
+  try {
+    await commitImport(taken);
+  } catch {
+    throw new BackupError('本地存储无法写入，进度未导入');
   }
-  if (ok) {
-    // The review log goes with the cards: a file without one leaves none behind.
-    const log = await reviewLog();
-    const reviewsBefore = await log.all().catch(() => null);
-    try {
-      if (reviewsBefore === null) throw new Error('The review log cannot be read');
-      await log.replaceAll(backup.reviews);
-      try {
-        await (await wordLists()).replaceLists(backup.lists);
-        return;
-      } catch (error) {
-        await log.replaceAll(reviewsBefore).catch(() => {});
-        throw error;
-      }
-    } catch {
-      // The records go back as they were below; the lists and the log are unchanged.
-    }
-  }
-  for (const key of recordKeys(store)) if (!before.has(key)) await store.remove(key);
-  for (const [key, text] of before) await store.setString(key, text);
-  throw new BackupError('本地存储无法写入，进度未导入');
+  return { listsLeftOut };
+}
+
+/** The backup without its lists, and without their records and reviews. */
+function withoutLists(backup: Backup): Backup {
+  const records = new Map([...backup.records].filter(([key]) => listOfKey(key) === null));
+  const reviews = backup.reviews.filter((entry) => !isListId(entry.dict));
+  return { ...backup, records, lists: [], reviews, orphans: backup.orphans + backup.records.size - records.size };
 }

@@ -5,7 +5,7 @@ import type { FullList } from '../../platform/list-database';
 import { readLocalDateTime } from '../../platform/date-time';
 import { int, storedObject } from '../schema';
 import { WordSchema, type Word } from '../words/word';
-import { FIRST_LIST_ID, MAX_NAME_LENGTH } from '../word-lists/word-list-ids';
+import { FIRST_LIST_ID, LAST_LIST_ID, MAX_NAME_LENGTH } from '../word-lists/word-list-ids';
 
 const listName = v.pipe(
   v.string(),
@@ -14,7 +14,8 @@ const listName = v.pipe(
 
 /** A list as a backup file holds it; its entries are read one by one (`listsFromJson`). */
 export const BackupListSchema = storedObject({
-  id: v.pipe(int, v.minValue(FIRST_LIST_ID)),
+  // Below the bound, so that the next list's id is still a safe integer.
+  id: v.pipe(int, v.minValue(FIRST_LIST_ID), v.maxValue(LAST_LIST_ID)),
   name: listName,
   createdAt: v.pipe(
     v.string(),

@@ -76,6 +76,20 @@ export function dayStartAfter(now: number, days: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
 }
 
+/** A local day as the number yyyymmdd: the same key whatever the day's length. */
+export type DayKey = number;
+
+export function dayKey(at: number): DayKey {
+  const d = new Date(at);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/** The key of the day `days` after `key`'s. */
+export function keyAfter(key: DayKey, days: number): DayKey {
+  const [year, month, day] = [Math.floor(key / 10000), Math.floor(key / 100) % 100, key % 100];
+  return dayKey(new Date(year, month - 1, day + days).getTime());
+}
+
 /**
  * Whether the card is to be reviewed on the day of `now`: learning steps when their time has
  * come. `tomorrow` is the next local midnight, given by callers that ask for many cards.

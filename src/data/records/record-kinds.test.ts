@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kindOfKey, learnKind, stageKind, settingsKind } from './record-kinds';
+import { storedText } from '../schema';
+import { kindOfKey, learnKind, readRecordAt, stageKind, settingsKind } from './record-kinds';
 import type { LearnRecord, StageRecord } from './records';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
@@ -89,5 +90,67 @@ describe('keys and their kinds', () => {
     ['other', undefined],
   ])('%s', (key, kind) => {
     expect(kindOfKey(key)?.name).toBe(kind);
+  });
+});
+
+describe('values checked against their place', () => {
+  const read = (key: string, text: string) => {
+    const got = readRecordAt(kindOfKey(key)!, key, JSON.parse(text));
+    return got && { value: JSON.parse(storedText(got.value)) as Record<string, unknown>, skipped: got.skipped };
+  };
+  it.each([
+    ["a learn record of another dictionary is its key's", 'learn_0', `{"repo":3,"stats":{},${TIMES}}`, { repo: 0 }, 1],
+    [
+      "a stage record of another list is its key's",
+      'play_1000',
+      `{"repo":1001,"stages":[["a"]],${TIMES}}`,
+      { repo: 1000 },
+      1,
+    ],
+    ['a record of its own dictionary stays', 'mistakes_2', `{"repo":2,"words":{},${TIMES}}`, { repo: 2 }, 0],
+    [
+      'a stage below the stages is the first',
+      'play_0',
+      `{"repo":0,"stage":-3,"stages":[["a"],["b"]],${TIMES}}`,
+      { stage: 0 },
+      1,
+    ],
+    [
+      'a stage beyond the stages is the last',
+      'play_0',
+      `{"repo":0,"stage":999,"stages":[["a"],["b"]],${TIMES}}`,
+      { stage: 1 },
+      1,
+    ],
+    [
+      'a stage past the last one is the last',
+      'play_0',
+      `{"repo":0,"stage":2,"stages":[["a"],["b"]],${TIMES}}`,
+      { stage: 1 },
+      1,
+    ],
+    ['no stages hold only stage 0', 'play_0', `{"repo":0,"stage":4,"stages":[],${TIMES}}`, { stage: 0 }, 1],
+    [
+      'a stage within the stages stays',
+      'play_0',
+      `{"repo":0,"stage":1,"stages":[["a"],["b"]],${TIMES}}`,
+      { stage: 1 },
+      0,
+    ],
+    ['settings naming no dictionary choose the first', 'app_prefs', '{"repo":13,"level":2}', { level: 2 }, 1],
+    ['settings naming a list id beyond the bound choose the first', 'app_prefs', `{"repo":${2 ** 53 - 1}}`, {}, 1],
+    ['settings naming a bundled dictionary stay', 'app_prefs', '{"repo":12}', { repo: 12 }, 0],
+    [
+      'settings naming a list stay (its existence is checked at start)',
+      'app_prefs',
+      '{"repo":1000}',
+      { repo: 1000 },
+      0,
+    ],
+  ])('%s', (_name, key, text, members, skipped) => {
+    const got = read(key, text)!;
+    expect(got.value).toMatchObject(members);
+    if (!('repo' in members) && key === 'app_prefs') expect(got.value.repo).toBeUndefined();
+    expect(got.skipped).toBe(skipped);
   });
 });

@@ -11,6 +11,12 @@ import {
   type StatsEntry,
 } from './records';
 import { int, isJsonObject, jsonObjectOf, readRepaired, storedObject, storedText, type Repaired } from '../schema';
+import { appInfo } from '../words/catalogue';
+import { isListId } from '../word-lists/word-list-ids';
+
+/** A bundled dictionary's index, or a word list's id. */
+export const isDictionaryIndex = (index: number): boolean =>
+  (Number.isSafeInteger(index) && index >= 0 && index < appInfo.dictionaries.length) || isListId(index);
 
 /**
  * One kind of stored record: which keys hold it, how a stored text is read, and how a save
@@ -34,10 +40,31 @@ export const SETTINGS_KEY = 'app_prefs';
 /** The settings ("app_prefs"); other members are kept as they are. */
 export const SettingsSchema = storedObject({
   hans: v.nullish(v.boolean()),
-  repo: v.nullish(int),
+  // One that names no dictionary is dropped, and the first dictionary is chosen.
+  repo: v.nullish(v.pipe(int, v.check(isDictionaryIndex))),
   level: v.nullish(int),
   volumeOn: v.nullish(v.boolean()),
   isUKPhone: v.nullish(v.boolean()),
+  countdownOn: v.nullish(v.boolean()),
+  // Ranges, not the app's own steps, so a newer release's step still reads.
+  countdownScale: v.nullish(
+    v.pipe(
+      v.number(),
+      v.check((n) => n >= 0.5 && n <= 5),
+    ),
+  ),
+  textScale: v.nullish(
+    v.pipe(
+      v.number(),
+      v.check((n) => n >= 50 && n <= 300),
+    ),
+  ),
+  keyboard: v.nullish(
+    v.pipe(
+      v.string(),
+      v.check((s) => s === 'auto' || s === 'on' || s === 'off'),
+    ),
+  ),
   // The daily plan of the review: new words a day, most reviews a day, desired retention in percent.
   // A value out of its range is left out, as a bad entry is, and the default holds.
   newPerDay: v.nullish(
@@ -56,6 +83,13 @@ export const SettingsSchema = storedObject({
     v.pipe(
       int,
       v.check((n) => n >= 70 && n <= 97),
+    ),
+  ),
+  // Answers a day that make a day of the streak.
+  dailyGoal: v.nullish(
+    v.pipe(
+      int,
+      v.check((n) => n >= 1 && n <= 9999),
     ),
   ),
 });
@@ -95,13 +129,21 @@ function mergeStats(stored: Map<string, StatsEntry>, mine: Map<string, StatsEntr
   return merged;
 }
 
-/** A stage record whose dropped stages no longer count: the unlocked stage stays the same stage. */
+/**
+ * A stage record whose dropped stages no longer count: the unlocked stage stays the same stage.
+ * The unlocked stage lies within the stages; one outside them is set to the nearest.
+ */
 function readStageRecord(json: unknown): Repaired<StageRecord> | null {
   const read = readRepaired(StageRecordSchema, json);
-  const gone = read?.dropped.get('stages');
-  if (read && gone?.length) {
+  if (!read) return null;
+  const gone = read.dropped.get('stages');
+  const last = Math.max(0, read.value.stages.length - 1);
+  if (gone?.length) {
     const before = gone.filter((index) => (index as number) < read.value.stage).length;
-    read.value.stage = Math.max(0, Math.min(read.value.stage - before, read.value.stages.length - 1));
+    read.value.stage = Math.max(0, Math.min(read.value.stage - before, last));
+  } else if (read.value.stage < 0 || read.value.stage > last) {
+    read.value.stage = Math.max(0, Math.min(read.value.stage, last));
+    read.skipped++;
   }
   return read;
 }
@@ -162,6 +204,21 @@ export const learnKey = (dictionary: number) => `learn_${dictionary}`;
 export const stageKey = (dictionary: number) => `play_${dictionary}`;
 export const mistakesKey = (dictionary: number) => `mistakes_${dictionary}`;
 export const cardsKey = (dictionary: number) => `cards_${dictionary}`;
+
+/**
+ * Reads `json` as the record under `key`: a record whose "repo" names another dictionary than
+ * its key is that key's record (its stats are of the key's dictionary, and a save goes back to
+ * the key), so "repo" is set to the key's and counted as a repair.
+ */
+export function readRecordAt<T>(kind: RecordKind<T>, key: string, json: unknown): Repaired<T> | null {
+  const read = kind.read(json);
+  const index = kind.key.exec(key)?.[1];
+  if (read === null || index === undefined || !isJsonObject(read.value)) return read;
+  const value = read.value as { repo?: unknown };
+  if (typeof value.repo !== 'number' || value.repo === Number(index)) return read;
+  value.repo = Number(index);
+  return { ...read, skipped: read.skipped + 1 };
+}
 
 /** The kind stored under `key`, if any. */
 export function kindOfKey(key: string): RecordKind<unknown> | undefined {

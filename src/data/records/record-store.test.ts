@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 const STAGE =
-  '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stage":2,"stages":[["go","get"],["Mr."]],' +
+  '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stage":1,"stages":[["go","get"],["Mr."]],' +
   '"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-02-03T04:05:06.007008"}';
 const LEARN =
   '{"id":"5f0c2d3e-dd0b-11ef-9cd2-0242ac120002","repo":1,"stats":{"zeal":[1,1767312000000],' +
@@ -209,19 +209,22 @@ describe('a stored record without "id" gets a new one on every read until saved'
   });
 });
 
-describe('the stored "repo" wins over the key it was read from', () => {
-  it.each(modes)('%s: saved and removed under the stored dictionary', async (_name, { prefix, read }) => {
-    const stored = '{"repo":6}';
-    await store.setString(`${prefix}2`, stored);
-    const { record, save, remove, text } = await read(2);
-    expect(record.repo).toBe(6);
-    await save();
-    expect(store.getString(`${prefix}6`)).toBe(text());
-    expect(store.getString(`${prefix}2`)).toBe(stored);
-    await remove();
-    expect(store.getString(`${prefix}6`)).toBeNull();
-    expect(store.getString(`${prefix}2`)).toBe(stored);
-  });
+describe('the key wins over a stored "repo" of another dictionary', () => {
+  it.each(modes)(
+    "%s: read as the key's, saved and removed there, the other key untouched",
+    async (_name, { prefix, read }) => {
+      await store.setString(`${prefix}6`, '{"repo":6}');
+      await store.setString(`${prefix}2`, '{"repo":6}');
+      const { record, save, remove, text } = await read(2);
+      expect(record.repo).toBe(2);
+      await save();
+      expect(store.getString(`${prefix}2`)).toBe(text());
+      expect(store.getString(`${prefix}6`)).toBe('{"repo":6}');
+      await remove();
+      expect(store.getString(`${prefix}2`)).toBeNull();
+      expect(store.getString(`${prefix}6`)).toBe('{"repo":6}');
+    },
+  );
 });
 
 describe('removing a record lets the next read create a fresh one', () => {

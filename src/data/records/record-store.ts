@@ -24,8 +24,12 @@ export async function getStageRecord(dictionary: number): Promise<StageRecord> {
   if (stored) return stored;
   const record = newStageRecord(dictionary, shuffleIntoStages(await getDict(dictionary)));
   // Another tab may have made one while the words were read: then that one is the record.
-  if (await storeMerged(await getPreferences(), stageKind, stageKey(dictionary), record)) return record;
-  return getStageRecord(dictionary);
+  const saved = await storeMerged(prefs, stageKind, stageKey(dictionary), record);
+  if (saved) return record;
+  const made = readStored(prefs, stageKind, stageKey(dictionary));
+  // Nothing stored and nothing written: the list was deleted meanwhile.
+  if (made === null) throw new RangeError(`There is no word list ${dictionary}`);
+  return made;
 }
 
 /** Stores under the record's own dictionary; done once the store holds the text in memory. */

@@ -1,6 +1,19 @@
 import type { PreferencesStore } from '../../platform/preferences';
-import type { RecordKind } from './record-kinds';
+import { readRecordAt, type RecordKind } from './record-kinds';
 import { noteRepaired } from './repair-notices';
+import { isDeletedList } from '../word-lists/deleted-lists';
+
+/** The dictionary index in a record's key ("learn_1000" → 1000); null for a key without one. */
+export function indexOfKey(kind: RecordKind<unknown>, key: string): number | null {
+  const index = kind.key.exec(key)?.[1];
+  return index === undefined ? null : Number(index);
+}
+
+/** Whether `key` holds a record of a deleted word list, which no tab writes any more. */
+function isOfDeletedList(store: PreferencesStore, kind: RecordKind<unknown>, key: string): boolean {
+  const index = indexOfKey(kind, key);
+  return index !== null && isDeletedList(store, index);
+}
 
 /** A stored text that its kind's reader cannot read; it stays stored until set aside. */
 export class DamagedRecordError extends Error {
@@ -28,7 +41,7 @@ export function readStored<T>(store: PreferencesStore, kind: RecordKind<T>, key:
   } catch (cause) {
     throw new DamagedRecordError(key, { cause });
   }
-  const read = kind.read(json);
+  const read = readRecordAt(kind, key, json);
   if (read === null) throw new DamagedRecordError(key);
   noteRepaired(key, read.skipped);
   return read.value;
@@ -76,6 +89,8 @@ export async function storeMerged<T>(
   mine: T,
   adopt?: (merged: T) => void,
 ): Promise<Stored<T> | null> {
+  // Another tab deleted the list: its records stay gone.
+  if (isOfDeletedList(store, kind as RecordKind<unknown>, key)) return null;
   let stored: T | null;
   try {
     stored = readStored(store, kind, key);
@@ -97,6 +112,7 @@ export async function storeReplacing<T>(
   key: string,
   value: T,
 ): Promise<boolean> {
+  if (isOfDeletedList(store, kind as RecordKind<unknown>, key)) return false;
   await setAsideIfDamaged(store, kind, key);
   return store.setString(key, kind.write(value));
 }

@@ -197,7 +197,10 @@ describe('the player is told once per run and record', () => {
     );
     await store.setString(
       'learn_1',
-      edit(LEARN_TEXT, (json) => (member(json, 'stats').c = 3)),
+      edit(LEARN_TEXT, (json) => {
+        json.repo = 1;
+        member(json, 'stats').c = 3;
+      }),
     );
     await getLearnRecord(0);
     await getLearnRecord(0);
@@ -233,7 +236,7 @@ describe('a backup file of today', () => {
     await restoreBackup(backup);
     const exportedAt = JSON.parse(text).exportedAt as string;
     const again = await makeBackup(readLocalDateTime(exportedAt)!);
-    expect(again).toEqual({ text, skipped: [] });
+    expect(again).toEqual({ text, skipped: [], orphans: 0, listsMissing: false });
     expect(store.getString('play_0')).toBe(STAGE_TEXT);
   });
 

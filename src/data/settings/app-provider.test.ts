@@ -83,6 +83,36 @@ describe('loading and saving the settings', () => {
     expect(provider.level).toBe(3);
   });
 
+  it('reads the comfort settings, writes them only once changed, and keeps a stored one it cannot take', async () => {
+    // A store of the release before has none of them: it stays as it was until one is set.
+    withStore('{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false}');
+    const fresh = new AppProvider();
+    await fresh.ready;
+    await settle();
+    expect([fresh.countdownOn, fresh.countdownScale, fresh.textScale, fresh.keyboard]).toEqual([true, 1, 100, 'auto']);
+    expect(store.getString('app_prefs')).toBe('{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false}');
+    fresh.setTextScale(150);
+    fresh.setKeyboard('off');
+    await settle();
+    expect(store.getString('app_prefs')).toBe(
+      '{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false,"textScale":150,"keyboard":"off"}',
+    );
+
+    withStore('{"level":1,"countdownOn":false,"countdownScale":2.5,"textScale":900,"keyboard":"never"}');
+    const read = new AppProvider();
+    await read.ready;
+    await settle();
+    // A value out of range is left out like a bad entry; the rest is taken.
+    expect([read.level, read.countdownOn, read.countdownScale, read.textScale, read.keyboard]).toEqual([
+      1,
+      false,
+      2.5,
+      100,
+      'auto',
+    ]);
+    expect(store.getString('app_prefs.damaged')).toBeNull();
+  });
+
   it('yields fresh level names on each read', () => {
     const provider = new AppProvider();
     const names = provider.levels;
@@ -144,5 +174,23 @@ describe('AppPrefs.update', () => {
     setPreferencesForTesting(failing);
     await expect(AppPrefs.update({ level: 2 })).resolves.toBe(false);
     expect(store.getString('app_prefs')).toBe('{"level":1}');
+  });
+});
+
+describe('the daily goal', () => {
+  it.each([
+    { name: 'not stored: the default, and nothing written for it', stored: '{"hans":true}', goal: 50 },
+    { name: 'stored', stored: '{"hans":true,"dailyGoal":120}', goal: 120 },
+    { name: 'out of its range: the default', stored: '{"hans":true,"dailyGoal":0}', goal: 50 },
+  ])('$name', async ({ stored, goal }) => {
+    withStore(stored);
+    const provider = new AppProvider();
+    await provider.ready;
+    await settle();
+    expect(provider.dailyGoal).toBe(goal);
+    expect(JSON.parse(store.getString('app_prefs')!).dailyGoal).toBe(goal === 50 ? undefined : goal);
+    provider.setDailyGoal(30);
+    await settle();
+    expect(JSON.parse(store.getString('app_prefs')!).dailyGoal).toBe(30);
   });
 });

@@ -1,5 +1,5 @@
 import { AppPrefs } from './app-prefs';
-import { DAILY_PLAN_DEFAULTS } from './daily-plan';
+import { DAILY_GOAL_DEFAULT, DAILY_PLAN_DEFAULTS } from './daily-plan';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { onStoredChange } from '../../platform/preferences';
 import { SETTINGS_KEY, type Settings as StoredSettings } from '../records/record-kinds';
@@ -7,32 +7,45 @@ import { DamagedRecordError } from '../records/stored-records';
 
 const LEVEL_NAMES = ['简单', '中等', '困难', '专家', '地狱'] as const;
 
+/** How the soft keyboard shows: always, never, or hidden once a hardware key is typed. */
+export type KeyboardMode = 'auto' | 'on' | 'off';
+
+/** The steps the settings screen offers; a stored value between them is kept as it is. */
+export const COUNTDOWN_SCALES: readonly number[] = [1, 1.5, 2, 3];
+export const TEXT_SCALES: readonly number[] = [100, 125, 150, 175];
+export const KEYBOARD_MODES: readonly KeyboardMode[] = ['auto', 'on', 'off'];
+
 type Settings = {
   hans: boolean;
   dictionary: number;
   level: number;
   volumeOn: boolean;
   isUKPhone: boolean;
+  countdownOn: boolean;
+  countdownScale: number;
+  textScale: number;
+  keyboard: KeyboardMode;
   newPerDay: number;
   maxReviews: number;
   retention: number;
+  dailyGoal: number;
 };
 type SettingKey = keyof Settings;
 
-/** The members in the order a fresh store gets them. */
-const SETTING_KEYS: readonly SettingKey[] = [
-  'hans',
-  'dictionary',
-  'level',
-  'volumeOn',
-  'isUKPhone',
+/** The members a fresh store gets, in order; earlier releases stored just these. */
+const FIRST_KEYS: readonly SettingKey[] = ['hans', 'dictionary', 'level', 'volumeOn', 'isUKPhone'];
+/** Members stored only once they are set: until then their defaults hold, a later release's too. */
+const LATER_KEYS: readonly SettingKey[] = [
+  'countdownOn',
+  'countdownScale',
+  'textScale',
+  'keyboard',
   'newPerDay',
   'maxReviews',
   'retention',
+  'dailyGoal',
 ];
-
-/** Members stored only once they are set: until then their defaults hold, a later release's too. */
-const SET_WHEN_CHANGED: ReadonlySet<SettingKey> = new Set(['newPerDay', 'maxReviews', 'retention']);
+const SETTING_KEYS: readonly SettingKey[] = [...FIRST_KEYS, ...LATER_KEYS];
 
 /** The stored member of each setting: the chosen dictionary has always been stored as "repo". */
 const storedName = (key: SettingKey): string => (key === 'dictionary' ? 'repo' : key);
@@ -49,10 +62,19 @@ export class AppProvider extends ChangeNotifier {
   dictionary = 0;
   hans = true;
   isUKPhone = false;
+  /** Whether the quiz counts each word's time down. */
+  countdownOn = true;
+  /** The countdown's length as a multiple of the level's. */
+  countdownScale = 1;
+  /** Text and layout size in percent of the design size. */
+  textScale = 100;
+  keyboard: KeyboardMode = 'auto';
   /** The review's daily plan: new words a day, most reviews a day, desired retention in percent. */
   newPerDay = DAILY_PLAN_DEFAULTS.newPerDay;
   maxReviews = DAILY_PLAN_DEFAULTS.maxReviews;
   retention = DAILY_PLAN_DEFAULTS.retention;
+  /** Answers a day that count a day in the streak. */
+  dailyGoal = DAILY_GOAL_DEFAULT;
 
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
@@ -76,7 +98,7 @@ export class AppProvider extends ChangeNotifier {
     // Loading overrides what a setter did before it; members not stored go in at the first save.
     this.changed.clear();
     for (const key of SETTING_KEYS) {
-      if (!this.take(stored, key) && !SET_WHEN_CHANGED.has(key)) this.changed.add(key);
+      if (!this.take(stored, key) && FIRST_KEYS.includes(key)) this.changed.add(key);
     }
     this.addListener(() => void this.savePrefs().catch(() => {}));
     this.stopFollowing = onStoredChange((key) => {
@@ -129,6 +151,22 @@ export class AppProvider extends ChangeNotifier {
     this.change('isUKPhone', value);
   }
 
+  setCountdownOn(value: boolean): void {
+    this.change('countdownOn', value);
+  }
+
+  setCountdownScale(value: number): void {
+    this.change('countdownScale', value);
+  }
+
+  setTextScale(value: number): void {
+    this.change('textScale', value);
+  }
+
+  setKeyboard(value: KeyboardMode): void {
+    this.change('keyboard', value);
+  }
+
   setNewPerDay(value: number): void {
     this.change('newPerDay', value);
   }
@@ -139,6 +177,10 @@ export class AppProvider extends ChangeNotifier {
 
   setRetention(value: number): void {
     this.change('retention', value);
+  }
+
+  setDailyGoal(value: number): void {
+    this.change('dailyGoal', value);
   }
 
   override dispose(): void {

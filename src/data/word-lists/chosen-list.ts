@@ -1,3 +1,5 @@
+import { getPreferences, onStoredChange } from '../../platform/preferences';
+import { IMPORT_KEY } from '../backup/import-marker';
 import type { AppProvider } from '../settings/app-provider';
 import { appInfo } from '../words/catalogue';
 import { isListId, wordListChanges } from './word-list-ids';
@@ -10,6 +12,8 @@ export function keepChosenListValid(app: AppProvider): () => void {
   const check = async () => {
     const dictionary = app.dictionary;
     if (!isListId(dictionary)) return;
+    // An import under way (here or in another tab) may have named a list it has not stored yet.
+    if ((await getPreferences()).getString(IMPORT_KEY) !== null) return;
     const { dictionaryExists } = await import('./word-lists');
     if (await dictionaryExists(dictionary, appInfo.dictionaries.length)) return;
     if (app.dictionary === dictionary) app.setDictionary(0);
@@ -23,8 +27,12 @@ export function keepChosenListValid(app: AppProvider): () => void {
     () => {},
   );
   wordListChanges.addListener(listener);
+  const stopHearing = onStoredChange((key) => {
+    if (key === IMPORT_KEY) listener();
+  });
   return () => {
     app.removeListener(listener);
     wordListChanges.removeListener(listener);
+    stopHearing();
   };
 }

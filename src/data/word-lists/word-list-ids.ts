@@ -4,12 +4,14 @@
 // `play_<id>` and `mistakes_<id>`, and the setting `repo` may hold it.
 import { ChangeNotifier, type Listener } from '../../platform/change-notifier';
 import { onListChange } from '../../platform/list-channel';
+import { LAST_LIST_ID } from '../../platform/list-id-bound';
 
 export const FIRST_LIST_ID = 1000;
+export { LAST_LIST_ID };
 export const MAX_NAME_LENGTH = 20;
 
 export const isListId = (dictionary: number): boolean =>
-  Number.isSafeInteger(dictionary) && dictionary >= FIRST_LIST_ID;
+  Number.isSafeInteger(dictionary) && dictionary >= FIRST_LIST_ID && dictionary <= LAST_LIST_ID;
 
 /** Why a list cannot be imported or saved, in words for the player. */
 export class WordListError extends Error {

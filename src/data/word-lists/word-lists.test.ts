@@ -5,13 +5,15 @@ import { AppProvider } from '../settings/app-provider';
 import { makeBackup, readBackup, restoreBackup } from '../backup/backup';
 import { keepChosenListValid } from './chosen-list';
 import { dictionaryName, getDict, getWord, MissingEntryError } from '../words/dictionaries';
-import { ownEntry } from './word-lookup';
-import { deleteList, listSummaries, renameList, saveList } from './word-lists';
+import { newWord } from '../words/word';
+import { deleteList, editList, listEntries, listSummaries, renameList, saveList } from './word-lists';
+import { wordListChanges } from './word-list-ids';
 
 const ID = '5f0c2d3e-dd0b-11ef-9cd2-0242ac120002';
 const LEARN = (dictionary: number) =>
   `{"id":"${ID}","repo":${dictionary},"stats":{"apple":[1,1767312000000]},"createdAt":"2026-01-02T03:04:05.006","updatedAt":"2026-01-02T03:04:05.006"}`;
-const entries = [ownEntry('apple', 'n. 苹果'), ownEntry('Monday', '星期一')];
+const own = (word: string, pos: string, tranCn: string) => newWord({ word, trans: [{ pos, tranCn }] });
+const entries = [own('apple', 'n', '苹果'), own('Monday', '', '星期一')];
 
 let db: MemoryListDatabase;
 let store: MemoryPreferencesStore;
@@ -69,6 +71,24 @@ describe('a saved list', () => {
     expect(await listSummaries()).toEqual([]);
   });
 
+  it('takes edits in one step: a meaning changed, a word removed, words added at its end', async () => {
+    const id = await saveList('A', entries);
+    await editList(id, [own('apple', 'n', '苹果树'), own('pear', 'n', '梨')], ['Monday']);
+    expect(await getDict(id)).toEqual(['apple', 'pear']);
+    expect((await listEntries(id)).map((entry) => entry.trans[0].tranCn)).toEqual(['苹果树', '梨']);
+    expect(await listSummaries()).toEqual([{ id, name: 'A', words: 2 }]);
+  });
+
+  it('is not edited when storage is full, nor when it is gone', async () => {
+    const id = await saveList('A', entries);
+    db.full = true;
+    await expect(editList(id, [own('pear', 'n', '梨')])).rejects.toThrow('存储空间不足，词表未改');
+    db.full = false;
+    expect(await getDict(id)).toEqual(['apple', 'Monday']);
+    await deleteList(id);
+    await expect(editList(id, [own('pear', 'n', '梨')])).rejects.toThrow(RangeError);
+  });
+
   it('takes its progress records with it when deleted, and the choice goes back to the first dictionary', async () => {
     const id = await saveList('A', entries);
     await store.setString(`learn_${id}`, LEARN(id));
@@ -80,7 +100,27 @@ describe('a saved list', () => {
     app.setDictionary(id);
     await deleteList(id);
     await expect.poll(() => app.dictionary).toBe(0);
-    expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0']);
+    expect(store.keys().sort()).toEqual(['app_prefs', 'learn_0', 'lists_deleted']);
+    expect(store.getString('lists_deleted')).toBe(`[${id}]`);
+    stop();
+    app.dispose();
+  });
+});
+
+describe('the chosen list', () => {
+  it('is left alone while an import is under way, and checked again once it is over', async () => {
+    const app = new AppProvider();
+    await app.ready;
+    const stop = keepChosenListValid(app);
+    await store.setString('import_pending', '{"id":"x","phase":"commit"}');
+    // The import's settings name a list it has not stored yet.
+    app.setDictionary(1000);
+    wordListChanges.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.dictionary).toBe(1000);
+    await store.remove('import_pending');
+    wordListChanges.notifyListeners();
+    await expect.poll(() => app.dictionary).toBe(0);
     stop();
     app.dispose();
   });
@@ -111,11 +151,7 @@ describe('a backup with lists', () => {
   const list = { id: 1000, name: 'A', createdAt: '2026-01-02T03:04:05.006', entries };
 
   it.each([
-    [
-      'a record of a list it does not hold',
-      v2([], { learn_1000: JSON.parse(LEARN(1000)) }),
-      '备份文件中有无法识别的记录',
-    ],
+    ['a list id beyond the bound', v2([{ ...list, id: 2 ** 53 - 1 }]), '备份文件中的词表已损坏'],
     ['a list id below 1000', v2([{ ...list, id: 12 }]), '备份文件中的词表已损坏'],
     ['two lists of one name', v2([list, { ...list, id: 1001 }]), '备份文件中的词表已损坏'],
     ['two lists of one id', v2([list, { ...list, name: 'B' }]), '备份文件中的词表已损坏'],

@@ -2,11 +2,18 @@
 // is used, so the first visit does not carry it (see word-list-ids.ts for what every screen needs).
 import * as v from 'valibot';
 import { announceListChange } from '../../platform/list-channel';
-import { getListDatabase, StorageFullError, type FullList, type ListRow } from '../../platform/list-database';
+import {
+  getListDatabase,
+  ListStorageUnavailableError,
+  StorageFullError,
+  type FullList,
+  type ListRow,
+} from '../../platform/list-database';
 import { getPreferences } from '../../platform/preferences';
 import { learnKey, mistakesKey, stageKey } from '../records/record-kinds';
 import { noteRepaired } from '../records/repair-notices';
 import { nowText } from '../schema';
+import { markDeleted } from './deleted-lists';
 import { WordSchema, type Word } from '../words/word';
 import { FIRST_LIST_ID, MAX_NAME_LENGTH, WordListError, isListId, wordListChanges } from './word-list-ids';
 
@@ -70,20 +77,33 @@ export function defaultListName(taken: readonly string[]): string {
   for (let n = 1; ; n++) if (!taken.includes(`我的词表 ${n}`)) return `我的词表 ${n}`;
 }
 
+export const NO_LIST_STORAGE = '此浏览器无法保存词表';
+
+function storeFailure(error: unknown, outcome = '词表未保存'): WordListError {
+  if (error instanceof ListStorageUnavailableError) return new WordListError(NO_LIST_STORAGE);
+  return new WordListError(
+    error instanceof StorageFullError ? `存储空间不足，${outcome}` : `本地存储无法写入，${outcome}`,
+  );
+}
+
+/** Whether this browser can keep word lists at all. */
+export function listStorageAvailable(): Promise<boolean> {
+  return getListDatabase().available();
+}
+
 /** A name the player typed, trimmed; refused when empty, too long or taken by another list. */
 export async function checkListName(name: string, except?: number): Promise<string> {
   const trimmed = name.trim();
   if (trimmed === '') throw new WordListError('词表名是空的');
   if ([...trimmed].length > MAX_NAME_LENGTH) throw new WordListError('词表名过长');
-  const lists = await getListDatabase().lists();
+  let lists: ListRow[];
+  try {
+    lists = await getListDatabase().lists();
+  } catch (error) {
+    throw storeFailure(error);
+  }
   if (lists.some((list) => list.id !== except && list.name === trimmed)) throw new WordListError('词表名已存在');
   return trimmed;
-}
-
-function storeFailure(error: unknown): WordListError {
-  return new WordListError(
-    error instanceof StorageFullError ? '存储空间不足，词表未保存' : '本地存储无法写入，词表未保存',
-  );
 }
 
 /** Saves a new list; yields its id. Nothing is saved when storage refuses it. */
@@ -111,10 +131,33 @@ export async function renameList(id: number, name: string): Promise<void> {
   changed();
 }
 
-/** Deletes a list and its progress records. */
+/**
+ * Changes the words of list `id`: `put` entries replace those of their words or join the list
+ * at its end, the words of `remove` leave it. Nothing is changed when storage refuses it.
+ */
+export async function editList(id: number, put: readonly Word[], remove: readonly string[] = []): Promise<void> {
+  await row(id);
+  try {
+    await getListDatabase().edit(id, put, remove);
+  } catch (error) {
+    throw storeFailure(error, '词表未改');
+  }
+  changed();
+}
+
+/**
+ * Deletes a list and its progress records. The id is remembered as deleted first, so from then
+ * on no tab writes a record of it again; a list the database would not delete stays as it was.
+ */
 export async function deleteList(id: number): Promise<void> {
-  await getListDatabase().remove(id);
   const store = await getPreferences();
+  await markDeleted(store, [id]);
+  try {
+    await getListDatabase().remove(id);
+  } catch (error) {
+    await markDeleted(store, [id], false);
+    throw storeFailure(error);
+  }
   for (const key of [learnKey(id), stageKey(id), mistakesKey(id)]) await store.remove(key);
   changed();
 }
@@ -126,11 +169,24 @@ export async function allLists(): Promise<FullList[]> {
   return Promise.all(rows.map(async (row) => ({ row, entries: await db.entries(row.id) })));
 }
 
-/** Puts the lists of a backup in place of the stored ones. */
-export async function replaceLists(lists: readonly FullList[]): Promise<void> {
-  await getListDatabase().replaceAll(lists);
-  changed();
+/** The ids of the stored lists; none where they cannot be read. */
+export async function storedListIds(): Promise<number[]> {
+  return (
+    await getListDatabase()
+      .lists()
+      .catch(() => [])
+  ).map((list) => list.id);
 }
+
+/** The word lists' side of an import (see import-commit.ts): staged, then swapped in one step. */
+export const listImport = {
+  stage: (importId: string, lists: readonly FullList[]) => getListDatabase().stage(importId, lists),
+  commit: (importId: string) => getListDatabase().commitStaged(importId),
+  rollback: (importId: string) => getListDatabase().rollbackStaged(importId),
+  drop: () => getListDatabase().dropStaged(),
+  /** Told once the import is over, so that the screens (and the chosen list's check) see its end. */
+  finished: changed,
+};
 
 /** Whether `dictionary` names a bundled dictionary or a list that exists. */
 export async function dictionaryExists(dictionary: number, bundled: number): Promise<boolean> {

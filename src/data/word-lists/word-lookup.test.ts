@@ -1,92 +1,168 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lookUpWords } from './word-lookup';
-import { parseWordList } from './word-list-parse';
+import { describe, expect, it } from 'vitest';
+import { planLookup } from '../../../scripts/words/lookup';
+import { memoryAssetReader } from '../../test/fixture-assets';
+import { listedWords, parseWordList } from './word-list-parse';
+import { LOOKUP_PATH, WordLookup } from './word-lookup';
 
-const entry = (word: string, tranCn: string) => ({ word, trans: [{ pos: 'n', tranCn }], phone: 'x' });
-// Chunks of two words.
-vi.mock('virtual:word-chunks', () => ({
-  default: {
-    初中英语: { key: 'k0', size: 2, count: 2 },
-    高中英语: { key: 'k1', size: 2, count: 2 },
-    四级英语: { key: 'k2', size: 2, count: 1 },
-  },
-}));
+const entry = (word: string, tranCn: string, phrases: [string, string][] = []) => ({
+  word,
+  trans: [{ pos: 'n', tranCn }],
+  phone: 'x',
+  phrases: phrases.map(([pContent, pCn]) => ({ pContent, pCn })),
+});
 
-/** A small index and three dictionaries' chunks; the reads are recorded. */
+/** Two small dictionaries and the index over them, as the build makes the lookup folder of them. */
 function fixture() {
-  const files: Record<string, unknown> = {
-    'assets/dicts/word-index/a.json': { April: [1, 0], apple: [0, 2], april: [0, 0] },
-    'assets/dicts/word-index/c.json': { China: [2, 0], china: [1, 2] },
-    'assets/dicts/word-index/b.json': { banana: [2, 1], bad: 'x', bee: [1], bed: [1, -1] },
-    'assets/dicts/word-index/m.json': { Monday: [1, 3] },
-    'assets/dicts/word-index/q.json': {},
-    'assets/dicts/word-index/x.json': {},
-    'assets/dicts/word-index/z.json': { zoo: [5, 0] },
-    'assets/words/k0/0.json': [entry('april', '四月(小写)'), entry('ant', '蚂蚁')],
-    'assets/words/k0/1.json': [entry('apple', '苹果'), entry('pear', '梨')],
-    'assets/words/k1/0.json': [entry('April', '四月'), entry('may', '五月')],
-    'assets/words/k1/1.json': [entry('china', '瓷器'), entry('Monday', '星期一')],
-    'assets/words/k2/0.json': [entry('China', '中国'), entry('banana', '香蕉')],
-  };
-  const reads: string[] = [];
-  const read = (path: string) => {
-    reads.push(path);
-    if (!(path in files)) return Promise.reject(new Error(`no ${path}`));
-    return Promise.resolve(JSON.stringify(files[path]));
-  };
-  return { read, reads };
+  const dictionaries = [
+    [
+      entry('apple', '苹果'),
+      entry('April', '四月'),
+      entry('China', '中国'),
+      entry('go', '去'),
+      entry('give', '给', [
+        ['give up', 'v. 放弃'],
+        ['give in', '屈服'],
+      ]),
+      entry('look', '看', [['look forward', '期待']]),
+    ],
+    [
+      entry('china', '瓷器'),
+      entry('Mr.', '先生'),
+      entry('T-shirt', 'T恤'),
+      entry("o'clock", '点钟'),
+      entry('well', '好'),
+      entry('takeoff', '起飞'),
+      entry('us', '我们'),
+      entry('behaviour', '行为'),
+      entry('child', '孩子'),
+      entry('book', '书'),
+      entry('travel', '旅行'),
+      entry('happy', '快乐'),
+      entry('stop', '停止'),
+      entry('speak', '说'),
+      entry('spoke', '辐条'),
+    ],
+  ];
+  const index = new Map<string, Record<string, [number, number]>>();
+  dictionaries.forEach((entries, dictionary) =>
+    entries.forEach(({ word }, place) => {
+      const initial = word[0].toLowerCase();
+      index.set(initial, { ...index.get(initial), [word]: [dictionary, place] });
+    }),
+  );
+  const files = Object.fromEntries(
+    [...planLookup(index, dictionaries)].map(([path, text]) => [`${LOOKUP_PATH}/${path}`, text]),
+  );
+  return memoryAssetReader(files);
 }
 
-const look = (text: string, read = fixture().read) => lookUpWords(parseWordList(text), read);
+const find = async (text: string, read = fixture()) => {
+  const found = await new WordLookup(read).find(listedWords(parseWordList(text)));
+  return found.map((f) => (f ? `${f.head} ${f.how} ${f.entry.trans[0]?.tranCn}` : null));
+};
 
-describe('lookUpWords', () => {
+describe('a listed word finds its entry', () => {
   it.each([
-    ['the same spelling first', 'April', 'April', '四月'],
-    ['else the lower case', 'APPLE', 'apple', '苹果'],
-    ['else any case', 'MONDAY', 'Monday', '星期一'],
-    ['the lower case over another one', 'CHINA', 'china', '瓷器'],
-    ['each case its own entry', 'China', 'China', '中国'],
-  ])('takes %s', async (_, word, head, meaning) => {
-    const { entries } = await look(word);
-    expect(entries.map((e) => [e.word, e.trans[0].tranCn])).toEqual([[head, meaning]]);
+    ['by its spelling', 'April', 'April same 四月'],
+    ['in lower case', 'APPLE', 'apple same 苹果'],
+    ['the lower-case head first', 'CHINA', 'china same 瓷器'],
+    ['each case its own entry', 'China', 'China same 中国'],
+    ['without the full stop', 'Mr', 'Mr. spelling 先生'],
+    ['with a blank for a hyphen', 'T shirt', 'T-shirt spelling T恤'],
+    ['without the hyphen, in lower case', 'tshirt', 'T-shirt spelling T恤'],
+    ['without the apostrophe', 'oclock', "o'clock spelling 点钟"],
+    ['by the variant the line gives', 'behavio(u)r', 'behaviour spelling 行为'],
+    ['as an irregular form', 'went', 'go form 去'],
+    ['as an irregular plural', 'children', 'child form 孩子'],
+    ['as a plural', 'books', 'book form 书'],
+    ['as a form with a doubled consonant', 'travelling', 'travel form 旅行'],
+    ['as a comparative', 'happier', 'happy form 快乐'],
+    ['as a past form', 'stopped', 'stop form 停止'],
+    ["as the form of its line's word, over a word it also spells", 'speak\tspoke', 'speak form 说'],
+    ['as a phrase of its first word', 'give up', 'give phrase 放弃'],
+    ['as a phrase with its first word inflected', 'gave up', 'give phrase 放弃'],
+    ['as a phrase without its last light word', 'look forward to', 'look phrase 期待'],
+  ])('%s', async (_, text, expected) => {
+    expect((await find(text)).at(-1)).toBe(expected);
   });
 
-  it('counts found words, own meanings and left-out words, in list order, duplicates once', async () => {
-    const result = await look('apple\nzebra\t斑马\nqwerty\nApple\nxyz\tn. 未知\nbanana');
-    expect(result.entries.map((e) => e.word)).toEqual(['apple', 'zebra', 'xyz', 'banana']);
-    expect(result.entries[2].trans).toEqual([{ pos: 'n', tranCn: '未知', tranOther: '' }]);
-    expect(result).toMatchObject({ found: 2, ownMeaning: 2, missing: ['qwerty'] });
+  it.each([
+    ['an apostrophe typed is kept', "we'll"],
+    ['a blank typed is kept', 'take off'],
+    ['an abbreviation in capitals is not the small word', 'US'],
+    ['a word of no dictionary', 'qwerty'],
+    ['a phrase of no entry', 'give out'],
+  ])('not when %s', async (_, text) => {
+    expect(await find(text)).toEqual([null]);
   });
+});
 
-  it('takes the bundled entry over the meaning the line gives', async () => {
-    const { entries } = await look('apple\t我的释义');
-    expect(entries[0].trans[0].tranCn).toBe('苹果');
-  });
-
-  it('reads only the index files of the initials and the chunks of the entries, each once', async () => {
-    const { read, reads } = fixture();
-    await look('apple\nbanana\nChina', read);
-    expect(reads.sort()).toEqual(
+describe('the lookup', () => {
+  it('reads the head words of the initials it needs and the files of the entries found, each once', async () => {
+    const read = fixture();
+    const lookup = new WordLookup(read);
+    await lookup.find(listedWords(parseWordList('apple\nApril\nwent\nqwerty')));
+    expect(read.reads.sort()).toEqual(
       [
-        'assets/dicts/word-index/a.json',
-        'assets/dicts/word-index/b.json',
-        'assets/dicts/word-index/c.json',
-        'assets/words/k0/1.json',
-        'assets/words/k2/0.json',
+        `${LOOKUP_PATH}/a.json`,
+        `${LOOKUP_PATH}/a/0/2/0.json`,
+        `${LOOKUP_PATH}/g.json`,
+        `${LOOKUP_PATH}/g/0/2/0.json`,
+        `${LOOKUP_PATH}/q.json`,
+        `${LOOKUP_PATH}/w.json`,
       ].sort(),
     );
+    // A second check of the same screen reads nothing again.
+    read.reads.length = 0;
+    await lookup.find(listedWords(parseWordList('apple\ngo')));
+    expect(read.reads).toEqual([]);
   });
 
-  it.each([
-    ['a value that is no place', 'bad'],
-    ['a place without its dictionary', 'bee'],
-    ['a negative place', 'bed'],
-    ['a dictionary the build has no chunks of', 'zoo'],
-  ])('takes a word as not found for %s', async (_, word) => {
-    await expect(look(word)).resolves.toMatchObject({ found: 0, missing: [word] });
+  it('reads a file of many entries where it needs many of them, and small files elsewhere', async () => {
+    const words = Array.from(
+      { length: 64 },
+      (_, i) => `w${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`,
+    );
+    const dictionaries = [words.map((word) => entry(word, '词'))];
+    const index = new Map([['w', Object.fromEntries(words.map((word, i) => [word, [0, i] as [number, number]]))]]);
+    const files = Object.fromEntries(
+      [...planLookup(index, dictionaries)].map(([path, text]) => [`${LOOKUP_PATH}/${path}`, text]),
+    );
+    const dense = memoryAssetReader(files);
+    const entryFiles = (reads: string[]) =>
+      reads.filter((path) => path.includes('/w/')).map((path) => path.slice(LOOKUP_PATH.length + 3));
+    await new WordLookup(dense).find(listedWords(parseWordList(words.slice(0, 60).join('\n'))));
+    expect(entryFiles(dense.reads)).toEqual(['0/64/0.json']);
+    const some = memoryAssetReader(files);
+    await new WordLookup(some).find(listedWords(parseWordList(words.slice(0, 20).join('\n'))));
+    expect(entryFiles(some.reads)).toEqual(['0/16/0.json', '0/2/8.json', '0/2/9.json']);
+    const sparse = memoryAssetReader(files);
+    await new WordLookup(sparse).find(listedWords(parseWordList([words[0], words[40]].join('\n'))));
+    expect(entryFiles(sparse.reads)).toEqual(['0/2/0.json', '0/2/20.json']);
   });
 
-  it('fails when a file cannot be read', async () => {
-    await expect(look('dog')).rejects.toThrow('no assets/dicts/word-index/d.json');
+  it('tells its progress up to the whole', async () => {
+    const shares: number[] = [];
+    await new WordLookup(fixture()).find(listedWords(parseWordList('apple\nbook\ngo')), (share) => shares.push(share));
+    expect(shares.at(-1)).toBe(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  });
+
+  it('fails when a file cannot be read, and reads it again on the next check', async () => {
+    const files = fixture();
+    let offline = true;
+    const read = (path: string) => (offline ? Promise.reject(new Error('offline')) : files(path));
+    const lookup = new WordLookup(read);
+    await expect(lookup.find(listedWords(parseWordList('apple')))).rejects.toThrow('offline');
+    offline = false;
+    await expect(lookup.find(listedWords(parseWordList('apple')))).resolves.toHaveLength(1);
+  });
+
+  it('passes over an entry of a file that is none', async () => {
+    const read = memoryAssetReader({
+      [`${LOOKUP_PATH}/a.json`]: [['apple', 'ant']],
+      [`${LOOKUP_PATH}/a/0/2/0.json`]: [7, entry('ant', '蚂蚁')],
+    });
+    expect(await find('apple\nant', read)).toEqual([null, 'ant same 蚂蚁']);
   });
 });

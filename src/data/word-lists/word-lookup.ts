@@ -1,131 +1,371 @@
-// Finds the entries of a listed word list in the bundled dictionaries, through the word index
-// the converter writes beside them: only the index files of the words' initials are read,
-// then only the word chunks that hold the entries.
+// Finds the bundled entries of a list's words. The build writes a lookup folder beside the
+// word chunks (scripts/words/lookup.ts): each initial's head words, listed by the first
+// dictionary that has them, and the entry the word index chose for each, in files of a few
+// and of many head words. "检查" reads the head words of the initials it needs, then the files
+// of the words found, the larger ones where it needs many of their words: a list of a thousand
+// words fetches under two megabytes in a few hundred requests.
+import lookup from 'virtual:word-lookup';
 import { readAsset, type AssetReader } from '../../platform/assets';
-import { chunkFolder, dictionaryChunks } from '../words/dictionaries';
-import { asJsonArray, asJsonObject } from '../json';
-import { readWord, wordInitial, type WordJson } from '../words/word';
+import { keptRead } from '../../platform/kept-reads';
+import { asJsonArray } from '../json';
+import { baseForms } from '../words/inflections';
+import { readWord, wordInitial, type Word } from '../words/word';
+import { transOf } from './list-cells';
 import type { ListedWord } from './word-list-parse';
 
-export const WORD_INDEX_PATH = 'assets/dicts/word-index';
+/** The lookup folder of this build, below the app's base. */
+export const LOOKUP_PATH = `assets/lookup/${lookup.key}`;
 
 /**
- * What the index gives a head word: the repo index of the dictionary with its fullest entry
- * and the word's place among that dictionary's distinct words, which names its chunk.
+ * What the word index gives a head word: the repo index of the dictionary with its fullest
+ * entry and the word's place among that dictionary's distinct words.
  */
 export type IndexedWord = [dictionary: number, place: number];
 
-const isPlace = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+/** How a listed word came to its entry. */
+export type FoundHow =
+  /** The same spelling, or only its letter case differs ("APPLE" → apple). */
+  | 'same'
+  /** Another spelling of it: full stops, hyphens, blanks or an apostrophe ("Mr" → Mr.), or a variant the line gave. */
+  | 'spelling'
+  /** An inflected form of a word ("went" → go). */
+  | 'form'
+  /** A phrase found among the phrases of one of its words' entries. */
+  | 'phrase';
 
-/** An index value the build wrote; anything else reads as a word not indexed. */
-function indexedWord(value: unknown): IndexedWord | undefined {
-  if (!Array.isArray(value) || value.length !== 2 || !value.every(isPlace)) return undefined;
-  return [value[0], value[1]] as IndexedWord;
-}
-
-/** The entries of a list, in its order, and what became of its words. */
-export interface LookedUp {
-  readonly entries: readonly WordJson[];
-  /** Words with a bundled entry. */
-  readonly found: number;
-  /** Words found nowhere that keep the meaning their line gave. */
-  readonly ownMeaning: number;
-  /** Words found nowhere and without a meaning: left out. */
-  readonly missing: readonly string[];
+export interface Found {
+  /** The bundled head word whose entry it takes. */
+  readonly head: string;
+  readonly how: FoundHow;
+  readonly entry: Word;
 }
 
 /** Files read at once: enough to overlap the network, few enough to keep each under its time limit. */
-const PARALLEL_READS = 4;
+const PARALLEL_READS = 6;
 
-async function inTurns<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array<R>(items.length);
+async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
   let next = 0;
   const worker = async () => {
-    while (next < items.length) {
-      const at = next++;
-      results[at] = await work(items[at]);
-    }
+    while (next < items.length) await work(items[next++]);
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_READS, items.length) }, worker));
-  return results;
 }
 
-/** The head word of the index for `word`: the same text, else its lower case, else any case. */
-function headWord(index: ReadonlyMap<string, IndexedWord>, word: string): string | undefined {
-  if (index.has(word)) return word;
-  const lower = word.toLowerCase();
-  if (index.has(lower)) return lower;
-  for (const head of index.keys()) if (head.toLowerCase() === lower) return head;
-  return undefined;
+/** An initial's head words, and the ways to them from another spelling. */
+interface Heads {
+  readonly initial: string;
+  /** Of each head word: the dictionary whose list there holds it, and its place in that list. */
+  readonly position: ReadonlyMap<string, readonly [number, number]>;
+  /** The length of each of those lists, by dictionary. */
+  readonly lengths: readonly number[];
+  /** By lower case. */
+  readonly lower: ReadonlyMap<string, readonly string[]>;
+  /** By lower case without full stops, hyphens, blanks and apostrophes. */
+  readonly loose: ReadonlyMap<string, readonly string[]>;
 }
 
-/** An entry of the list's own meaning; a leading part of speech ("n. 香蕉") goes to `pos`. */
-export function ownEntry(word: string, meaning: string): WordJson {
-  const pos = /^([a-z]{1,6})\.\s*(.+)$/u.exec(meaning);
-  const tran = { pos: pos?.[1] ?? '', tranCn: pos?.[2] ?? meaning, tranOther: '' };
-  return { word, phone: '', ukphone: '', usphone: '', trans: [tran], phrases: [], sentences: [] };
+const looseKey = (word: string) => word.toLowerCase().replace(/[.\s'-]/gu, '');
+
+function headsOf(initial: string, levels: readonly (readonly string[])[]): Heads {
+  const position = new Map<string, [number, number]>();
+  const lower = new Map<string, string[]>();
+  const loose = new Map<string, string[]>();
+  const add = (map: Map<string, string[]>, key: string, word: string) => map.set(key, [...(map.get(key) ?? []), word]);
+  levels.forEach((words, level) =>
+    words.forEach((word, i) => {
+      position.set(word, [level, i]);
+      add(lower, word.toLowerCase(), word);
+      add(loose, looseKey(word), word);
+    }),
+  );
+  return { initial, position, lengths: levels.map((words) => words.length), lower, loose };
 }
 
-/** The chunk of a bundled dictionary at a place of its list; undefined where the build has none. */
-function chunkAt([dictionary, place]: IndexedWord): string | undefined {
-  try {
-    const info = dictionaryChunks(dictionary);
-    return `${chunkFolder(info)}/${Math.floor(place / info.size)}.json`;
-  } catch {
-    return undefined;
+/** A file of entries: a list's initial and dictionary, the size of its files, and its number. */
+type EntryFile = readonly [initial: string, level: number, size: number, n: number];
+
+const filePath = ([initial, level, size, n]: EntryFile) => `${LOOKUP_PATH}/${initial}/${level}/${size}/${n}.json`;
+
+/**
+ * What a file of `count` entries costs, in bytes: its entries (which compress better the more
+ * a file holds), its headers, and a request's own cost, so that a larger file is taken only
+ * where it saves several requests.
+ */
+const fileCost = (count: number) => count * (count <= 2 ? 560 : count <= 16 ? 370 : 310) + 270 + 500;
+
+/**
+ * The files that hold the entries at `places` (sorted) of a list `length` long at least cost:
+ * for each file of the largest size, the file itself or the best of its parts.
+ */
+function planFiles(initial: string, level: number, length: number, places: readonly number[]): EntryFile[] {
+  const sizes = lookup.blocks;
+  const best = (tier: number, n: number, inside: readonly number[]): { cost: number; files: EntryFile[] } => {
+    const size = sizes[tier];
+    const count = Math.min(size, length - n * size);
+    const whole = { cost: fileCost(count), files: [[initial, level, size, n] as const] };
+    if (tier === 0) return whole;
+    const parts = new Map<number, number[]>();
+    const smaller = sizes[tier - 1];
+    for (const place of inside)
+      parts.set(Math.floor(place / smaller), [...(parts.get(Math.floor(place / smaller)) ?? []), place]);
+    let cost = 0;
+    const files: EntryFile[] = [];
+    for (const [part, placesIn] of parts) {
+      const found = best(tier - 1, part, placesIn);
+      cost += found.cost;
+      files.push(...found.files);
+    }
+    // Of two that cost the same, the smaller files.
+    return cost <= whole.cost ? { cost, files } : whole;
+  };
+  const top = sizes.length - 1;
+  const blocks = new Map<number, number[]>();
+  for (const place of places)
+    blocks.set(Math.floor(place / sizes[top]), [...(blocks.get(Math.floor(place / sizes[top])) ?? []), place]);
+  return [...blocks].flatMap(([n, inside]) => best(top, n, inside).files);
+}
+
+/** Words of a phrase that say little of it: its entry lies under another of its words. */
+const LIGHT_WORDS = new Set(
+  "a an the to of in on at for by with from into up out off down over about as be is are and or not no it one than that this so do doing sb sth sb. sth. somebody something one's oneself".split(
+    ' ',
+  ),
+);
+
+/** A phrase as compared: lower case, placeholders for somebody or something left out. */
+const phraseKey = (phrase: string) =>
+  phrase
+    .toLowerCase()
+    .replace(/[…]|\.{2,}|\b(?:sb|sth)\b\.?|\b(?:somebody|something|one's|oneself)\b|[()（）]/gu, ' ')
+    .replace(/\s+/gu, ' ')
+    .trim();
+
+/**
+ * Looks words up, keeping what it read for the next check of the same screen: a list fixed
+ * line by line fetches only what its changed lines need.
+ */
+export class WordLookup {
+  private readonly heads = new Map<string, Promise<Heads | null>>();
+  private readonly files = new Map<string, Promise<void>>();
+  /** Every entry read so far, by head word. */
+  private readonly entries = new Map<string, Word>();
+
+  constructor(private readonly read: AssetReader = readAsset) {}
+
+  /** The head words of an initial; null for an initial the folder has none of. */
+  private headsFor(initial: string): Promise<Heads | null> {
+    if (!/^[a-z]$/u.test(initial)) return Promise.resolve(null);
+    return keptRead(this.heads, initial, async () => {
+      const path = `${LOOKUP_PATH}/${initial}.json`;
+      const levels = asJsonArray(JSON.parse(await this.read(path)), path).map((words) =>
+        Array.isArray(words) ? words.filter((word): word is string => typeof word === 'string') : [],
+      );
+      return headsOf(initial, levels);
+    });
+  }
+
+  private readFile(file: EntryFile): Promise<void> {
+    const path = filePath(file);
+    return keptRead(this.files, path, async () => {
+      for (const item of asJsonArray(JSON.parse(await this.read(path)), path)) {
+        try {
+          const entry = readWord(item);
+          if (!this.entries.has(entry.word)) this.entries.set(entry.word, entry);
+        } catch {
+          // Not an entry: its word is not found.
+        }
+      }
+    });
+  }
+
+  /** Reads the entries of `heads` not read yet, in as few bytes and requests as their places allow. */
+  private async readEntries(
+    known: ReadonlyMap<string, Heads | null>,
+    heads: Iterable<string>,
+    counted: <T>(read: Promise<T>) => Promise<T>,
+    planned: (files: number) => void,
+  ): Promise<void> {
+    const places = new Map<string, { heads: Heads; level: number; places: number[] }>();
+    for (const head of new Set(heads)) {
+      if (this.entries.has(head)) continue;
+      const of = known.get(initialOf(head));
+      const at = of?.position.get(head);
+      if (!of || !at) continue;
+      const key = `${of.initial}/${at[0]}`;
+      const segment = places.get(key) ?? { heads: of, level: at[0], places: [] };
+      segment.places.push(at[1]);
+      places.set(key, segment);
+    }
+    const files = [...places.values()].flatMap(({ heads: of, level, places: at }) =>
+      planFiles(
+        of.initial,
+        level,
+        of.lengths[level],
+        [...at].sort((a, b) => a - b),
+      ),
+    );
+    planned(files.length);
+    await inTurns(files, (file) => counted(this.readFile(file)));
+  }
+
+  /**
+   * The entries of `words`, in their order, null for a word found nowhere. `progress` hears the
+   * share of the files read so far. Fails, as a read does, when a file cannot be read.
+   */
+  async find(words: readonly ListedWord[], progress: (share: number) => void = () => {}): Promise<(Found | null)[]> {
+    let done = 0;
+    let total = 0;
+    const counted = async <T>(read: Promise<T>): Promise<T> => {
+      const value = await read;
+      progress(Math.min(1, ++done / total));
+      return value;
+    };
+
+    // The head words of every initial a spelling or a base form may need.
+    const spellings = words.map((item) => [item.word, ...item.variants]);
+    const initials = new Set<string>();
+    for (const item of spellings.flat()) {
+      for (const candidate of [item, ...baseForms(item), ...phraseBases(item)]) initials.add(initialOf(candidate));
+    }
+    const wanted = [...initials].filter((initial) => !this.heads.has(initial));
+    // Until the files of the entries are known, a file a word is the guess.
+    total = wanted.length + words.length;
+    await inTurns(wanted, async (initial) => void (await counted(this.headsFor(initial))));
+    const known = new Map<string, Heads | null>();
+    for (const initial of initials) known.set(initial, await this.headsFor(initial));
+
+    const heads = words.map((item, i) => this.resolve(known, spellings[i], item.formOf));
+    // A phrase found nowhere may be one of its words' phrases ("give up" in the entry of "give").
+    const phraseHeads = new Map(
+      words.flatMap((item, i) =>
+        heads[i] === null && item.trans.length === 0 && item.word.includes(' ')
+          ? [[i, this.phraseHeads(known, item.word)] as const]
+          : [],
+      ),
+    );
+    await this.readEntries(
+      known,
+      [...heads.flatMap((found) => (found ? [found.head] : [])), ...[...phraseHeads.values()].flat()],
+      counted,
+      (files) => (total = done + files),
+    );
+
+    const results = heads.map((found): Found | null => {
+      const entry = found && this.entries.get(found.head);
+      return found && entry ? { head: found.head, how: found.how, entry } : null;
+    });
+    for (const [i, candidates] of phraseHeads) {
+      for (const head of candidates) {
+        const entry = this.entries.get(head);
+        const phrase = entry && phraseIn(entry, words[i].word);
+        if (entry && phrase) {
+          results[i] = { head, how: 'phrase', entry: phraseEntry(words[i].word, phrase.pCn, entry) };
+          break;
+        }
+      }
+    }
+    progress(1);
+    return results;
+  }
+
+  /** The head word `spellings` lead to, first by spelling, then as an inflected form. */
+  private resolve(
+    known: ReadonlyMap<string, Heads | null>,
+    spellings: readonly string[],
+    formOf: string | undefined,
+  ): { head: string; how: FoundHow } | null {
+    if (formOf !== undefined) {
+      // A form on the line of its base ("spoke" beside "speak") is that base's, not a word it also spells.
+      for (const spelling of spellings) {
+        if (!baseForms(spelling).includes(formOf.toLowerCase())) continue;
+        const base = headFor(known, formOf);
+        if (base !== null) return { head: base.head, how: 'form' };
+      }
+    }
+    for (const [i, spelling] of spellings.entries()) {
+      const found = headFor(known, spelling);
+      if (found !== null) return { head: found.head, how: i > 0 || found.loose ? 'spelling' : 'same' };
+    }
+    for (const spelling of spellings) {
+      for (const base of [...baseForms(spelling), ...phraseBases(spelling)]) {
+        const found = headFor(known, base);
+        if (found !== null) return { head: found.head, how: 'form' };
+      }
+    }
+    return null;
+  }
+
+  /** Head words whose entries may hold `phrase` among their phrases: its weightier words. */
+  private phraseHeads(known: ReadonlyMap<string, Heads | null>, phrase: string): string[] {
+    const words = phrase.split(' ').filter((word) => !LIGHT_WORDS.has(word.toLowerCase()));
+    return words.slice(0, 2).flatMap((word) => {
+      const found =
+        headFor(known, word) ??
+        baseForms(word)
+          .map((base) => headFor(known, base))
+          .find((f) => f !== null);
+      return found ? [found.head] : [];
+    });
   }
 }
 
-/** Looks every listed word up; fails, as the reads do, when an index file or a chunk cannot be read. */
-export async function lookUpWords(listed: readonly ListedWord[], read: AssetReader = readAsset): Promise<LookedUp> {
-  const initials = [...new Set(listed.map((item) => wordInitial(item.word)))].filter((i) => /^[a-z]$/.test(i));
-  const indexes = new Map<string, Map<string, IndexedWord>>();
-  await inTurns(initials, async (initial) => {
-    const obj = asJsonObject(JSON.parse(await read(`${WORD_INDEX_PATH}/${initial}.json`)), initial);
-    const index = new Map<string, IndexedWord>();
-    for (const [head, value] of Object.entries(obj)) {
-      const at = indexedWord(value);
-      if (at) index.set(head, at);
-    }
-    indexes.set(initial, index);
-  });
+function initialOf(word: string): string {
+  return word === '' ? '' : wordInitial(word);
+}
 
-  const heads = listed.map((item) => {
-    const index = indexes.get(wordInitial(item.word));
-    const head = index && headWord(index, item.word);
-    const chunk = head === undefined ? undefined : chunkAt(index!.get(head)!);
-    return head === undefined || chunk === undefined ? null : { head, chunk };
-  });
-  // Each chunk once, with the head words wanted of it.
-  const chunks = new Map<string, Set<string>>();
-  for (const h of heads) if (h) chunks.set(h.chunk, (chunks.get(h.chunk) ?? new Set()).add(h.head));
-  const entries = new Map<string, WordJson>();
-  await inTurns([...chunks], async ([chunk, wanted]) => {
-    for (const item of asJsonArray(JSON.parse(await read(chunk)), chunk)) {
-      const entry = readWord(item);
-      const key = `${chunk}\n${entry.word}`;
-      if (wanted.has(entry.word) && !entries.has(key)) entries.set(key, entry);
-    }
-  });
+/** A phrase with its first word's bases in its place: "gave up" → "give up". */
+function phraseBases(phrase: string): string[] {
+  const at = phrase.indexOf(' ');
+  if (at < 0) return [];
+  return baseForms(phrase.slice(0, at)).map((base) => base + phrase.slice(at));
+}
 
-  const result: WordJson[] = [];
-  const taken = new Set<string>();
-  const missing: string[] = [];
-  let found = 0;
-  let ownMeaning = 0;
-  listed.forEach((item, i) => {
-    const h = heads[i];
-    const entry = h ? entries.get(`${h.chunk}\n${h.head}`) : undefined;
-    const chosen = entry ?? (item.meaning !== '' ? ownEntry(item.word, item.meaning) : null);
-    if (chosen === null) {
-      missing.push(item.word);
-      return;
-    }
-    if (taken.has(chosen.word)) return;
-    taken.add(chosen.word);
-    result.push(chosen);
-    if (entry) found++;
-    else ownMeaning++;
-  });
-  return { entries: result, found, ownMeaning, missing };
+/**
+ * The head word of a spelling: the same text; else one that differs only in full stops,
+ * hyphens or blanks, in the same case ("Mr" → "Mr.", "US" → "U.S."); else the same in lower
+ * case (the lower-case head first); else in any case and those marks, or with an apostrophe
+ * the spelling lacks ("oclock" → "o'clock"). An apostrophe or a blank typed is never dropped:
+ * "we'll" is not "well", nor "take off" "takeoff".
+ */
+function headFor(known: ReadonlyMap<string, Heads | null>, spelling: string): { head: string; loose: boolean } | null {
+  const heads = known.get(initialOf(spelling));
+  if (!heads) return null;
+  if (heads.position.has(spelling)) return { head: spelling, loose: false };
+  const apostrophes = (word: string) => word.replace(/[^']/gu, '').length;
+  // A blank typed stays a break between words: "take off" is not "takeoff", but may be "take-off".
+  const breaks = (word: string) => word.replace(/[^\s-]/gu, '').length;
+  const loose = (heads.loose.get(looseKey(spelling)) ?? []).filter(
+    (head) => apostrophes(head) >= apostrophes(spelling) && breaks(head) >= spelling.replace(/\S/gu, '').length,
+  );
+  const marks = (word: string) => word.replace(/[.\s'-]/gu, '');
+  const sameCase = loose.find((head) => marks(head) === marks(spelling));
+  if (sameCase !== undefined) return { head: sameCase, loose: true };
+  // "US", "IT", "PM": an abbreviation in capitals is not the small word of its letters.
+  const abbreviation = /^[A-Z]{2,3}$/u.test(spelling);
+  const lower = abbreviation ? [] : (heads.lower.get(spelling.toLowerCase()) ?? []);
+  const lowest = lower.find((head) => head === head.toLowerCase()) ?? lower[0];
+  if (lowest !== undefined) return { head: lowest, loose: false };
+  return loose.length > 0 && !abbreviation ? { head: loose[0], loose: true } : null;
+}
+
+/** The phrase of an entry that is `phrase`, or is it without a last light word ("look forward" for "look forward to"). */
+function phraseIn(entry: Word, phrase: string): { pCn: string } | undefined {
+  const keys = [phrase, ...phraseBases(phrase)].map(phraseKey);
+  for (const key of [...keys]) {
+    const words = key.split(' ');
+    if (words.length > 2 && LIGHT_WORDS.has(words.at(-1)!)) keys.push(words.slice(0, -1).join(' '));
+  }
+  const phrases = entry.phrases.filter((p) => p.pCn !== '');
+  for (const key of keys) {
+    const found = phrases.find((p) => phraseKey(p.pContent) === key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A phrase's own entry, made of its meaning in a word's entry and that entry's sentences that use it. */
+function phraseEntry(phrase: string, meaning: string, from: Word): Word {
+  const key = phraseKey(phrase);
+  const sentences = from.sentences.filter((s) => phraseKey(s.sContent).includes(key));
+  return readWord({ word: phrase, trans: transOf(meaning), sentences });
 }

@@ -7,18 +7,18 @@ export interface DictionaryInfo {
 
 /** The bundled dictionaries in repo-index order. */
 export const bundledDictionaries: readonly DictionaryInfo[] = Object.freeze([
-  { name: '初中英语', words: 1990 },
-  { name: '高中英语', words: 3753 },
-  { name: '四级英语', words: 4543 },
-  { name: '六级英语', words: 3992 },
-  { name: '考研英语', words: 5056 },
+  { name: '初中英语', words: 2386 },
+  { name: '高中英语', words: 3804 },
+  { name: '四级英语', words: 4714 },
+  { name: '六级英语', words: 4001 },
+  { name: '考研英语', words: 5149 },
   { name: '雅思英语', words: 5275 },
-  { name: '托福英语', words: 10377 },
-  { name: '专业四级', words: 4340 },
-  { name: '专业八级', words: 12410 },
+  { name: '托福英语', words: 10365 },
+  { name: '专业四级', words: 6039 },
+  { name: '专业八级', words: 12702 },
   { name: 'GRE英语', words: 9984 },
   { name: 'GMAT英语', words: 3312 },
-  { name: 'SAT英语', words: 4460 },
+  { name: 'SAT英语', words: 4459 },
   { name: '商务英语', words: 2825 },
 ]);
 

@@ -131,12 +131,3 @@ export async function getWord(dictionary: number, word: string): Promise<Word> {
 export async function dictionaryName(dictionary: number): Promise<string> {
   return isListId(dictionary) ? (await wordLists()).listName(dictionary) : dictName(dictionary);
 }
-
-/** Word counts by repo index, read one dictionary after the other; fails as a whole. */
-export async function loadDictCounts(dictionaries: readonly string[]): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  for (let i = 0; i < dictionaries.length; i++) {
-    counts.set(i, (await getDict(i)).length);
-  }
-  return counts;
-}

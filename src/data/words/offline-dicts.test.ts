@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackgroundGate } from '../../platform/background-gate';
-import type { OfflineStorage } from '../../platform/offline-storage';
+import { OtherReleaseError, type OfflineStorage } from '../../platform/offline-storage';
 import { fileUrl, keptKey, versionedKey } from '../../platform/versioned-files';
 import { flushPromises } from '../../test/fake-audio';
-import { OfflineDictionaries } from './offline-dicts';
+import { OfflineDictionaries, RETRY_FIRST_MS } from './offline-dicts';
 
 const base = 'https://app.test/';
 const versions = {
@@ -18,6 +18,7 @@ function storage({ available = true, saveData = false } = {}) {
   const kept = new Set<string>();
   const fetched: string[] = [];
   const failing = new Set<string>();
+  const otherRelease = new Set<string>();
   const store: OfflineStorage = {
     base,
     available: () => available,
@@ -27,25 +28,27 @@ function storage({ available = true, saveData = false } = {}) {
     keptKeys: () => Promise.resolve(new Set(kept)),
     fetchFile: vi.fn(async (path: string) => {
       if (failing.delete(path)) throw new Error('offline');
+      if (otherRelease.has(path)) throw new OtherReleaseError(path);
       fetched.push(path);
       kept.add(keptKey(base, path, versions)!);
     }),
   };
-  return { store, kept, fetched, failing };
+  return { store, kept, fetched, failing, otherRelease };
 }
 
 function make(options?: Parameters<typeof storage>[0]) {
   const s = storage(options);
   const gate = new BackgroundGate();
   gate.contentShown();
-  const dicts = new OfflineDictionaries(s.store, gate, [A, B]);
+  const looked = vi.fn();
+  const dicts = new OfflineDictionaries(s.store, gate, [A, B], looked);
   const seen: string[] = [];
   dicts.addListener(() => {
     const { state, done, total } = dicts.status(0);
     const text = `${state} ${done}/${total}`;
     if (seen.at(-1) !== text) seen.push(text);
   });
-  return { ...s, gate, dicts, seen };
+  return { ...s, gate, dicts, seen, looked };
 }
 
 describe('downloading a dictionary', () => {
@@ -99,6 +102,44 @@ describe('downloading a dictionary', () => {
     dicts.download(1);
     await vi.waitFor(() => expect(dicts.status(0).state).toBe('ready'));
     expect(fetched).toEqual([...B, 'assets/fonts/dict-01.woff2', ...A]);
+  });
+});
+
+describe('a download that fails', () => {
+  it('tries again by itself after waits that double', async () => {
+    vi.useFakeTimers();
+    try {
+      const { dicts, failing, store } = make();
+      failing.add('assets/words/ka/index.json');
+      dicts.download(0);
+      await vi.waitFor(() => expect(dicts.status(0).state).toBe('none'));
+      failing.add('assets/words/ka/index.json');
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+      await vi.waitFor(() => expect(store.fetchFile).toHaveBeenCalledTimes(2));
+      // The second failure waits twice as long.
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+      expect(store.fetchFile).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+      await vi.waitFor(() => expect(dicts.status(0).state).toBe('ready'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('on a file of another release waits for it, says so, and looks for it', async () => {
+    const { dicts, otherRelease, fetched, looked } = make();
+    otherRelease.add('assets/words/ka/0.json');
+    dicts.download(0);
+    await vi.waitFor(() => expect(dicts.status(0).state).toBe('outdated'));
+    expect(looked).toHaveBeenCalledTimes(1);
+    // Nothing more of this release is fetched: the new one takes the download up.
+    dicts.download(1);
+    dicts.resume();
+    await flushPromises();
+    expect(fetched).toEqual(['assets/words/ka/index.json']);
+    expect(dicts.status(1).state).toBe('outdated');
+    await dicts.refresh();
+    expect(dicts.status(0).state).toBe('outdated');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { LearnRecord } from '../../data/records/records';
+import { VisuallyHidden } from '../../lcd/VisuallyHidden';
 import { QuizDone } from '../QuizDone';
 import { QuizPage } from '../QuizPage';
 import { LearnProvider } from './learn-provider';
@@ -17,8 +18,11 @@ export function LearnPage({ record, first = null }: { record: LearnRecord; first
 
 function Progress({ total, learned, mastered }: { total: number; learned: number; mastered: number }) {
   return (
-    <span className="learn-progress">
-      进度: <span className="learn-progress__counts">{`${total}/${learned}/${mastered}`}</span>
-    </span>
+    <>
+      <span className="learn-progress" aria-hidden="true">
+        进度：<span className="learn-progress__counts">{`${total}/${learned}/${mastered}`}</span>
+      </span>
+      <VisuallyHidden>{`进度：共 ${total} 词，已学 ${learned}，已掌握 ${mastered}`}</VisuallyHidden>
+    </>
   );
 }

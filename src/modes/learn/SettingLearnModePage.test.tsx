@@ -116,7 +116,7 @@ describe('reloading after the quiz closes', () => {
     await store.setString('learn_0', storedRecord({ apple: [1, NOW], lemon: [0, NOW] }));
     await close();
     await vi.waitFor(() => expect(line('今日')).toBe('今日2/1'));
-    expect(screen.queryByText('载入中')).toBeNull();
+    expect(screen.queryByText('加载中')).toBeNull();
   });
 
   it('keeps the figures and shows "加载失败" when the word list cannot be read', async () => {

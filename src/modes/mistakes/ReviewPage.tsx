@@ -1,14 +1,15 @@
 import type { MistakeRecord } from '../../data/records/mistake-record';
+import { VisuallyHidden } from '../../lcd/VisuallyHidden';
 import { QuizDone } from '../QuizDone';
 import { QuizPage } from '../QuizPage';
 import { ReviewProvider } from './review-provider';
 import './ReviewPage.css';
 
 /** The review quiz over one dictionary's mistake book, then its completion once it has no word left. */
-export function ReviewPage({ record }: { record: MistakeRecord }) {
+export function ReviewPage({ record, only }: { record: MistakeRecord; only?: readonly string[] }) {
   return (
     <QuizPage
-      provider={() => new ReviewProvider(record)}
+      provider={() => new ReviewProvider(record, only && new Set(only))}
       title={(provider) => <Progress remaining={provider.remaining} total={provider.total} />}
       result={(provider) => <Done remaining={provider.remaining} />}
     />
@@ -17,9 +18,12 @@ export function ReviewPage({ record }: { record: MistakeRecord }) {
 
 function Progress({ remaining, total }: { remaining: number; total: number }) {
   return (
-    <span className="review-progress">
-      错词: <span className="review-progress__counts">{`${remaining}/${total}`}</span>
-    </span>
+    <>
+      <span className="review-progress" aria-hidden="true">
+        错词：<span className="review-progress__counts">{`${remaining}/${total}`}</span>
+      </span>
+      <VisuallyHidden>{`错词：还剩 ${remaining} 个，共 ${total} 个`}</VisuallyHidden>
+    </>
   );
 }
 

@@ -18,6 +18,9 @@ import { computeMistakeFigures, type MistakeFigures } from './mistake-figures';
 import { ReviewPage } from './ReviewPage';
 import './SettingMistakeModePage.css';
 
+// Loaded with this screen's code: the review of a stage's missed words is the same quiz.
+export { MissedReviewPage } from './MissedReviewPage';
+
 type Loaded = MistakeFigures & { record: MistakeRecord; name: string };
 
 async function read(dictionary: number): Promise<Loaded> {

@@ -33,11 +33,11 @@ afterEach(() => {
 });
 
 /** A stored book of the given entries over a dictionary holding `list`, and a review of it. */
-async function review(words: Record<string, MistakeEntry>, list = Object.keys(words)) {
+async function review(words: Record<string, MistakeEntry>, list = Object.keys(words), only?: string[]) {
   serveDictionaries({ 1: { list } });
   const record = { ...newMistakeRecord(1), words: new Map(Object.entries(words)) };
   await store.setString('mistakes_1', mistakesKind.write(record));
-  return new ReviewProvider(record);
+  return new ReviewProvider(record, only && new Set(only));
 }
 
 const storedWords = (): Record<string, MistakeEntry> => JSON.parse(store.getString('mistakes_1')!).words;
@@ -77,6 +77,19 @@ describe('review order', () => {
     await provider.onFail('b');
     await provider.onFail('b');
     expect([...first, (await provider.onNext())!.word]).toEqual(['a', 'b', 'a']);
+  });
+
+  it('of the words just missed, goes round those alone and leaves the rest of the book be', async () => {
+    const words: Record<string, MistakeEntry> = {
+      old: [5, T, 0, T, T],
+      slip: [1, T + 10, 0, T, T + 10],
+      miss: [2, T + 20, 0, T, T + 20],
+    };
+    const provider = await review(words, Object.keys(words), ['slip', 'miss', 'gone']);
+    expect([provider.total, provider.remaining]).toEqual([2, 2]);
+    expect(await passAll(provider)).toEqual(['miss', 'slip', 'miss', 'slip']);
+    expect(provider.remaining).toBe(0);
+    expect(storedWords().old[2]).toBe(0);
   });
 
   it('gives nothing for an empty book', async () => {

@@ -36,11 +36,20 @@ export class ReviewProvider extends ChangeNotifier {
   /** Words whose entry the dictionary lacks: left out of this review, kept in the book. */
   private readonly unreadable = new Set<string>();
 
-  constructor(record: MistakeRecord) {
+  /** `only`: the words to review (those just missed in a stage), of the book's; all of them by default. */
+  constructor(
+    record: MistakeRecord,
+    private readonly only?: ReadonlySet<string>,
+  ) {
     super();
     this.record = record;
-    this.total = bookWords(record.words).length;
+    this.total = this.inReview(record).length;
     this.remaining = this.total;
+  }
+
+  private inReview(record: MistakeRecord): string[] {
+    const words = bookWords(record.words);
+    return this.only ? words.filter((word) => this.only?.has(word)) : words;
   }
 
   onNext = async (): Promise<Word | null> => {
@@ -88,7 +97,9 @@ export class ReviewProvider extends ChangeNotifier {
 
   /** The words still in the book, in review order; the word just shown does not open the round. */
   private nextRound(): string[] {
-    const order = reviewOrder(this.record.words).filter((word) => !this.unreadable.has(word));
+    const order = reviewOrder(this.record.words).filter(
+      (word) => !this.unreadable.has(word) && (!this.only || this.only.has(word)),
+    );
     if (order.length > 1 && order[0] === this.lastShown) [order[0], order[1]] = [order[1], order[0]];
     return order;
   }
@@ -101,7 +112,7 @@ export class ReviewProvider extends ChangeNotifier {
       showToast('错词记录失败');
       return;
     }
-    this.remaining = bookWords(this.record.words).length;
+    this.remaining = this.inReview(this.record).length;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import type { DailyPlan } from '../../data/settings/daily-plan';
+import type { PlanSettings } from '../../data/settings/daily-plan';
 import { useAppProvider } from '../../data/settings/app-provider-context';
 import { ActionButton } from '../../lcd/ActionButton';
 import { AppFooter } from '../../lcd/AppFooter';
@@ -18,10 +18,11 @@ export function ReviewPlanPage() {
   const app = useAppProvider();
   const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
-  const [plan, setPlan] = useState<DailyPlan>(() => ({
+  const [plan, setPlan] = useState<PlanSettings>(() => ({
     newPerDay: app.newPerDay,
     maxReviews: app.maxReviews,
     retention: app.retention,
+    dailyGoal: app.dailyGoal,
   }));
 
   const step = (steps: number) => {
@@ -32,6 +33,7 @@ export function ReviewPlanPage() {
     if (plan.newPerDay !== app.newPerDay) app.setNewPerDay(plan.newPerDay);
     if (plan.maxReviews !== app.maxReviews) app.setMaxReviews(plan.maxReviews);
     if (plan.retention !== app.retention) app.setRetention(plan.retention);
+    if (plan.dailyGoal !== app.dailyGoal) app.setDailyGoal(plan.dailyGoal);
     navigator.pop();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {

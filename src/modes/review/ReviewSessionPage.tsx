@@ -19,7 +19,7 @@ export function ReviewSessionPage(props: ReviewSessionOptions) {
 function Progress({ done, total }: { done: number; total: number }) {
   return (
     <span className="schedule-progress">
-      复习: <span className="schedule-progress__counts">{`${done}/${total}`}</span>
+      复习：<span className="schedule-progress__counts">{`${done}/${total}`}</span>
     </span>
   );
 }

@@ -1,8 +1,8 @@
-import type { DailyPlan } from '../../data/settings/daily-plan';
+import type { PlanSettings } from '../../data/settings/daily-plan';
 
 /** A row of the daily plan: its label, the values it steps through, and how a value reads. */
 export interface PlanRow {
-  key: keyof DailyPlan;
+  key: keyof PlanSettings;
   label: string;
   values: readonly number[];
   format: (value: number) => string;
@@ -16,6 +16,7 @@ export const PLAN_ROWS: readonly PlanRow[] = [
   { key: 'newPerDay', label: '每日新词', values: range(0, 100, 5), format: String },
   { key: 'maxReviews', label: '每日最多复习', values: [...range(50, 500, 50), 600, 800, 1000], format: String },
   { key: 'retention', label: '记忆保持率', values: range(70, 97, 1), format: (n) => `${n}%` },
+  { key: 'dailyGoal', label: '每日答题', values: [...range(10, 100, 10), ...range(150, 500, 50)], format: String },
 ];
 
 /** The value `steps` steps from `value` along the row, at its ends staying there; a value off the row starts from the nearest. */

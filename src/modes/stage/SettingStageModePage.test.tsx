@@ -64,9 +64,9 @@ async function cells(): Promise<string[]> {
 const cell = (n: number) => screen.getByRole('option', { name: String(n) });
 
 describe('loading', () => {
-  it('shows "载入中" without a footer until the record is there', async () => {
+  it('shows "加载中" without a footer until the record is there', async () => {
     await open();
-    expect(screen.getByText('载入中')).toBeInTheDocument();
+    expect(screen.getByText('加载中')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(await cells()).toEqual(['selected', 'locked', 'locked']);
   });

@@ -5,6 +5,7 @@ import type { Word } from '../../data/words/word';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { shuffle } from '../../platform/random';
 import type { GuessReport } from '../../quiz/guess-state';
+import { VisibleTime } from '../../quiz/visible-time';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
 import { noteReview } from '../note-review';
 
@@ -23,6 +24,12 @@ export class StageProvider extends ChangeNotifier {
   /** The stage's own list inside the record, shuffled in place. */
   words: string[] = [];
   failedWords: string[] = [];
+  /** Words of this run that went into the mistake book: failed, or passed after a wrong letter. */
+  missedWords: string[] = [];
+  /** The run's time on screen, once it has finished; time with the page hidden left out. */
+  runMs = 0;
+
+  private readonly runTime = new VisibleTime();
 
   /** `shuffled`: the stage's list was shuffled for this run already (by the entry screen, to fetch its first word). */
   constructor(
@@ -48,9 +55,16 @@ export class StageProvider extends ChangeNotifier {
     return this.stageIndex < this.record.stages.length;
   }
 
+  /** Words of the run passed without a wrong letter, of all its words. */
+  get cleanCount(): number {
+    return this.words.length - this.missedWords.length;
+  }
+
   goOn(shuffled = false): void {
     this.wordIndex = -1;
     this.failedWords = [];
+    this.missedWords = [];
+    this.runTime.restart();
     // A dictionary without words has no stages; its run is simply over at the first draw.
     this.words = this.record.stages[this.stageIndex] ?? [];
     if (!shuffled) shuffle(this.words);
@@ -60,6 +74,8 @@ export class StageProvider extends ChangeNotifier {
   restart(): void {
     this.wordIndex = -1;
     this.failedWords = [];
+    this.missedWords = [];
+    this.runTime.restart();
     shuffle(this.words);
     this.notifyListeners();
   }
@@ -76,18 +92,23 @@ export class StageProvider extends ChangeNotifier {
 
   // Wrong letters do not fail the stage; the word only goes into the mistake book.
   onPass = async (word: string, report?: GuessReport): Promise<void> => {
-    if (hadWrongLetters(report)) noteMistake(this.record.repo, word);
+    if (hadWrongLetters(report)) {
+      this.missedWords = [...this.missedWords, word];
+      noteMistake(this.record.repo, word);
+    }
     void noteReview(this.record.repo, word, false, report, 'stage');
   };
 
   onFail = async (word: string, report?: GuessReport): Promise<void> => {
     this.failedWords = [...this.failedWords, word];
+    this.missedWords = [...this.missedWords, word];
     this.notifyListeners();
     noteMistake(this.record.repo, word);
     void noteReview(this.record.repo, word, true, report, 'stage');
   };
 
   onFinish = async (): Promise<void> => {
+    this.runMs = this.runTime.elapsed();
     if (this.isPassed) {
       this.stageIndex++;
       // record.stage stops at the last stage's index.
@@ -98,4 +119,9 @@ export class StageProvider extends ChangeNotifier {
     }
     this.notifyListeners();
   };
+
+  override dispose(): void {
+    this.runTime.dispose();
+    super.dispose();
+  }
 }

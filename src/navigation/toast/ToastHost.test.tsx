@@ -87,8 +87,23 @@ describe('toast life', () => {
     act(() => showToast('加载失败'));
     const layer = document.querySelector('.toast-layer')!;
     expect(screen.getByRole('main').compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(layer).toContainElement(screen.getByRole('status'));
-    expect(screen.getByRole('status')).toHaveTextContent('加载失败');
+    expect(screen.getByRole('status')).toBe(layer);
+    expect(layer).toHaveTextContent('加载失败');
+  });
+
+  it('says its texts through one live region that is there before them and changes its text', () => {
+    render(<ToastHost>page</ToastHost>);
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent('');
+    act(() => showToast('导出失败'));
+    const first = region.querySelector('.toast');
+    expect(region).toHaveTextContent('导出失败');
+    advance(toastTiming.display + toastTiming.animation);
+    act(() => showToast('导出失败'));
+    // The same region, a new node: the repeated text is said again.
+    expect(screen.getAllByRole('status')).toEqual([region]);
+    expect(region).toHaveTextContent('导出失败');
+    expect(region.querySelector('.toast')).not.toBe(first);
   });
 });
 

@@ -8,7 +8,7 @@ function Toast({ item }: { item: ToastItem }) {
     <div className={`toast toast--${item.phase}`}>
       <div className="toast__fade">
         <div className="toast__area" style={{ '--toast-offset': item.offset } as CSSProperties}>
-          <div className="toast__box" role="status">
+          <div className="toast__box">
             <span className="toast__text">{item.message}</span>
           </div>
         </div>
@@ -21,8 +21,10 @@ function ToastLayer() {
   useListenable(toastStore);
   // Newest last, so it is drawn over the older ones where they overlap.
   const items = [...toastStore.items()].reverse();
+  // The layer is the one live region, there from the start: a region inserted with its text
+  // already in it is often not read. Each toast is a node of its own, so a repeated text is said again.
   return (
-    <div className="toast-layer">
+    <div className="toast-layer" role="status" aria-live="polite">
       {items.map((item) => (
         <Toast key={item.key} item={item} />
       ))}

@@ -1,0 +1,124 @@
+import { memo, useRef, type KeyboardEvent } from 'react';
+import type { DayKey } from '../../data/records/card-record';
+import { dithered, pixelPath } from './pixels';
+import { dayLabel, type CalendarDay } from './statistics-figures';
+import './ActivityCalendar.css';
+
+// A day is 10 design pixels square: a frame, and inside it the level's dithering. Today's
+// frame stands one pixel apart from a smaller pattern.
+const CELL = 10;
+
+const frame = (inset: number) => (x: number, y: number) =>
+  (x === inset || y === inset || x === CELL - 1 - inset || y === CELL - 1 - inset) &&
+  x >= inset &&
+  y >= inset &&
+  x <= CELL - 1 - inset &&
+  y <= CELL - 1 - inset;
+
+const cellPaths = new Map<string, string>();
+export function cellPath(level: number, today: boolean): string {
+  const key = `${level}:${today}`;
+  let found = cellPaths.get(key);
+  if (found === undefined) {
+    const inner = today ? 2 : 1;
+    found = pixelPath(
+      CELL,
+      CELL,
+      (x, y) =>
+        frame(0)(x, y) ||
+        (x >= inner && y >= inner && x < CELL - inner && y < CELL - inner && dithered(level, x - inner, y - inner)),
+    );
+    cellPaths.set(key, found);
+  }
+  return found;
+}
+
+function DayPicture({ level, today }: { level: number; today: boolean }) {
+  return (
+    <svg
+      className="activity-calendar__picture"
+      viewBox={`0 0 ${CELL} ${CELL}`}
+      shapeRendering="crispEdges"
+      aria-hidden="true"
+    >
+      <path d={cellPath(level, today)} />
+    </svg>
+  );
+}
+
+/**
+ * The last 26 weeks as a grid, a column a week and a row a weekday. One day at a time takes
+ * focus; the arrow keys move by day (up, down) and by week (left, right), Home and End to the
+ * first day and today. A tap or a key chooses the day, whose figures the screen shows.
+ */
+export const ActivityCalendar = memo(function ActivityCalendar({
+  weeks,
+  today,
+  selected,
+  onSelect,
+}: {
+  weeks: readonly (readonly CalendarDay[])[];
+  today: DayKey;
+  selected: DayKey;
+  onSelect: (key: DayKey) => void;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const days = weeks.flat().filter((day) => !day.future);
+  const choose = (key: DayKey) => {
+    onSelect(key);
+    grid.current?.querySelector<HTMLElement>(`[data-day="${key}"]`)?.focus();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
+    const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -7, ArrowRight: 7 };
+    const from = days.findIndex((day) => day.key === selected);
+    const to =
+      e.key === 'Home' ? 0 : e.key === 'End' ? days.length - 1 : e.key in steps ? from + steps[e.key] : undefined;
+    if (to === undefined) return;
+    e.preventDefault();
+    const day = days[Math.max(0, Math.min(days.length - 1, to))];
+    if (day) choose(day.key);
+  };
+  return (
+    <div ref={grid} className="activity-calendar" role="grid" aria-label="26周学习记录" onKeyDown={onKeyDown}>
+      {weeks[0].map((_, row) => (
+        <div key={row} className="activity-calendar__row" role="row">
+          {weeks.map((week) => {
+            const day = week[row];
+            if (day.future) return <span key={day.key} className="activity-calendar__day" role="gridcell" />;
+            const isToday = day.key === today;
+            return (
+              <span
+                key={day.key}
+                data-day={day.key}
+                className="activity-calendar__day"
+                role="gridcell"
+                tabIndex={day.key === selected ? 0 : -1}
+                aria-selected={day.key === selected}
+                aria-label={`${dayLabel(day.key)}${isToday ? ' 今天' : ''} 答题${day.answers}`}
+                onClick={() => choose(day.key)}
+              >
+                <DayPicture level={day.level} today={isToday} />
+              </span>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The levels' patterns, each over the fewest answers it stands for: the pattern is never the only sign. */
+export function CalendarLegend({ goal }: { goal: number }) {
+  const least = [0, 1, Math.ceil(goal / 2), goal, 2 * goal];
+  return (
+    <div className="activity-calendar__legend" aria-hidden="true">
+      {least.map((answers, level) => (
+        <span key={level} className="activity-calendar__level">
+          <DayPicture level={level} today={false} />
+          {answers}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
+import { MemoryReviewLog, setReviewLogForTesting, type NewReviewEntry } from '../platform/review-log-database';
+import { dayKey, keyAfter } from '../data/records/card-record';
+import { addEntry, mergeDays, type DayTables } from './day-stats';
+import { DAY_STATS_KEY, forgetDayStatsForTesting, getDayStats, keptDayStats } from './day-stats-store';
+
+// Local days of a zone with daylight saving: Berlin's clocks go forward on 29 March 2026 and
+// back on 25 October 2026. Set before the tables below are made.
+const zone = process.env.TZ;
+process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const at = (month: number, day: number, hour: number, minute = 0) =>
+  new Date(2026, month - 1, day, hour, minute).getTime();
+
+function entry(time: number, more: Partial<NewReviewEntry> = {}): NewReviewEntry {
+  return { word: 'apple', dict: 0, at: time, rating: 3, ms: 4000, mode: 'learn', state: 2, retention: 90, ...more };
+}
+
+function tablesOf(entries: readonly NewReviewEntry[]): DayTables {
+  const tables: DayTables = new Map();
+  entries.forEach((e, i) => addEntry(tables, { ...e, id: String(i) }));
+  return tables;
+}
+
+describe('answers counted on their local day', () => {
+  it.each([
+    { name: 'either side of midnight', times: [at(12, 20, 23, 59), at(12, 21, 0, 1)], keys: [20261220, 20261221] },
+    {
+      name: 'the 23-hour day the clocks go forward',
+      times: [at(3, 28, 23, 30), at(3, 29, 0, 30), at(3, 29, 23, 30), at(3, 30, 0, 10)],
+      keys: [20260328, 20260329, 20260330],
+    },
+    {
+      name: 'the 25-hour day the clocks go back',
+      // 02:30 comes twice that night: an hour apart, the same day.
+      times: [at(10, 25, 0, 30), at(10, 25, 2, 30), at(10, 25, 2, 30) + 3600_000, at(10, 25, 23, 50)],
+      keys: [20261025],
+    },
+  ])('$name', ({ times, keys }) => {
+    const days = tablesOf(times.map((time) => entry(time))).get(0)!;
+    expect([...days.keys()]).toEqual(keys);
+    expect([...days.values()].reduce((sum, day) => sum + day[0], 0)).toBe(times.length);
+  });
+
+  it('steps from day to day across both changes', () => {
+    expect(keyAfter(20260328, 1)).toBe(20260329);
+    expect(keyAfter(20260329, 1)).toBe(20260330);
+    expect(keyAfter(20261025, 1)).toBe(20261026);
+    expect(keyAfter(20260301, -1)).toBe(20260228);
+    expect(dayKey(at(3, 29, 3, 0))).toBe(20260329);
+  });
+
+  it('tells new words, reviews, right answers, time and the reviews recalled; earlier progress is no answer', () => {
+    const day = tablesOf([
+      entry(at(6, 1, 9), { state: 0, rating: 3 }),
+      entry(at(6, 1, 9, 1), { state: 1, rating: 2, ms: 6000 }),
+      entry(at(6, 1, 9, 2), { state: 2, rating: 1 }),
+      entry(at(6, 1, 9, 3), { state: 2, rating: 3 }),
+      entry(at(6, 1, 9, 4), { state: 3, rating: 3 }),
+      entry(at(6, 1, 9, 5), { mode: 'earlier', state: 0, ms: 0 }),
+    ])
+      .get(0)!
+      .get(20260601);
+    expect(day).toEqual([5, 1, 3, 4, 22000, 2, 1]);
+  });
+
+  it('adds the dictionaries together', () => {
+    const tables = tablesOf([entry(at(6, 1, 9)), entry(at(6, 1, 10), { dict: 3 }), entry(at(6, 2, 9), { dict: 3 })]);
+    const merged = mergeDays(tables, [0, 3]);
+    expect(merged.get(20260601)?.[0]).toBe(2);
+    expect(merged.get(20260602)?.[0]).toBe(1);
+    // The tables themselves stay as they were.
+    expect(tables.get(0)!.get(20260601)?.[0]).toBe(1);
+  });
+});
+
+describe('the days kept beside the log', () => {
+  let store: MemoryPreferencesStore;
+  let log: MemoryReviewLog;
+  beforeEach(() => {
+    store = new MemoryPreferencesStore();
+    setPreferencesForTesting(store);
+    log = new MemoryReviewLog();
+    setReviewLogForTesting(log);
+    forgetDayStatsForTesting();
+  });
+  afterEach(() => setPreferencesForTesting(null));
+
+  const answersOn = async (key: number) => (await getDayStats()).get(0)?.get(key)?.[0] ?? 0;
+
+  it('reads only the entries since the last one counted', async () => {
+    await log.append([entry(at(6, 1, 9)), entry(at(6, 1, 9))]);
+    expect(await answersOn(20260601)).toBe(2);
+    // Two answers of one moment: the one already counted is not counted again.
+    await log.append([entry(at(6, 1, 9)), entry(at(6, 2, 9))]);
+    const all = log.all.bind(log);
+    let wholeReads = 0;
+    log.all = () => {
+      wholeReads++;
+      return all();
+    };
+    expect(await answersOn(20260601)).toBe(3);
+    expect(await answersOn(20260602)).toBe(1);
+    expect(wholeReads).toBe(0);
+  });
+
+  it('are at hand without the log, and the log tells when it holds more', async () => {
+    expect(await keptDayStats()).toBeNull();
+    await log.append([entry(at(6, 1, 9))]);
+    const first = await getDayStats();
+    expect(await keptDayStats()).toBe(first);
+    expect(await getDayStats()).toBe(first);
+    await log.append([entry(at(6, 1, 10))]);
+    expect((await keptDayStats())?.get(0)?.get(20260601)?.[0]).toBe(1);
+    const latest = await getDayStats();
+    expect(latest).not.toBe(first);
+    expect(latest.get(0)?.get(20260601)?.[0]).toBe(2);
+    // Another page reads what this one kept.
+    forgetDayStatsForTesting();
+    expect((await keptDayStats())?.get(0)?.get(20260601)?.[0]).toBe(2);
+  });
+
+  it('sums the log up again when it was replaced, as by a restored backup', async () => {
+    await log.append([entry(at(6, 1, 9)), entry(at(6, 1, 10))]);
+    expect(await answersOn(20260601)).toBe(2);
+    const [first] = await log.all();
+    await log.replaceAll([first, { ...first, id: 'z-other', at: at(5, 1, 9) }]);
+    expect(await answersOn(20260601)).toBe(1);
+    expect(await answersOn(20260501)).toBe(1);
+  });
+
+  it('is made again from the log when its stored text is damaged, and holds when storage refuses it', async () => {
+    await log.append([entry(at(6, 1, 9))]);
+    await getDayStats();
+    await store.setString(DAY_STATS_KEY, '{"count":1,"last":');
+    expect(await answersOn(20260601)).toBe(1);
+    expect(JSON.parse(store.getString(DAY_STATS_KEY)!)).toMatchObject({ appended: 1, replaced: 0 });
+
+    store.setString = () => Promise.resolve(false);
+    await log.append([entry(at(6, 1, 11))]);
+    expect(await answersOn(20260601)).toBe(2);
+  });
+});
