@@ -6,9 +6,13 @@ import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/pr
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { renderInNavigator, routeElements } from '../test/navigator-harness';
 import { advance, runOnFakeClock } from '../test/timers';
-import { generateRoute } from './routes';
+import { generateRoute, routes, routeTitles } from './routes';
 
 describe('route names', () => {
+  it('every screen of the table has a name for the document title', () => {
+    expect(Object.keys(routes).filter((name) => !routeTitles[name])).toEqual([]);
+  });
+
   runOnFakeClock();
   afterEach(() => setPreferencesForTesting(null));
 

@@ -1,5 +1,6 @@
 import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
 import { openMenu, settledAt } from './stage-helpers';
@@ -48,17 +49,7 @@ test.describe('after one visit', () => {
     await expectSolved(page, word);
     // No load failed on the way, and the word heard before still plays from the cache.
     await expect(toasts(page)).toHaveCount(0);
-    const played = page.evaluate(
-      (url) =>
-        new Promise<string>((done) => {
-          const audio = new Audio(url);
-          audio.oncanplaythrough = () => done('ready');
-          audio.onerror = () => done('failed');
-          audio.load();
-        }),
-      voiceUrl,
-    );
-    expect(await played).toBe('ready');
+    expect(await audioLoads(page, voiceUrl)).toBe('ready');
   });
 
   test("the day's review runs without network: its screens, its scheduler and its words", async ({
@@ -153,17 +144,7 @@ test('a pronunciation answered with an error is asked for again, and kept once i
   await expect.poll(kept, { timeout: 10_000 }).toBe(true);
   // Kept, it plays offline.
   await context.setOffline(true);
-  const played = page.evaluate(
-    (address) =>
-      new Promise<string>((done) => {
-        const audio = new Audio(address);
-        audio.oncanplaythrough = () => done('ready');
-        audio.onerror = () => done('failed');
-        audio.load();
-      }),
-    url,
-  );
-  expect(await played).toBe('ready');
+  expect(await audioLoads(page, url)).toBe('ready');
 });
 
 test.describe('a new release', () => {
@@ -260,3 +241,17 @@ test.describe('a new release', () => {
     await expectDownloaded(again, first);
   });
 });
+
+/** Whether the page can load the audio at `url`: "ready" or "failed". */
+function audioLoads(page: Page, url: string): Promise<string> {
+  return page.evaluate(
+    (address) =>
+      new Promise<string>((done) => {
+        const audio = new Audio(address);
+        audio.oncanplaythrough = () => done('ready');
+        audio.onerror = () => done('failed');
+        audio.load();
+      }),
+    url,
+  );
+}
