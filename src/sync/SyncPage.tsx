@@ -38,6 +38,7 @@ export function SyncPage() {
   const [name, setName] = useState(syncController.user ?? '');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [round, setRound] = useState(false);
   const state = syncController.state;
   const signedIn = state.kind !== 'signedOut' && state.kind !== 'expired';
 
@@ -65,10 +66,22 @@ export function SyncPage() {
     }
   };
 
+  const syncNow = () => {
+    if (round) return;
+    setRound(true);
+    syncController
+      .syncNow()
+      .then(
+        () => showToast('已同步'),
+        () => showToast(syncController.state.kind === 'expired' ? '登录已过期' : '同步失败'),
+      )
+      .finally(() => setRound(false));
+  };
+
   const buttons = [<ActionButton key="back" text="返回" onTap={() => navigator.pop()} />];
   if (signedIn) {
     buttons.push(
-      <ActionButton key="now" text="立即同步" onTap={() => syncController.syncNow()} />,
+      <ActionButton key="now" text="立即同步" onTap={syncNow} />,
       <ActionButton key="out" text="退出登录" onTap={() => void syncController.signOut()} />,
     );
   } else {
@@ -83,7 +96,9 @@ export function SyncPage() {
         <ScrollView className="sync-page" contentClassName="sync-page__content">
           <section className="sync-page__section" aria-label="同步状态">
             <div>【同步状态】</div>
-            <div role="status">{syncStateText(state, now)}</div>
+            <div role="status" aria-busy={round}>
+              {syncStateText(state, now)}
+            </div>
             {syncController.user && signedIn ? <div>{`用户: ${syncController.user}`}</div> : null}
             <Text variant="bodySmall">手机和电脑登录同一账号，进度自动合并。</Text>
           </section>

@@ -61,8 +61,9 @@ class SyncController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  syncNow(): void {
-    this.engine?.syncNow();
+  /** One whole round now; fails when the server cannot be reached. */
+  async syncNow(): Promise<void> {
+    await this.engine?.syncOnce();
   }
 
   private async run(base: string, user: string): Promise<void> {

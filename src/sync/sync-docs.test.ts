@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  docKeyOf,
+  keyOfDocKey,
+  mergeListDocs,
+  stepOf,
+  syncedKindOfDocKey,
+  withRepo,
   mergeConflicting,
   mergeRecordValues,
   mergeSettingDocs,
@@ -30,7 +36,7 @@ describe('document ids', () => {
     ['mistake book', 'mistakes_4', mistakesKind],
     ['review cards', 'cards_2', cardsKind],
     ['settings go member by member', 'app_prefs', undefined],
-    ["a word list's record stays on its device", 'learn_1000', undefined],
+    ["a word list's record", 'learn_1000', learnKind],
     ['a side key of a damaged record', 'learn_3.damaged', undefined],
     ['the signed-in user', 'sync_user', undefined],
   ])('%s', (_name, key, kind) => expect(syncedKindOfKey(key)).toBe(kind));
@@ -109,6 +115,72 @@ describe('conflicting revisions of one document', () => {
   });
 
   it('a record of a key sync does not know is left as the server chose', () => {
-    expect(mergeConflicting([{ _id: 'record:learn_1000', value: {} }])).toBeNull();
+    expect(mergeConflicting([{ _id: 'record:sync_user', value: {} }])).toBeNull();
+  });
+});
+
+describe("a word list's shared name", () => {
+  // This device holds list 1004 as "k3x9…"; another holds the same list under its own id.
+  const uidOf = (id: number) => (id === 1004 ? 'k3x9abcd' : undefined);
+  const idOf = (uid: string) => (uid === 'k3x9abcd' ? 1004 : undefined);
+
+  it.each([
+    ['a bundled dictionary keeps its key', 'mistakes_2', 'mistakes_2'],
+    ['a list goes by its shared id', 'learn_1004', 'learn_Lk3x9abcd'],
+    ['a list not yet shared has none', 'play_1009', undefined],
+  ])('%s', (_name, key, docKey) => {
+    expect(docKeyOf(key, uidOf)).toBe(docKey);
+    if (docKey) expect(keyOfDocKey(docKey, idOf)).toBe(key);
+  });
+
+  it('a list this device does not hold has no key here, and the kind is read from the shared name', () => {
+    expect(keyOfDocKey('learn_Lzzzz', idOf)).toBeUndefined();
+    expect(syncedKindOfDocKey('mistakes_Lzzzz')).toBe(mistakesKind);
+  });
+
+  it("a list's record travels without the device's own id and comes back with the other's", () => {
+    const shared = withRepo({ id: ID, repo: 1004, stats: {} }, 1000);
+    expect(withRepo(shared, 1017)).toEqual({ id: ID, repo: 1017, stats: {} });
+    expect(withRepo({ id: ID, repo: 3 }, 1000)).toEqual({ id: ID, repo: 3 });
+  });
+});
+
+describe('what an exchange does with one item, from both sides and the last exchange', () => {
+  it.each([
+    ['unchanged', 'x', 'x', 'x', 'none'],
+    ['the same change on both', 'x', 'y', 'y', 'none'],
+    ['changed here', 'x', 'y', 'x', 'send'],
+    ['changed there', 'x', 'x', 'y', 'take'],
+    ['changed on both', 'x', 'y', 'z', 'merge'],
+    ['new here', undefined, 'y', undefined, 'send'],
+    ['new there', undefined, undefined, 'y', 'take'],
+    ['on both before their first exchange', undefined, 'y', 'z', 'merge'],
+    ['removed here', 'x', undefined, 'x', 'removeThere'],
+    ['removed there', 'x', 'x', undefined, 'removeHere'],
+    ['removed here, changed there meanwhile', 'x', undefined, 'y', 'take'],
+    ['removed there, changed here meanwhile', 'x', 'y', undefined, 'send'],
+    ['removed on both', 'x', undefined, undefined, 'none'],
+  ])('%s', (_name, base, here, there, step) => expect(stepOf(base, here, there)).toBe(step));
+});
+
+describe('conflicting revisions of a word list', () => {
+  const rev = (at: number, words: string[], name = '旅行') => ({
+    _id: 'list:k3x9abcd',
+    name,
+    at,
+    createdAt: TIMES.createdAt,
+    words,
+    entries: words.map((word) => ({ word })),
+  });
+
+  it('the one sent last, with the words only the other has, the same on every replica', () => {
+    const early = rev(100, ['map', 'train'], '出门');
+    const late = rev(200, ['map', 'hotel']);
+    for (const merged of [mergeListDocs(early, late), mergeListDocs(late, early)]) {
+      expect(merged).toMatchObject({ name: '旅行', words: ['map', 'hotel', 'train'] });
+      expect(merged.entries.map((entry) => entry.word)).toEqual(merged.words);
+    }
+    const tie = [rev(100, ['a']), rev(100, ['b'])] as const;
+    expect(mergeListDocs(tie[0], tie[1])).toEqual(mergeListDocs(tie[1], tie[0]));
   });
 });

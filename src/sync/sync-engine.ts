@@ -2,6 +2,7 @@
 // both ways with the server while online, retried with backoff, and exchanged with the app's
 // own stores. It runs beside the screens and never holds one up.
 import PouchDB, { type Sync } from 'pouchdb-browser';
+import { wordListChanges } from '../data/word-lists/word-list-ids';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { getPreferences } from '../platform/preferences';
 import { userDbName } from './sync-address';
@@ -57,11 +58,15 @@ export async function signOutOfServer(base: string): Promise<void> {
 }
 
 const reviewLog = () => import('../platform/review-log-database').then((module) => module.getReviewLog());
+const wordLists = () => import('../data/word-lists/word-lists').then((module) => module.listSync);
 
 function tellThisTab(key: string): void {
   // Other tabs hear of a stored change by the storage event; this tab's screens listen to it too.
   window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
 }
+
+const unauthorized = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && 'status' in error && (error.status === 401 || error.status === 403);
 
 export class SyncEngine extends ChangeNotifier {
   state: SyncState = { kind: 'syncing', lastSynced: null };
@@ -103,6 +108,7 @@ export class SyncEngine extends ChangeNotifier {
   start(): void {
     window.addEventListener('online', this.onOnline);
     window.addEventListener('offline', this.onOffline);
+    wordListChanges.addListener(this.onListChange);
     this.poll = setInterval(() => void this.exchangeIfChanged(), POLL_MS);
     this.syncNow();
   }
@@ -113,10 +119,34 @@ export class SyncEngine extends ChangeNotifier {
     void this.exchangeSoon().then(() => this.replicate());
   }
 
+  /**
+   * One whole round now ("立即同步"): what changed here into the replica, the replica to the
+   * server and back, what came merged in, and that sent again. Fails when the server cannot be
+   * reached; the live replication then starts again either way.
+   */
+  async syncOnce(): Promise<void> {
+    if (this.stopped) return;
+    const options = { batch_size: 500 };
+    try {
+      await this.exchangeSoon();
+      await this.local.replicate.to(this.remote, options);
+      await this.local.replicate.from(this.remote, options);
+      await this.exchangeSoon();
+      await this.local.replicate.to(this.remote, options);
+      this.report({ type: 'idle', at: Date.now() });
+    } catch (error) {
+      this.report(unauthorized(error) ? { type: 'unauthorized' } : { type: 'failed', online: navigator.onLine });
+      throw error;
+    } finally {
+      this.replicate();
+    }
+  }
+
   async stop(): Promise<void> {
     this.stopped = true;
     window.removeEventListener('online', this.onOnline);
     window.removeEventListener('offline', this.onOffline);
+    wordListChanges.removeListener(this.onListChange);
     if (this.poll) clearInterval(this.poll);
     this.replication?.cancel();
     this.replication = null;
@@ -130,6 +160,8 @@ export class SyncEngine extends ChangeNotifier {
   };
 
   private readonly onOffline = () => this.report({ type: 'offline' });
+
+  private readonly onListChange = () => void this.exchangeSoon();
 
   private report(event: SyncEvent): void {
     const next = nextSyncState(this.state, event);
@@ -196,6 +228,7 @@ export class SyncEngine extends ChangeNotifier {
         const stores: ExchangeStores = {
           prefs: await getPreferences(),
           reviewLog,
+          lists: wordLists,
           changed: tellThisTab,
           now: Date.now,
         };

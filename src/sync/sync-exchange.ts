@@ -8,7 +8,16 @@ import { SETTINGS_KEY } from '../data/records/record-kinds';
 import { AppPrefs } from '../data/settings/app-prefs';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ReviewEntry, ReviewLogDatabase } from '../platform/review-log-database';
+import { deletedLists } from '../data/word-lists/deleted-lists';
+import { exchangeLists, type ListIds, type ListStore } from './sync-lists';
+import { fingerprint, range, readLocalDoc, writeFailures } from './sync-local';
 import {
+  docKeyOf,
+  keyOfDocKey,
+  LIST_PREFIX,
+  sharedRepo,
+  stepOf,
+  withRepo,
   mergeConflicting,
   mergeRecordValues,
   RECORD_PREFIX,
@@ -26,9 +35,6 @@ import {
 } from './sync-docs';
 
 const SHADOW_ID = '_local/settings-shadow';
-// The highest character, so a key range holds every id with the prefix.
-const LAST = String.fromCharCode(0xffff);
-const range = (prefix: string) => ({ startkey: prefix, endkey: prefix + LAST });
 
 export interface ExchangeStores {
   prefs: PreferencesStore;
@@ -36,6 +42,8 @@ export interface ExchangeStores {
   /** Tells this tab's screens that a stored key changed under them. */
   changed: (key: string) => void;
   now: () => number;
+  /** The word lists; none: lists and their records are not exchanged. */
+  lists?: () => Promise<ListStore>;
 }
 
 /** The conflicting revisions of the documents merged into one each, the losing ones removed. */
@@ -45,6 +53,7 @@ export async function resolveConflicts(db: PouchDB, ids?: readonly string[]): Pr
     : [
         ...(await db.allDocs({ ...range(SETTINGS_PREFIX), include_docs: true, conflicts: true })).rows,
         ...(await db.allDocs({ ...range(RECORD_PREFIX), include_docs: true, conflicts: true })).rows,
+        ...(await db.allDocs({ ...range(LIST_PREFIX), include_docs: true, conflicts: true })).rows,
       ];
   const writes: Doc[] = [];
   for (const row of rows) {
@@ -114,27 +123,71 @@ function parsed(text: string | null): unknown {
   }
 }
 
-async function exchangeRecords(db: PouchDB, stores: ExchangeStores): Promise<void> {
+const RECORDS_ID = '_local/records';
+
+/** Records both ways, each merged by its kind's rule; one removed on either side removed on both. */
+async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListIds | null): Promise<void> {
+  const { doc: stateDoc, value } = await readLocalDoc<Record<string, string>>(db, RECORDS_ID);
+  // Fingerprint by shared key of each record as both sides left it at the last exchange.
+  const seen: Record<string, string> = { ...value };
+  const uidOf = (id: number) => lists?.uidOf(id);
+  const idOf = (uid: string) => lists?.idOf(uid);
   const docs = new Map<string, RecordDoc>();
   for (const row of (await db.allDocs({ ...range(RECORD_PREFIX), include_docs: true })).rows) {
-    if (row.doc) docs.set(row.id.slice(RECORD_PREFIX.length), row.doc as unknown as RecordDoc);
+    const key = keyOfDocKey(row.id.slice(RECORD_PREFIX.length), idOf);
+    if (key && row.doc) docs.set(key, row.doc as unknown as RecordDoc);
   }
-  const keys = new Set([...stores.prefs.keys().filter((key) => syncedKindOfKey(key)), ...docs.keys()]);
+  const keys = new Set([
+    ...stores.prefs.keys().filter((key) => syncedKindOfKey(key)),
+    ...docs.keys(),
+    ...Object.keys(seen).flatMap((docKey) => keyOfDocKey(docKey, idOf) ?? []),
+  ]);
+  const deleted = deletedLists(stores.prefs);
   const writes: Doc[] = [];
+  const nextSeen = new Map<string, string | undefined>();
   for (const key of keys) {
     const kind = syncedKindOfKey(key);
-    if (!kind) continue;
+    const docKey = docKeyOf(key, uidOf);
+    if (!kind || !docKey) continue;
+    const repo = Number(/_(\d+)$/.exec(key)?.[1]);
     const doc = docs.get(key);
+    if (deleted.has(repo)) {
+      // The records of a deleted list go with it, also those another device still sends.
+      if (doc?._rev) writes.push({ _id: doc._id, _rev: doc._rev, _deleted: true });
+      nextSeen.set(docKey, undefined);
+      continue;
+    }
     const text = stores.prefs.getString(key);
     const mine = parsed(text);
     // A stored text that cannot be read is left to its entry screen ("重置"), and not sent.
     if (text !== null && (mine === undefined || !kind.read(mine))) continue;
-    const merged = mine === undefined ? doc?.value : doc ? mergeRecordValues(kind, mine, doc.value) : mine;
+    const theirs = doc ? withRepo(doc.value, repo) : undefined;
+    const shared = (local: unknown) => fingerprint(withRepo(local, sharedRepo));
+    const step = stepOf(seen[docKey], mine === undefined ? undefined : shared(mine), doc && fingerprint(doc.value));
+    if (step === 'none') {
+      nextSeen.set(docKey, mine === undefined ? undefined : shared(mine));
+      continue;
+    }
+    if (step === 'removeThere') {
+      if (doc?._rev) writes.push({ _id: doc._id, _rev: doc._rev, _deleted: true });
+      nextSeen.set(docKey, undefined);
+      continue;
+    }
+    if (step === 'removeHere') {
+      // Read and removed with no wait between, so a save of this tab cannot fall in between.
+      if (stores.prefs.getString(key) !== text) continue;
+      void stores.prefs.remove(key);
+      stores.changed(key);
+      nextSeen.set(docKey, undefined);
+      continue;
+    }
+    const merged = mine === undefined ? theirs : theirs !== undefined ? mergeRecordValues(kind, mine, theirs) : mine;
     const read = merged === null || merged === undefined ? null : kind.read(merged);
     if (!read) continue;
     const mergedText = kind.write(read.value);
-    const value = JSON.parse(mergedText) as unknown;
-    if (!doc || !sameJson(doc.value, value)) writes.push({ _id: recordDocId(key), _rev: doc?._rev, value });
+    const value = withRepo(JSON.parse(mergedText), sharedRepo);
+    if (!doc || !sameJson(doc.value, value)) writes.push({ _id: recordDocId(docKey), _rev: doc?._rev, value });
+    nextSeen.set(docKey, fingerprint(value));
     // Read and written with no wait between, so a save of this tab cannot fall in between.
     const now = stores.prefs.getString(key);
     if (now !== text) continue; // Saved meanwhile: the next exchange takes it.
@@ -143,7 +196,14 @@ async function exchangeRecords(db: PouchDB, stores: ExchangeStores): Promise<voi
       stores.changed(key);
     }
   }
-  if (writes.length > 0) await db.bulkDocs(writes);
+  // A write the replica refused keeps the old fingerprint: the next exchange merges again.
+  const failed = writes.length > 0 ? await writeFailures(db, writes) : new Set<string>();
+  for (const [docKey, print] of nextSeen) {
+    if (failed.has(recordDocId(docKey))) continue;
+    if (print === undefined) delete seen[docKey];
+    else seen[docKey] = print;
+  }
+  if (!sameJson(seen, value ?? {})) await db.put({ ...stateDoc, value: seen });
 }
 
 /** Review answers both ways: those only here go into the replica, those only there into the log. */
@@ -170,10 +230,11 @@ async function exchangeReviews(db: PouchDB, stores: ExchangeStores): Promise<voi
   }
 }
 
-/** Everything both ways, conflicts first merged away. */
+/** Everything both ways, conflicts first merged away; the lists before the records that name them. */
 export async function exchange(db: PouchDB, stores: ExchangeStores, { reviews = true } = {}): Promise<void> {
   await resolveConflicts(db);
   await exchangeSettings(db, stores);
-  await exchangeRecords(db, stores);
+  const lists = stores.lists ? await exchangeLists(db, await stores.lists(), stores.now) : null;
+  await exchangeRecords(db, stores, lists);
   if (reviews) await exchangeReviews(db, stores);
 }
