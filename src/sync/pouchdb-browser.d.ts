@@ -34,7 +34,7 @@ declare module 'pouchdb-browser' {
   export interface Sync {
     on(event: 'change', listener: (info: ReplicationChange) => void): Sync;
     on(event: 'paused', listener: (error?: unknown) => void): Sync;
-    on(event: 'active' | 'complete', listener: () => void): Sync;
+    on(event: 'active' | 'complete', listener: (info?: unknown) => void): Sync;
     on(event: 'denied' | 'error', listener: (error: unknown) => void): Sync;
     cancel(): void;
   }
@@ -55,6 +55,7 @@ declare module 'pouchdb-browser' {
       to(remote: PouchDB, options?: SyncOptions): Promise<unknown>;
       from(remote: PouchDB, options?: SyncOptions): Promise<unknown>;
     };
+    info(): Promise<{ update_seq: number | string }>;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }

@@ -6,7 +6,7 @@ import { wordListChanges } from '../data/word-lists/word-list-ids';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { getPreferences } from '../platform/preferences';
 import { userDbName } from './sync-address';
-import { exchange, resolveConflicts, type ExchangeStores } from './sync-exchange';
+import { exchange, resolveConflicts, SETTINGS_SHADOW_ID, type ExchangeStores } from './sync-exchange';
 import { nextSyncState, type SyncEvent, type SyncState } from './sync-state';
 
 /** The signed-in user's name; the password is never kept, the session is the server's cookie. */
@@ -110,7 +110,19 @@ export class SyncEngine extends ChangeNotifier {
     window.addEventListener('offline', this.onOffline);
     wordListChanges.addListener(this.onListChange);
     this.poll = setInterval(() => void this.exchangeIfChanged(), POLL_MS);
-    this.syncNow();
+    void this.firstPull().then(() => this.syncNow());
+  }
+
+  /**
+   * Before a replica's first exchange, what the account holds comes in, so that a device
+   * signing in takes the account's settings and lists instead of sending its own as newer.
+   */
+  private async firstPull(): Promise<void> {
+    const first = await this.local.get(SETTINGS_SHADOW_ID).then(
+      () => false,
+      () => true,
+    );
+    if (first) await this.local.replicate.from(this.remote, { batch_size: 500 }).catch(() => undefined);
   }
 
   /** An exchange now and the replication started again (its backoff begins anew). */
@@ -127,18 +139,24 @@ export class SyncEngine extends ChangeNotifier {
   async syncOnce(): Promise<void> {
     if (this.stopped) return;
     const options = { batch_size: 500 };
+    // A live replication waiting out its backoff starts again at once; a running one goes on.
+    let restart = this.state.kind !== 'synced' && this.state.kind !== 'syncing';
     try {
       await this.exchangeSoon();
-      await this.local.replicate.to(this.remote, options);
-      await this.local.replicate.from(this.remote, options);
+      await new Promise((resolve, reject) => {
+        this.local.sync(this.remote, options).on('complete', resolve).on('error', reject);
+      });
+      const before = (await this.local.info()).update_seq;
       await this.exchangeSoon();
-      await this.local.replicate.to(this.remote, options);
+      // What came in and was merged goes out again; nothing merged, nothing to send.
+      if ((await this.local.info()).update_seq !== before) await this.local.replicate.to(this.remote, options);
       this.report({ type: 'idle', at: Date.now() });
     } catch (error) {
+      restart = true;
       this.report(unauthorized(error) ? { type: 'unauthorized' } : { type: 'failed', online: navigator.onLine });
       throw error;
     } finally {
-      this.replicate();
+      if (restart || !this.replication) this.replicate();
     }
   }
 

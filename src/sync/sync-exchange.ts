@@ -34,7 +34,7 @@ import {
   type SyncDoc,
 } from './sync-docs';
 
-const SHADOW_ID = '_local/settings-shadow';
+export const SETTINGS_SHADOW_ID = '_local/settings-shadow';
 
 export interface ExchangeStores {
   prefs: PreferencesStore;
@@ -71,14 +71,24 @@ export async function resolveConflicts(db: PouchDB, ids?: readonly string[]): Pr
 /** Per member: the settings as last exchanged, to tell a change made here from one that came. */
 async function readShadow(db: PouchDB): Promise<{ doc: Doc; values: Record<string, unknown> | null }> {
   try {
-    const doc = await db.get(SHADOW_ID);
+    const doc = await db.get(SETTINGS_SHADOW_ID);
     return { doc, values: (doc.values as Record<string, unknown>) ?? {} };
   } catch {
-    return { doc: { _id: SHADOW_ID }, values: null };
+    return { doc: { _id: SETTINGS_SHADOW_ID }, values: null };
   }
 }
 
-async function exchangeSettings(db: PouchDB, stores: ExchangeStores): Promise<void> {
+/** The chosen dictionary as shared: a word list by its shared id; undefined: one not shared yet. */
+const sharedSetting = (member: string, value: unknown, lists: ListIds | null): unknown => {
+  if (member !== 'repo' || typeof value !== 'number' || value < sharedRepo) return value;
+  const uid = lists?.uidOf(value);
+  return uid === undefined ? undefined : `L${uid}`;
+};
+/** A shared setting as stored here; undefined: a list this device does not hold. */
+const localSetting = (member: string, value: unknown, lists: ListIds | null): unknown =>
+  member === 'repo' && typeof value === 'string' && value.startsWith('L') ? lists?.idOf(value.slice(1)) : value;
+
+async function exchangeSettings(db: PouchDB, stores: ExchangeStores, lists: ListIds | null): Promise<void> {
   let local: Record<string, unknown>;
   try {
     local = (await AppPrefs.read()) as Record<string, unknown>;
@@ -94,15 +104,17 @@ async function exchangeSettings(db: PouchDB, stores: ExchangeStores): Promise<vo
   const taken: Record<string, unknown> = {};
   for (const member of new Set([...Object.keys(local), ...docs.keys()])) {
     const mine = local[member];
+    const shared = sharedSetting(member, mine, lists);
     const doc = docs.get(member);
     // A device's first exchange takes the account's settings; later, a member changed here goes out.
     const changedHere =
       mine !== undefined && mine !== null && (shadow.values ? !sameJson(mine, shadow.values[member]) : !doc);
     if (changedHere) {
-      if (!doc || !sameJson(doc.value, mine))
-        writes.push({ _id: settingDocId(member), _rev: doc?._rev, value: mine, at: stores.now() });
-    } else if (doc && !sameJson(doc.value, mine)) {
-      taken[member] = doc.value;
+      if (shared !== undefined && (!doc || !sameJson(doc.value, shared)))
+        writes.push({ _id: settingDocId(member), _rev: doc?._rev, value: shared, at: stores.now() });
+    } else if (doc && !sameJson(doc.value, shared)) {
+      const theirs = localSetting(member, doc.value, lists);
+      if (theirs !== undefined && !sameJson(theirs, mine)) taken[member] = theirs;
     }
   }
   if (writes.length > 0) await db.bulkDocs(writes);
@@ -233,8 +245,8 @@ async function exchangeReviews(db: PouchDB, stores: ExchangeStores): Promise<voi
 /** Everything both ways, conflicts first merged away; the lists before the records that name them. */
 export async function exchange(db: PouchDB, stores: ExchangeStores, { reviews = true } = {}): Promise<void> {
   await resolveConflicts(db);
-  await exchangeSettings(db, stores);
   const lists = stores.lists ? await exchangeLists(db, await stores.lists(), stores.now) : null;
+  await exchangeSettings(db, stores, lists);
   await exchangeRecords(db, stores, lists);
   if (reviews) await exchangeReviews(db, stores);
 }

@@ -148,3 +148,84 @@ export function answer(device: string, at: number, counter: number, word: string
     retention: 90,
   };
 }
+
+/** Runs "立即同步" on the open sync screen and waits for its round to end. */
+export async function syncNow(page: Page, testInfo: TestInfo): Promise<void> {
+  const screen = route(page, '/setting/sync');
+  await press(screen.getByRole('button', { name: '立即同步', exact: true }), testInfo);
+  await expect(syncStatus(page)).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+}
+
+/** A word entry shaped as the import stores one. */
+const listEntry = (word: string) => ({
+  word,
+  phone: '',
+  ukphone: '',
+  usphone: '',
+  trans: [{ pos: 'n', tranCn: `${word}的意思`, tranOther: '' }],
+  phrases: [],
+  sentences: [],
+});
+
+/** Puts a word list into the device's list database as the app stores one. */
+export function seedList(page: Page, id: number, name: string, words: readonly string[]): Promise<void> {
+  return page.evaluate(
+    async ({ id, name, entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('tamberlo-lists', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('lists', { keyPath: 'id' });
+          req.result.createObjectStore('entries', { keyPath: ['list', 'word'] });
+          req.result.createObjectStore('meta');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction(['lists', 'entries', 'meta'], 'readwrite');
+      tx.objectStore('lists').put({
+        id,
+        name,
+        words: entries.map((e) => e.word),
+        createdAt: '2026-12-20T10:16:30.123',
+      });
+      for (const e of entries) tx.objectStore('entries').put({ list: id, word: e.word, entry: e });
+      tx.objectStore('meta').put(id + 1, 'nextId');
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { id, name, entries: words.map(listEntry) },
+  );
+}
+
+/** The device's word lists by id, each with its name, words and the words of its entries. */
+export function storedLists(page: Page): Promise<{ id: number; name: string; words: string[]; entries: string[] }[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tamberlo-lists', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const read = <T>(store: string) =>
+      new Promise<T[]>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).getAll();
+        req.onsuccess = () => resolve(req.result as T[]);
+        req.onerror = () => reject(req.error);
+      });
+    const lists = await read<{ id: number; name: string; words: string[] }>('lists');
+    const entries = await read<{ list: number; word: string; entry: { trans: { tranCn: string }[] } }>('entries');
+    db.close();
+    return lists
+      .map(({ id, name, words }) => ({
+        id,
+        name,
+        words,
+        entries: entries
+          .filter((e) => e.list === id && e.entry.trans[0]?.tranCn === `${e.word}的意思`)
+          .map((e) => e.word),
+      }))
+      .sort((x, y) => x.id - y.id);
+  });
+}

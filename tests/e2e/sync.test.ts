@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, stored, test } from './helpers';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { expect, press, stored, test, toasts } from './helpers';
+import { openMenu, settledAt } from './stage-helpers';
 import {
   addAnswers,
   answer,
@@ -7,8 +8,11 @@ import {
   answerIds,
   newDevice,
   newUser,
+  seedList,
   serverDocIds,
   signIn,
+  storedLists,
+  syncNow,
   syncAppUrl,
   syncServerUrl,
   syncStatus,
@@ -165,6 +169,68 @@ test.describe('sync', () => {
   });
 });
 
+test.describe('word lists in sync', () => {
+  test.describe.configure({ timeout: 90_000 });
+  test('a list and its progress go to the other device under its own id; deleted there, it stays deleted', async ({
+    browser,
+  }, testInfo) => {
+    const user = await newUser(testInfo);
+    const a = await newDevice(browser, testInfo);
+    const b = await newDevice(browser, testInfo);
+    // The same id on both devices, two different lists.
+    await seedList(a.page, 1000, '旅行', ['map', 'ticket']);
+    await setStored(a.page, 'learn_1000', JSON.stringify({ id: ID, repo: 1000, stats: { map: [2, T] }, ...TIMES }));
+    await setStored(a.page, 'app_prefs', JSON.stringify({ repo: 1000 }));
+    await seedList(b.page, 1000, '我的词表 1', ['apple']);
+    await signIn(a.page, user, testInfo);
+    await signIn(b.page, user, testInfo);
+    await syncNow(b.page, testInfo);
+
+    const travel = { name: '旅行', words: ['map', 'ticket'], entries: ['map', 'ticket'] };
+    await expect
+      .poll(() => storedLists(b.page))
+      .toEqual([
+        { id: 1000, name: '我的词表 1', words: ['apple'], entries: ['apple'] },
+        { id: 1001, ...travel },
+      ]);
+    expect(JSON.parse((await stored(b.page, 'learn_1001')) ?? '{}')).toMatchObject({
+      repo: 1001,
+      stats: { map: [2, T] },
+    });
+    // The chosen list is the same list on both, by its id on each.
+    expect(JSON.parse((await stored(b.page, 'app_prefs')) ?? '{}')).toMatchObject({ repo: 1001 });
+    await syncNow(a.page, testInfo);
+    await expect
+      .poll(() => storedLists(a.page))
+      .toEqual([{ id: 1000, ...travel }, expect.objectContaining({ name: '我的词表 1' })]);
+
+    // Deleted on B where it is chosen, through "词库".
+    const top = () => b.page.locator('.lcd-page-route').last();
+    const tap = (name: string) => press(top().getByRole('button', { name, exact: true }), testInfo);
+    await tap('返回');
+    await openMenu(b.page, '词库', testInfo);
+    await tap('管理');
+    await tap('删除');
+    await expect(toasts(b.page).last()).toHaveText('再按一次删除词表和进度');
+    await tap('删除');
+    await settledAt(b.page, 1);
+    await tap('返回');
+    await openMenu(b.page, '同步', testInfo);
+    await syncNow(b.page, testInfo);
+    await syncNow(a.page, testInfo);
+    await expect.poll(() => storedLists(a.page)).toEqual([expect.objectContaining({ id: 1001, name: '我的词表 1' })]);
+    expect(await stored(a.page, 'learn_1000')).toBeNull();
+    // Rounds after on both sides do not bring it back.
+    await syncNow(a.page, testInfo);
+    await syncNow(b.page, testInfo);
+    expect((await storedLists(b.page)).map((list) => list.name)).toEqual(['我的词表 1']);
+    expect(await stored(b.page, 'learn_1001')).toBeNull();
+    expect((await storedLists(a.page)).map((list) => list.name)).toEqual(['我的词表 1']);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
 /** A small seeded generator (mulberry32), so a failing schedule can be run again from its seed. */
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
@@ -189,56 +255,73 @@ const learnWords = (page: Page, stats: Record<string, [number, number]>) =>
   );
 
 test.describe('sync under a random schedule', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 90_000 });
 
   test('three devices going offline and online: afterwards every replica holds the same, no answer missing', async ({
     browser,
   }, testInfo) => {
     const seed = Number(process.env.SYNC_SEED ?? Date.now() % 1_000_000);
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
-    const random = seeded(seed);
-    const user = await newUser(testInfo);
-    const devices = [];
-    for (let i = 0; i < 3; i++) {
-      const device = await newDevice(browser, testInfo);
-      await signIn(device.page, user, testInfo);
-      devices.push({ ...device, name: `dev${i}`, counter: 0, offline: false });
+    try {
+      await randomSchedule(browser, testInfo, seeded(seed));
+    } catch (error) {
+      console.error(`The random schedule failed with seed ${seed}: run it again with SYNC_SEED=${seed}`);
+      throw error;
     }
-    const words = ['apple', 'lemon', 'grape', 'pear', 'plum', 'peach', 'melon', 'kiwi'];
-    const made: string[] = [];
-    const latest = new Map<string, [number, number]>();
-    let at = T;
-    for (let round = 0; round < 12; round++) {
-      for (const device of devices) {
-        if (random() < 0.4) {
-          device.offline = !device.offline;
-          await device.context.setOffline(device.offline);
-        }
-        const answers = Array.from({ length: 8 + Math.floor(random() * 18) }, () => {
-          at += 1 + Math.floor(random() * 50);
-          return answer(device.name, at, device.counter++, words[Math.floor(random() * words.length)]);
-        });
-        await addAnswers(device.page, answers);
-        made.push(...answers.map((entry) => entry.id));
-        const stats = Object.fromEntries(
-          answers.map((entry) => [entry.word, [1 + (entry.at % 3), entry.at]]),
-        ) as Record<string, [number, number]>;
-        await learnWords(device.page, stats);
-        for (const [word, entry] of Object.entries(stats)) latest.set(word, entry);
-      }
-      await devices[0].page.waitForTimeout(200 + Math.floor(random() * 600));
-    }
-    for (const device of devices) await device.context.setOffline(false);
-
-    expect(made.length).toBeGreaterThanOrEqual(200);
-    made.sort();
-    for (const device of devices) {
-      await expect.poll(() => answerIds(device.page), { timeout: 40_000 }).toEqual(made);
-      await expect.poll(() => learnStats(device.page), { timeout: 20_000 }).toEqual(Object.fromEntries(latest));
-    }
-    await expect
-      .poll(async () => (await serverDocIds(user)).filter((id) => id.startsWith('review:')).length)
-      .toBe(made.length);
-    for (const device of devices) await device.context.close();
   });
 });
+
+async function randomSchedule(browser: Browser, testInfo: TestInfo, random: () => number): Promise<void> {
+  const user = await newUser(testInfo);
+  const devices = [];
+  for (let i = 0; i < 3; i++) {
+    const device = await newDevice(browser, testInfo);
+    await signIn(device.page, user, testInfo);
+    devices.push({ ...device, name: `dev${i}`, counter: 0, offline: false });
+  }
+  const words = ['apple', 'lemon', 'grape', 'pear', 'plum', 'peach', 'melon', 'kiwi'];
+  const made: string[] = [];
+  const latest = new Map<string, [number, number]>();
+  let at = T;
+  for (let round = 0; round < 12; round++) {
+    for (const device of devices) {
+      if (random() < 0.4) {
+        device.offline = !device.offline;
+        await device.context.setOffline(device.offline);
+      }
+      const answers = Array.from({ length: 8 + Math.floor(random() * 18) }, () => {
+        at += 1 + Math.floor(random() * 50);
+        return answer(device.name, at, device.counter++, words[Math.floor(random() * words.length)]);
+      });
+      await addAnswers(device.page, answers);
+      made.push(...answers.map((entry) => entry.id));
+      const stats = Object.fromEntries(answers.map((entry) => [entry.word, [1 + (entry.at % 3), entry.at]])) as Record<
+        string,
+        [number, number]
+      >;
+      await learnWords(device.page, stats);
+      for (const [word, entry] of Object.entries(stats)) latest.set(word, entry);
+      // An online device syncs now and then, as a learner between screens would.
+      if (!device.offline && random() < 0.3) await syncNow(device.page, testInfo);
+    }
+  }
+  for (const device of devices) await device.context.setOffline(false);
+  expect(made.length).toBeGreaterThanOrEqual(200);
+  made.sort();
+
+  // Round after round until every replica holds the same; two rounds reach every device.
+  const expected = JSON.stringify([made, Object.fromEntries([...latest].sort())]);
+  const held = async (page: Page) =>
+    JSON.stringify([await answerIds(page), Object.fromEntries(Object.entries(await learnStats(page)).sort())]);
+  let same = false;
+  for (let round = 0; round < 4 && !same; round++) {
+    for (const device of devices) await syncNow(device.page, testInfo);
+    same = (await Promise.all(devices.map((device) => held(device.page)))).every((text) => text === expected);
+  }
+  for (const device of devices) {
+    expect(await answerIds(device.page)).toEqual(made);
+    expect(await learnStats(device.page)).toEqual(Object.fromEntries(latest));
+  }
+  expect((await serverDocIds(user)).filter((id) => id.startsWith('review:'))).toHaveLength(made.length);
+  for (const device of devices) await device.context.close();
+}
