@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, press, stored, test, toasts } from './helpers';
 import { openMenu, settledAt } from './stage-helpers';
@@ -228,6 +230,42 @@ test.describe('word lists in sync', () => {
     expect((await storedLists(a.page)).map((list) => list.name)).toEqual(['我的词表 1']);
     await a.context.close();
     await b.context.close();
+  });
+});
+
+/** The scripts of a build's first visit: the page's own and what they import statically, in a chain. */
+function firstBundle(dir: string): Map<string, string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Map<string, string>();
+  const next = [...html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\/assets\/([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  while (next.length > 0) {
+    const name = next.pop()!;
+    if (files.has(name)) continue;
+    const code = readFileSync(join(dir, 'assets', name), 'utf8');
+    files.set(name, code);
+    // Static imports only: `import(…)` is fetched when it is used.
+    for (const match of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},*\s]+from\s*)?"\.\/([^"]+\.js)"/g))
+      next.push(match[1]);
+  }
+  return files;
+}
+
+test.describe('the cost of sync', () => {
+  test('a build without a sync server has no sync code at all; with one, the first visit carries no PouchDB', () => {
+    // PouchDB's own database prefix, and the sign-in path of the screen.
+    const pouch = '_pouch_';
+    const allOf = (dir: string) =>
+      readdirSync(join(dir, 'assets'))
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'));
+    expect(allOf('dist-e2e').filter((code) => code.includes(pouch) || code.includes('/_session'))).toEqual([]);
+    const first = firstBundle('dist-e2e-sync');
+    expect(first.size).toBeGreaterThan(0);
+    expect([...first].filter(([, code]) => code.includes(pouch)).map(([name]) => name)).toEqual([]);
+    // The code is there, fetched on demand.
+    expect(allOf('dist-e2e-sync').some((code) => code.includes(pouch))).toBe(true);
   });
 });
 
