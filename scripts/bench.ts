@@ -498,12 +498,17 @@ async function printSync(browser: Browser): Promise<void> {
     delete process.env.VITE_SYNC_URL;
     const port = process.env.SYNC_BENCH_APP_PORT ? Number(process.env.SYNC_BENCH_APP_PORT) : await freePort();
     preview = await startPreview(outDir, port, { SYNC_PORT: String(server.port) });
-    const figures = await syncFigures(browser, `http://127.0.0.1:${port}`, (name, password) =>
-      addUser(server.url, admin, name, password),
+    // SYNC_BENCH_DAYS: fewer days of answers for a quicker run.
+    const days = Number(process.env.SYNC_BENCH_DAYS ?? 365);
+    const figures = await syncFigures(
+      browser,
+      `http://127.0.0.1:${port}`,
+      (name, password) => addUser(server.url, admin, name, password),
+      { days },
     );
     const { first, session } = figures;
     console.log(
-      `sync, first sign-in with a year of answers (${figures.answers}, 300 a day) against the embedded server: ${kb(first.bytes)} in ${first.requests} requests, all on the server after ${ms(first.ms)}`,
+      `sync, first sign-in with ${days} days of answers (${figures.answers}, 300 a day) against the embedded server: ${kb(first.bytes)} in ${first.requests} requests, all on the server after ${ms(first.ms)}`,
     );
     console.log(
       `sync, a session's ${session.answers} new answers by "立即同步": ${kb(session.bytes)} in ${session.requests} requests, ${ms(session.ms)}`,
@@ -522,6 +527,16 @@ async function main(): Promise<void> {
   if (only?.every((part) => part === 'schedule')) return;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  // The sync builds and serves an app of its own.
+  if (only?.every((part) => part === 'sync' || part === 'schedule')) {
+    const browser = await chromium.launch({ executablePath, args: launchArgs });
+    try {
+      await printSync(browser);
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const outDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
