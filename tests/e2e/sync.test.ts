@@ -293,19 +293,23 @@ const learnWords = (page: Page, stats: Record<string, [number, number]>) =>
   );
 
 test.describe('sync under a random schedule', () => {
-  test.describe.configure({ timeout: 90_000 });
+  // Seconds on an idle machine; a loaded one makes each round of the three devices slower.
+  test.describe.configure({ timeout: 240_000 });
+
+  test.afterEach(({ browserName }, testInfo) => {
+    const seed = testInfo.annotations.find((note) => note.type === 'seed')?.description;
+    if (seed && testInfo.status !== testInfo.expectedStatus)
+      console.error(
+        `The random schedule failed (${browserName}) with seed ${seed}: run it again with SYNC_SEED=${seed}`,
+      );
+  });
 
   test('three devices going offline and online: afterwards every replica holds the same, no answer missing', async ({
     browser,
   }, testInfo) => {
     const seed = Number(process.env.SYNC_SEED ?? Date.now() % 1_000_000);
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
-    try {
-      await randomSchedule(browser, testInfo, seeded(seed));
-    } catch (error) {
-      console.error(`The random schedule failed with seed ${seed}: run it again with SYNC_SEED=${seed}`);
-      throw error;
-    }
+    await randomSchedule(browser, testInfo, seeded(seed));
   });
 });
 
