@@ -34,7 +34,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The app shell; word chunks, the word index and the late font slices are cached as they are used.
-        globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/core.woff2', 'file-versions.json'],
+        globPatterns: ['**/*.{html,js,css,png,webmanifest}', 'assets/fonts/{core,screens}.woff2', 'file-versions.json'],
         // The manifest's screenshots are fetched only by an install prompt.
         globIgnores: ['assets/dicts/**', 'assets/words/**', 'scripts/**', 'screenshots/**'],
         // Only the bundler's own output carries a hash in its name; the pictures and font files
@@ -49,6 +49,18 @@ export default defineConfig({
   // is built with TAMBERLO_BASE=/sub-path/ (docs/hosting.md).
   base: process.env.TAMBERLO_BASE ?? '/',
   publicDir,
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Code that two files fetched on demand share comes with the first script: a file fetched
+          // on demand that failed is asked again under a fresh address, which a static import of a
+          // shared file could not do (scripts/retryable-imports.ts).
+          groups: [{ name: 'shared', minShareCount: 2 }],
+        },
+      },
+    },
+  },
   server: { proxy: syncProxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: syncProxy },
   test: {

@@ -23,7 +23,7 @@ import { importCheck } from './bench/import-check';
 import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { printSchedule } from './bench/schedule';
-import { statisticsVisits } from './bench/statistics-screen';
+import { printStatisticsVisits, statisticsVisits } from './bench/statistics-screen';
 import { syncFigures } from './bench/sync';
 import { addUser, startSyncServer } from './sync/server';
 import { kb, median, ms, percentile } from './bench/stats';
@@ -583,12 +583,8 @@ async function main(): Promise<void> {
 
     if (runs('counts')) await printDictCounts(browser, base);
 
-    if (runs('stats')) {
-      const visits = await statisticsVisits(browser, base);
-      console.log(
-        `"统计" with a year of use (${visits.answers} answers in the log, 12,000 cards), 1x CPU, shown after the tap: ${ms(visits.afterStart)} after a new start (its code fetched, the days read as kept; target <= 200 ms), ${ms(visits.again)} when opened again; the first visit ever, which sums the log up, ${ms(visits.first)}`,
-      );
-    }
+    if (runs('stats'))
+      for (const slowdown of [1, 4]) printStatisticsVisits(await statisticsVisits(browser, base, slowdown));
 
     if (runs('grid')) printStageGridFrames(await stageGridFrames(browser, base));
 
@@ -599,7 +595,7 @@ async function main(): Promise<void> {
       ] as const) {
         const check = await importCheck(browser, base, words);
         console.log(
-          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: ${kb(check.bytes)} in ${check.requests} requests, preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache`,
+          `"检查" of ${check.words} CET-4 syllabus words, 1x CPU: the lookup's files ${kb(check.bytes)} in ${check.requests} requests (headers included), preview shown ${ms(check.took)} after the tap (${target}); ${check.found} found in the dictionaries; ${check.kept} lookup or index files kept in the offline cache; meanwhile ${kb(check.otherBytes)} in ${check.otherRequests} other requests (the offline download in the background, font slices)`,
         );
       }
     }

@@ -4,7 +4,18 @@ import { join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { lateStylesheets } from '../src/lcd/late-styles';
-import { appTextChars, CORE_SLICE, CORE_STYLESHEET, DICT_STYLESHEET, FAMILY, fontsDir } from './build-font';
+import { SCREENS_FONT_SAMPLE } from '../src/lcd/screens-font';
+import {
+  appTextChars,
+  CORE_SLICE,
+  CORE_STYLESHEET,
+  DICT_STYLESHEET,
+  FAMILY,
+  fontsDir,
+  SCREENS_SLICE,
+  START_MODULE,
+} from './build-font';
+import { startSourceFiles, textCharsOf } from './font/app-texts';
 import { readCmapCodePoints } from './font/cmap';
 import { readDictChars } from './font/dict-chars';
 import { parseUnicodeRange } from './font/unicode-range';
@@ -35,21 +46,38 @@ function readFaces(sheet: string): Face[] {
 
 const faces = [CORE_STYLESHEET, DICT_STYLESHEET].flatMap(readFaces);
 const core = faces.find((face) => face.file === `${CORE_SLICE}.woff2`);
+const screens = faces.find((face) => face.file === `${SCREENS_SLICE}.woff2`);
 const hex = (cp: number): string => `U+${cp.toString(16).toUpperCase()}`;
 const drawn = (cp: number): boolean => !/^[\p{Cc}\p{Cf}]$/u.test(String.fromCodePoint(cp));
 
+const codes = (chars: readonly string[]) => chars.map((ch) => ch.codePointAt(0)!);
+
 describe('the core slice', () => {
-  it("covers every character of the app's own texts and all printable ASCII", () => {
+  it('covers all printable ASCII and every character of the texts the first script holds', () => {
     expect(core).toBeDefined();
     const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
-    const wanted = [...ascii, ...appTextChars(join(root, 'src')).map((ch) => ch.codePointAt(0)!)];
+    const wanted = [...ascii, ...codes(textCharsOf(startSourceFiles(join(root, START_MODULE))))];
+    // The home screen's own entries are among them.
+    expect(wanted).toEqual(expect.arrayContaining(codes([...'词库难度学习复习闯关错词统计设置备份'])));
     expect(wanted.filter((cp) => !core!.range.has(cp)).map(hex)).toEqual([]);
   });
 
-  it('leaves to the dictionary slices only the texts of screens that link them, every one of which they cover', () => {
-    const late = appTextChars(join(root, 'src'), { late: true }).map((ch) => ch.codePointAt(0)!);
-    expect(late.length).toBeGreaterThan(0);
-    expect(late.filter((cp) => !faces.some((face) => face.range.has(cp))).map(hex)).toEqual([]);
+  it('holds no text of the sync screen, which comes only in some builds and on demand', () => {
+    const start = startSourceFiles(join(root, START_MODULE)).map((file) => file.split(/[\\/]/).slice(-2).join('/'));
+    expect(start.filter((file) => file.startsWith('sync/'))).toEqual([]);
+  });
+
+  it("leaves the other screens' texts to the screens slice, which the app fetches ahead by its sample", () => {
+    expect(screens).toBeDefined();
+    const own = new Set([...core!.range, ...screens!.range]);
+    expect(
+      codes(appTextChars(join(root, 'src')))
+        .filter((cp) => !own.has(cp))
+        .map(hex),
+    ).toEqual([]);
+    expect(codes([...SCREENS_FONT_SAMPLE]).every((cp) => screens!.range.has(cp) && !core!.range.has(cp))).toBe(true);
+    // The first script's texts are a small part of the app's.
+    expect(core!.range.size).toBeLessThan(screens!.range.size + 0x5f);
   });
 
   it('is preloaded by the page, which links its stylesheet and no other font sheet', () => {
@@ -62,8 +90,8 @@ describe('the core slice', () => {
 });
 
 describe('the stylesheets', () => {
-  it('put the core face alone in the linked sheet and the dictionary faces in the one loaded later', () => {
-    expect(faces.filter((face) => face.sheet === CORE_STYLESHEET)).toEqual([core]);
+  it("put the app's own faces in the linked sheet and the dictionary faces in the one loaded later", () => {
+    expect(faces.filter((face) => face.sheet === CORE_STYLESHEET)).toEqual([core, screens]);
     expect(faces.filter((face) => face.sheet === DICT_STYLESHEET).length).toBeGreaterThan(0);
     expect(lateStylesheets).toContain(`assets/fonts/${DICT_STYLESHEET}`);
   });

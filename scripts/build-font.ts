@@ -1,12 +1,13 @@
 // Subsets UnifontEX into the woff2 slices of the "UnifontMedium" family and writes their
-// stylesheets: core.css, which the page links, for the core slice, and dicts.css, which
-// the app loads once the home screen is up, for the dictionary slices.
+// stylesheets: core.css, which the page links, for the core slice (what the home screen draws)
+// and the screens slice (the other screens' texts), and dicts.css, which the app loads once
+// the home screen is up, for the dictionary slices.
 // Usage: npm run build:font [-- --dicts <folder>] (default dicts).
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { appTextChars } from './font/app-texts';
+import { appTextChars, startSourceFiles, textCharsOf } from './font/app-texts';
 import { readCmapCodePoints } from './font/cmap';
 import { readDictChars } from './font/dict-chars';
 import { settleSlices } from './font/settle-slices';
@@ -17,6 +18,9 @@ export { appTextChars } from './font/app-texts';
 
 export const FAMILY = 'UnifontMedium';
 export const CORE_SLICE = 'core';
+export const SCREENS_SLICE = 'screens';
+/** The module the first script starts from: the texts of what it holds are the core slice's. */
+export const START_MODULE = 'src/app/main.tsx';
 export const SLICE_SIZE = 400;
 export const CORE_STYLESHEET = 'core.css';
 export const DICT_STYLESHEET = 'dicts.css';
@@ -52,10 +56,11 @@ export function fontFaceCss(slices: readonly FontSlice[], about: string): string
  * home screen draws none of their characters, so they stay out of the render-blocking sheet.
  */
 export function fontStylesheets(slices: readonly FontSlice[]): Map<string, string> {
-  const core = slices.filter((slice) => slice.name === CORE_SLICE);
-  const dicts = slices.filter((slice) => slice.name !== CORE_SLICE);
+  const own = (slice: FontSlice) => slice.name === CORE_SLICE || slice.name === SCREENS_SLICE;
+  const core = slices.filter(own);
+  const dicts = slices.filter((slice) => !own(slice));
   return new Map([
-    [CORE_STYLESHEET, fontFaceCss(core, "the slice of the app's own texts")],
+    [CORE_STYLESHEET, fontFaceCss(core, "the slices of the home screen's and the other screens' texts")],
     [DICT_STYLESHEET, fontFaceCss(dicts, 'the slices of the dictionary texts')],
   ]);
 }
@@ -67,18 +72,25 @@ async function main(): Promise<void> {
   if (dict.files === 0) throw new Error(`no dictionary files under ${dictsDir}; run npm run build:dicts first`);
 
   const ascii = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
-  const appChars = appTextChars(join(root, 'src')).map((ch) => ch.codePointAt(0)!);
-  const core = [...ascii, ...dict.phonetic, ...appChars];
+  const codes = (chars: readonly string[]) => chars.map((ch) => ch.codePointAt(0)!);
+  const core = [...ascii, ...codes(textCharsOf(startSourceFiles(join(root, START_MODULE))))];
+  const screens = [...dict.phonetic, ...codes(appTextChars(join(root, 'src')))];
 
   // One subset holding every candidate: its cmap says which of them the font has,
   // and it is a much smaller input for the slices than the whole font.
-  const candidates = new Set([...core, ...dict.usage.keys()]);
+  const candidates = new Set([...core, ...screens, ...dict.usage.keys()]);
   const wanted = await subsetFont(readFileSync(sourceFont), textOf(candidates), {
     targetFormat: 'sfnt',
     dropTables: DROP_TABLES,
   });
   const covered = readCmapCodePoints(wanted);
-  const planned = planSlices({ core, usage: dict.usage, hasGlyph: (cp) => covered.has(cp), sliceSize: SLICE_SIZE });
+  const planned = planSlices({
+    core,
+    screens,
+    usage: dict.usage,
+    hasGlyph: (cp) => covered.has(cp),
+    sliceSize: SLICE_SIZE,
+  });
   const slices = await settleSlices(planned, async (codePoints) =>
     readCmapCodePoints(await subsetFont(wanted, textOf(codePoints), { targetFormat: 'sfnt' })),
   );
@@ -100,6 +112,7 @@ async function main(): Promise<void> {
   const glyphs = slices.reduce((n, s) => n + s.codePoints.length, 0);
   console.log(`dictionary files read: ${dict.files}; characters the font lacks, skipped: ${missing}`);
   console.log(`core slice: ${sizes.get(CORE_SLICE)} bytes, ${slices[0].codePoints.length} glyphs`);
+  console.log(`screens slice: ${sizes.get(SCREENS_SLICE)} bytes, ${slices[1].codePoints.length} glyphs`);
   const sheetSizes = [...sheets].map(([file, css]) => `${file} ${Buffer.byteLength(css)} bytes`);
   console.log(`whole set: ${total} bytes in ${slices.length} slices, ${glyphs} glyphs; ${sheetSizes.join(', ')}`);
 }

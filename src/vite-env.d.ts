@@ -18,7 +18,10 @@ declare module 'virtual:word-chunks' {
 }
 
 declare module 'virtual:word-lookup' {
-  /** The import's lookup folder below assets/lookup/, and the sizes of its files of entries, smallest first. */
-  const lookup: { readonly key: string; readonly blocks: readonly number[] };
+  /**
+   * The import's lookup folder below assets/lookup/, the sizes of its files of entries, smallest
+   * first, and the initials of each of its files of head words.
+   */
+  const lookup: { readonly key: string; readonly blocks: readonly number[]; readonly heads: readonly string[] };
   export default lookup;
 }

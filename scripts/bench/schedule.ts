@@ -3,6 +3,7 @@
 import { createEmptyCard, default_w, fsrs, State, type Card, type FSRS, type Grade } from 'ts-fsrs';
 import {
   CardState,
+  dayStart,
   dayStartAfter,
   dueOf,
   duePlan,
@@ -19,6 +20,7 @@ import { fitMemory } from '../../src/schedule/fit';
 import { Again, Good, Hard, type Rating } from '../../src/schedule/rating';
 import { effectiveRetention, recallOf, reviewCard } from '../../src/schedule/scheduler';
 import { pickSession } from '../../src/schedule/session';
+import { SessionOrder } from '../../src/schedule/session-order';
 import { kb, median, ms } from './stats';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -26,6 +28,14 @@ const DAYS = 90;
 const NEW_PER_DAY = 20;
 /** Seconds a typed answer takes, the simulated clock's step. */
 const ANSWER_MS = 8000;
+/** BENCH_LEARNER=n draws other true weights for the learners: the figures of another sample. */
+const LEARNER = Number(process.env.BENCH_LEARNER ?? 0);
+/** The learner's day: the first session at 09:00, none from 22:00. */
+const WAKES_AT = 9 * 60 * 60 * 1000;
+const SLEEPS_AT = 22 * 60 * 60 * 1000;
+/** The learner opens 复习 again at most this often, and at most so many times a day. */
+const SESSION_GAP_MS = Number(process.env.BENCH_GAP_MIN ?? 10) * 60 * 1000;
+const SESSIONS_A_DAY = Number(process.env.BENCH_SESSIONS ?? 6);
 /** A bound on one day's answers, so a fault cannot hold the bench up. */
 const MOST_ANSWERS = 5000;
 
@@ -58,9 +68,29 @@ function recallOfTruth(truth: FSRS, card: Card, now: number): number {
   return truth.forgetting_curve(Math.max(0, (now - card.last_review.getTime()) / DAY), card.stability);
 }
 
+/** When the first word in a same-day step after `now` is due, as the home screen's count would show it. */
+function nearestStep(cards: ReadonlyMap<string, CardEntry>, now: number): number | undefined {
+  let nearest: number | undefined;
+  for (const entry of cards.values()) {
+    const state = stateOf(entry);
+    if (state !== CardState.Learning && state !== CardState.Relearning) continue;
+    const due = Math.max(now, dueOf(entry));
+    if (nearest === undefined || due < nearest) nearest = due;
+  }
+  return nearest;
+}
+
 interface Simulated {
   load: number[];
   newWords: number[];
+  /** Every answer of the day, same-day steps included. */
+  answers: number[];
+  /** Due words left for a later day by the maximum, summed over the days. */
+  waited: number;
+  /** Sessions opened with words in them, over the whole run. */
+  sessions: number;
+  /** The most answers of one word in one day. */
+  mostOfOneWord: number;
   recalled: number;
   tested: number;
   /** Of them, the reviews a day after the last: the shortest wait a review can have. */
@@ -80,6 +110,10 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
   const result: Simulated = {
     load: [],
     newWords: [],
+    answers: [],
+    waited: 0,
+    sessions: 0,
+    mostOfOneWord: 0,
     recalled: 0,
     tested: 0,
     recalledNextDay: 0,
@@ -90,57 +124,69 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
   const log: ReviewEntry[] = [];
 
   for (let day = 0; day < DAYS; day++) {
-    let now = dayStartAfter(start, day) + 9 * 60 * 60 * 1000;
+    const morning = dayStartAfter(start, day) + WAKES_AT;
+    const night = dayStartAfter(start, day) + SLEEPS_AT;
+    let now = morning;
     // As the entry screen does: the last 30 days' reviews fit the model to the learner.
     result.fit = fitMemory(log.filter((entry) => entry.at >= now - 30 * DAY));
     const asked = effectiveRetention(retention, result.fit);
-    const session = pickSession(cards, words, now, plan, (list) => list);
-    const queue = [...session.words];
-    const steps: { word: string; due: number }[] = [];
-    for (let answers = 0; answers < MOST_ANSWERS; answers++) {
-      steps.sort((a, b) => a.due - b.due);
-      const step = steps[0] !== undefined && (steps[0].due <= now || queue.length === 0) ? steps.shift() : undefined;
-      const word = step?.word ?? queue.shift();
-      if (word === undefined) break;
-      const before = cards.get(word);
-      const known = memory.get(word);
-      // A word never seen is typed right half the time; afterwards as often as its true memory
-      // gives, read on its forgetting curve at the time elapsed. (ts-fsrs's get_retrievability
-      // counts whole 24-hour periods: a word answered a few minutes later in the day than the
-      // day before would be at 0 days, recalled for certain.)
-      const recall = known ? recallOfTruth(truth, known, now) : 0.5;
-      const rating: Rating = next() < recall ? (next() < 0.15 ? Hard : Good) : Again;
-      if (before !== undefined && stateOf(before) === CardState.Review) {
-        result.tested++;
-        if (rating !== Again) result.recalled++;
-        if (now - lastReviewOf(before) < 1.5 * DAY) {
-          result.testedNextDay++;
-          if (rating !== Again) result.recalledNextDay++;
+    const perWord = new Map<string, number>();
+    let answers = 0;
+    for (let opened = 0; opened < SESSIONS_A_DAY; opened++) {
+      const session = pickSession(cards, words, now, plan, (list) => list);
+      if (opened === 0) result.waited += session.waiting;
+      if (session.words.length > 0) result.sessions++;
+      const order = new SessionOrder(session.words);
+      for (let word = order.take(now); word !== undefined && answers < MOST_ANSWERS; word = order.take(now)) {
+        const before = cards.get(word);
+        const known = memory.get(word);
+        // A word never seen is typed right half the time; afterwards as often as its true memory
+        // gives, read on its forgetting curve at the time elapsed. (ts-fsrs's get_retrievability
+        // counts whole 24-hour periods: a word answered a few minutes later in the day than the
+        // day before would be at 0 days, recalled for certain.)
+        const recall = known ? recallOfTruth(truth, known, now) : 0.5;
+        const rating: Rating = next() < recall ? (next() < 0.15 ? Hard : Good) : Again;
+        // Every review of a word last answered on an earlier day counts, whatever step it is in.
+        if (before !== undefined && (stateOf(before) === CardState.Review || lastReviewOf(before) < dayStart(now))) {
+          result.tested++;
+          if (rating !== Again) result.recalled++;
+          if (now - lastReviewOf(before) < 1.5 * DAY) {
+            result.testedNextDay++;
+            if (rating !== Again) result.recalledNextDay++;
+          }
         }
+        const after = reviewCard(before, rating, now, asked);
+        log.push({
+          id: String(log.length),
+          word,
+          dict: 0,
+          at: now,
+          rating,
+          ms: ANSWER_MS,
+          mode: 'review',
+          state: (before?.[3] ?? 0) as ReviewEntry['state'],
+          retention: asked,
+          ...(before ? { recall: recallOf(before, now) } : {}),
+        });
+        cards.set(word, after);
+        memory.set(word, truth.next(known ?? createEmptyCard(new Date(now)), new Date(now), rating as Grade).card);
+        order.answered(word, after, rating === Good, rating === Again);
+        perWord.set(word, (perWord.get(word) ?? 0) + 1);
+        answers++;
+        now += ANSWER_MS;
       }
-      const after = reviewCard(before, rating, now, asked);
-      log.push({
-        id: String(log.length),
-        word,
-        dict: 0,
-        at: now,
-        rating,
-        ms: ANSWER_MS,
-        mode: 'review',
-        state: (before?.[3] ?? 0) as ReviewEntry['state'],
-        retention: asked,
-        ...(before ? { recall: recallOf(before, now) } : {}),
-      });
-      cards.set(word, after);
-      memory.set(word, truth.next(known ?? createEmptyCard(new Date(now)), new Date(now), rating as Grade).card);
-      if (stateOf(after) === CardState.Learning || stateOf(after) === CardState.Relearning) {
-        steps.push({ word, due: dueOf(after) });
-      }
-      now += ANSWER_MS;
+      // Back on the home screen: the learner opens 复习 again once its count shows a word due,
+      // not sooner than a while after the last session, and not at night.
+      const nextStep = nearestStep(cards, now);
+      if (nextStep === undefined) break;
+      now = Math.max(nextStep, now + SESSION_GAP_MS);
+      if (now >= night) break;
     }
     const { reviewed, learned } = todaysWork(cards, now);
     result.load.push(reviewed);
     result.newWords.push(learned);
+    result.answers.push(answers);
+    result.mostOfOneWord = Math.max(result.mostOfOneWord, ...perWord.values());
   }
   return result;
 }
@@ -178,6 +224,8 @@ export function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
   return { text: cardsKind.write(record), log };
 }
 
+const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
+
 function timed(runs: number, run: () => void): number {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -195,14 +243,14 @@ export function printSchedule(): void {
     [95, 200],
     [90, 60],
   ] as const) {
-    const run = simulate(retention, maxReviews, 42 + retention);
+    const run = simulate(retention, maxReviews, 42 + retention + LEARNER);
     const measured = (100 * run.recalled) / run.tested;
     const later = (100 * (run.recalled - run.recalledNextDay)) / (run.tested - run.testedNextDay);
     const nextDay = (100 * run.recalledNextDay) / run.testedNextDay;
     const over = run.load.filter((load) => load > maxReviews).length;
     const byTen = Array.from({ length: DAYS / 10 }, (_, i) => Math.round(median(run.load.slice(i * 10, i * 10 + 10))));
     console.log(
-      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; ${later.toFixed(1)} % after two days or more, ${nextDay.toFixed(1)} % over ${run.testedNextDay} reviews on the next day, the shortest wait a review can have; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}`,
+      `simulated learner, ${DAYS} days, ${NEW_PER_DAY} new words a day, desired retention ${retention} %, at most ${maxReviews} reviews a day: retention measured at review time ${measured.toFixed(1)} % over ${run.tested} reviews (target ${retention} ± 3; ${later.toFixed(1)} % after two days or more, ${nextDay.toFixed(1)} % over ${run.testedNextDay} reviews on the next day, the shortest wait a review can have; memory measured at ${run.fit.toFixed(2)} times the model's); daily reviews max ${Math.max(...run.load)}, days above the maximum ${over}; median per 10 days ${byTen.join(', ')}; new words a day ${Math.min(...run.newWords)} to ${Math.max(...run.newWords)}, ${sum(run.newWords)} in all; answers a day, same-day steps included, median ${median(run.answers)}, max ${Math.max(...run.answers)}, of one word in one day at most ${run.mostOfOneWord}; sessions a day ${(run.sessions / DAYS).toFixed(1)} on average; due words left waiting ${run.waited} (summed over the days)`,
     );
   }
 

@@ -68,11 +68,12 @@ export function cacheDir(root: string, env: NodeJS.ProcessEnv = process.env): st
   return join(env.TAMBERLO_CACHE || join(root, '.cache'), 'words');
 }
 
+/** The code points of the slices `core.css` names (home's and the other screens'): a chunk's font holds none of them. */
 function coreCodePoints(root: string): Set<number> {
   const css = readFileSync(join(root, 'public/assets/fonts/core.css'), 'utf8');
-  const range = /unicode-range:\s*([^;]+);/.exec(css);
-  if (!range) throw new Error('core.css has no unicode-range');
-  return parseUnicodeRange(range[1]);
+  const ranges = [...css.matchAll(/unicode-range:\s*([^;]+);/g)];
+  if (ranges.length === 0) throw new Error('core.css has no unicode-range');
+  return new Set(ranges.flatMap((range) => [...parseUnicodeRange(range[1])]));
 }
 
 /** The folder of package `name` as Node would find it from `from`; undefined when it is not installed. */

@@ -1,27 +1,33 @@
 // The lookup folder of the import: each head word of the word index with the entry the index
 // chose for it, so that checking a pasted list fetches only what its words need instead of
-// whole chunks of 32. The head words of an initial are ordered by the first dictionary that
-// lists them (a list of one exam's words finds most of them together), then alphabetically;
-// their entries lie in files of 2, 16 and 64 head words, of which the app takes the larger
-// where it needs many of their words and the small ones elsewhere. Made from the committed
-// index and dictionaries, kept in a cache folder named by a hash of both and of this code.
+// whole chunks of 32. The head words of an initial are ordered by the dictionaries that list
+// them (a list of one exam's words finds its words together, apart from those of the other
+// exams), then alphabetically; their entries lie in files of 1, 4, 32 and 128 head words, of
+// which the app takes the larger where it needs many of their words and the small ones
+// elsewhere. Made from the committed index and dictionaries, kept in a cache folder named by a
+// hash of both and of this code.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { packEntries } from '../../src/data/word-lists/lookup-pack.ts';
 import { firstEntries, listOf } from './chunks.ts';
 import { pruneCache } from './build.ts';
 
 /** Bumped when the folder's format changes in a way the hashed code does not show. */
-const FORMAT = 1;
+const FORMAT = 2;
 
 /** Head words to a file of entries, each size a file set of its own, smallest first. */
-export const LOOKUP_BLOCKS = [2, 16, 64];
+export const LOOKUP_BLOCKS = [1, 4, 32, 128];
+
+/** The initials of each file of head words: four files of about the same size. */
+export const LOOKUP_HEAD_GROUPS = ['abcd', 'efghijklm', 'nopqr', 'stuvwxyz'];
 
 /** Where the lookup folders are served, below the app's base. */
 export const LOOKUP_DIR = 'assets/lookup';
 
 /** The files whose code makes the folder, below the repository root. */
-const GENERATOR_FILES = ['scripts/words/lookup.ts', 'scripts/words/chunks.ts'];
+const GENERATOR_FILES = ['scripts/words/lookup.ts', 'scripts/words/chunks.ts', 'src/data/word-lists/lookup-pack.ts'];
 
 /** The committed word index, below the repository root. */
 const INDEX_DIR = 'public/assets/dicts/word-index';
@@ -50,7 +56,7 @@ function indexFiles(root: string): string[] {
 
 /** The folder's name: a hash of the index, the dictionaries and the code that cuts them. */
 export function lookupKey({ root, dictsDir, names }: LookupSource): string {
-  const hash = createHash('sha256').update(`${FORMAT}\n${LOOKUP_BLOCKS.join(',')}\n`);
+  const hash = createHash('sha256').update(`${FORMAT}\n${LOOKUP_BLOCKS.join(',')}\n${LOOKUP_HEAD_GROUPS.join(',')}\n`);
   for (const file of GENERATOR_FILES) hash.update(`\n${file}\n`).update(readFileSync(join(root, file)));
   for (const file of indexFiles(root).sort())
     hash.update(`\n${file}\n`).update(readFileSync(join(root, INDEX_DIR, file)));
@@ -58,11 +64,29 @@ export function lookupKey({ root, dictsDir, names }: LookupSource): string {
   return hash.digest('hex').slice(0, 16);
 }
 
+/** An initial's part of a file of head words. */
+export interface LookupHeads {
+  /** Its head words in file order. */
+  words: string[];
+  /** The bytes, gzip-compressed, of each of its files of the largest size. */
+  sizes: number[];
+}
+
+/** A file of head words. */
+export interface LookupHeadsFile {
+  /** Of each file size: its files' compressed bytes over those of the largest files for the same entries. */
+  ratios: number[];
+  initials: Record<string, LookupHeads>;
+}
+
+const gzipBytes = (text: string) => gzipSync(text).length;
+
 /**
- * The files of a lookup folder, by path inside it. `<initial>.json`, for each initial a to z:
- * its head words by the first dictionary (in repo order) that lists them, one list of head
- * words a dictionary, each in code-point order. `<initial>/<d>/<size>/<n>.json`: the entries
- * of the head words n·size to n·size+size−1 of dictionary d's list there, in its order. Head
+ * The files of a lookup folder, by path inside it. `heads/<n>.json`, for each group of
+ * initials: each initial's head words, ordered by the dictionaries that list them (the words
+ * of the first dictionary first, among them those of the second first, and so on), then in
+ * code-point order, and the sizes the app weighs its files by. `<initial>/<size>/<n>.json`:
+ * the packed entries of the head words n·size to n·size+size−1 there, in that order. Head
  * words of other initials are left out: the app looks up only these.
  */
 export function planLookup(
@@ -70,38 +94,55 @@ export function planLookup(
   dictionaries: readonly (readonly unknown[])[],
 ): Map<string, string> {
   const lists = dictionaries.map((items) => ({ words: listOf(items), entries: firstEntries(items) }));
-  const firstListed = new Map<string, number>();
+  const listedBy = new Map<string, string>();
   lists.forEach(({ words }, dictionary) => {
-    for (const word of words) if (!firstListed.has(word)) firstListed.set(word, dictionary);
+    for (const word of new Set(words)) {
+      const marks = listedBy.get(word) ?? '1'.repeat(lists.length);
+      listedBy.set(word, marks.slice(0, dictionary) + '0' + marks.slice(dictionary + 1));
+    }
   });
   const files = new Map<string, string>();
-  // Every initial has its file, an empty one too: a word of any initial is looked up without a failed read.
+  const heads = new Map<string, LookupHeads>();
+  const bytes = LOOKUP_BLOCKS.map(() => 0);
+  // Every initial has its head words, none too: a word of any initial is looked up without a failed read.
   for (const initial of 'abcdefghijklmnopqrstuvwxyz') {
-    const heads = index.get(initial) ?? {};
-    const levels: string[][] = dictionaries.map(() => []);
-    for (const head of Object.keys(heads).sort(byCodePoint)) {
-      const level = firstListed.get(head);
-      if (level === undefined) throw new Error(`The word index has "${head}", which no dictionary lists`);
-      levels[level].push(head);
-    }
-    files.set(`${initial}.json`, JSON.stringify(levels));
-    levels.forEach((words, level) => {
-      const entries = words.map((head) => {
-        const [dictionary, place] = heads[head];
-        const list = lists[dictionary];
-        const entry = list?.entries.get(list.words[place]);
-        if (entry === undefined || list.words[place] !== head) {
-          throw new Error(`The word index points "${head}" at ${dictionary}/${place}, which holds no such entry`);
-        }
-        return entry;
-      });
-      for (const size of LOOKUP_BLOCKS) {
-        for (let at = 0; at < entries.length; at += size) {
-          files.set(`${initial}/${level}/${size}/${at / size}.json`, JSON.stringify(entries.slice(at, at + size)));
-        }
+    const chosen = index.get(initial) ?? {};
+    const words = Object.keys(chosen).map((head) => {
+      const marks = listedBy.get(head);
+      if (marks === undefined) throw new Error(`The word index has "${head}", which no dictionary lists`);
+      return { head, marks };
+    });
+    words.sort((a, b) => byCodePoint(a.marks, b.marks) || byCodePoint(a.head, b.head));
+    const entries = words.map(({ head }) => {
+      const [dictionary, place] = chosen[head];
+      const list = lists[dictionary];
+      const entry = list?.entries.get(list.words[place]);
+      if (entry === undefined || list.words[place] !== head) {
+        throw new Error(`The word index points "${head}" at ${dictionary}/${place}, which holds no such entry`);
+      }
+      return entry;
+    });
+    const sizes: number[] = [];
+    LOOKUP_BLOCKS.forEach((size, tier) => {
+      for (let at = 0; at < entries.length; at += size) {
+        const text = JSON.stringify(packEntries(entries.slice(at, at + size)));
+        files.set(`${initial}/${size}/${at / size}.json`, text);
+        const compressed = gzipBytes(text);
+        bytes[tier] += compressed;
+        if (tier === LOOKUP_BLOCKS.length - 1) sizes.push(compressed);
       }
     });
+    heads.set(initial, { words: words.map(({ head }) => head), sizes });
   }
+  const largest = bytes.at(-1) || 1;
+  const ratios = bytes.map((total) => Math.round((total / largest) * 1000) / 1000);
+  LOOKUP_HEAD_GROUPS.forEach((group, n) => {
+    const file: LookupHeadsFile = {
+      ratios,
+      initials: Object.fromEntries([...group].map((initial) => [initial, heads.get(initial)!])),
+    };
+    files.set(`heads/${n}.json`, JSON.stringify(file));
+  });
   return files;
 }
 

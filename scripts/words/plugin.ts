@@ -6,7 +6,15 @@ import type { Plugin } from 'vite';
 import { bundledDictionaries } from '../../src/data/words/catalogue.ts';
 import { buildWordChunks, cacheDir, chunkKeys, type DictChunks, type WordsSource } from './build.ts';
 import { CHUNK_SIZE } from './chunks.ts';
-import { buildLookup, LOOKUP_BLOCKS, LOOKUP_DIR, lookupCacheDir, lookupKey, type LookupSource } from './lookup.ts';
+import {
+  buildLookup,
+  LOOKUP_BLOCKS,
+  LOOKUP_DIR,
+  LOOKUP_HEAD_GROUPS,
+  lookupCacheDir,
+  lookupKey,
+  type LookupSource,
+} from './lookup.ts';
 
 const virtualId = 'virtual:word-chunks';
 const lookupId = 'virtual:word-lookup';
@@ -57,7 +65,7 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
     load(id) {
       if (id === `\0${lookupId}`) {
         const key = testing ? 'fixture' : lookupKey(lookupSource());
-        return `export default ${JSON.stringify({ key, blocks: LOOKUP_BLOCKS })};`;
+        return `export default ${JSON.stringify({ key, blocks: LOOKUP_BLOCKS, heads: LOOKUP_HEAD_GROUPS })};`;
       }
       if (id !== `\0${virtualId}`) return null;
       const keys = testing ? fixtureChunks() : Object.fromEntries(chunkKeys(source()));
@@ -68,7 +76,7 @@ export function wordChunksPlugin({ serve = true } = {}): Plugin {
       if (testing || !serve) return;
       void make();
       server.middlewares.use((req, res, next) => {
-        const found = /\/assets\/lookup\/(\w+)\/([a-z](?:\/\d+\/\d+\/\d+)?)\.json$/.exec(req.url?.split('?')[0] ?? '');
+        const found = /\/assets\/lookup\/(\w+)\/(heads\/\d+|[a-z]\/\d+\/\d+)\.json$/.exec(req.url?.split('?')[0] ?? '');
         if (!found) return next();
         const file = join(lookupSource().cache, makeLookup(), `${found[2]}.json`);
         if (found[1] !== makeLookup() || !existsSync(file)) return next();

@@ -5,9 +5,12 @@ import { keepChosenListValid } from '../data/word-lists/chosen-list';
 import { AppScreen } from '../lcd/AppScreen';
 import { loadLateStyles } from '../lcd/late-styles';
 import { offlineDictionaries } from '../data/words/offline-dicts';
+import { afterPaint } from '../platform/after-paint';
 import { startServiceWorker } from '../platform/app-update';
+import { whenIdle } from '../platform/idle';
 import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';
+import { fetchScreensAhead } from './routes';
 import { resumeSyncIfSignedIn } from './sync-start';
 import { WordApp } from './WordApp';
 import './global.css';
@@ -35,6 +38,14 @@ createRoot(root).render(
 );
 loadLateStyles();
 resumeSyncIfSignedIn();
+// The other screens' code, once home is painted, the page loaded (the worker of a later visit
+// registers then, and looks for a release) and idle: a tap then never waits for it, and the
+// screens open offline even before the service worker keeps them.
+const fetchAhead = () => whenIdle(() => void fetchScreensAhead());
+afterPaint(() => {
+  if (document.readyState === 'complete') fetchAhead();
+  else window.addEventListener('load', fetchAhead, { once: true });
+});
 
 // Production only: the development server and the tests run without a worker.
 if (import.meta.env.PROD) {

@@ -1,47 +1,77 @@
 import type { ComponentType } from 'react';
-import { SettingLearnModePage } from '../modes/learn/SettingLearnModePage';
-import { SettingStageModePage } from '../modes/stage/SettingStageModePage';
 import type { MissedReview } from '../modes/missed-review';
+import { fetchScreensFont } from '../lcd/screens-font';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
-import { LazyPage } from '../settings/LazyPage';
-import { SettingLevelPage } from '../settings/SettingLevelPage';
-import { SettingDictionaryPage } from '../settings/SettingDictionaryPage';
+import { backgroundGate } from '../platform/background-gate';
+import { loadSchedule } from '../schedule/load';
+import { fetchAhead, LazyPage } from '../settings/LazyPage';
 import { HomePage } from './HomePage';
 
-// Screens used now and then come with their code only when first opened.
-const mistakePage = () =>
-  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.SettingMistakeModePage);
-const MistakesRoute = () => <LazyPage title="错词本" load={mistakePage} props={{}} />;
-const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
-const BackupRoute = () => <LazyPage title="备份" load={backupPage} props={{}} />;
-const reviewPage = () => import('../modes/review/review-screens').then((module) => module.SettingReviewModePage);
-const ReviewRoute = () => <LazyPage title="复习" load={reviewPage} props={{}} />;
-const syncPage = () => import('../sync/sync-screens').then((module) => module.SyncPage);
-const SyncRoute = () => <LazyPage title="同步" load={syncPage} props={{}} />;
+// Every screen but home comes with its code on demand, so the first script holds the shell and
+// home only; once home is painted and idle the screens are fetched ahead (fetchScreensAhead).
+const screens = () => import('./screens');
+const learnPage = () => screens().then((module) => module.SettingLearnModePage);
+const stagePage = () => screens().then((module) => module.SettingStageModePage);
+const mistakePage = () => screens().then((module) => module.SettingMistakeModePage);
+const missedReviewPage = () => screens().then((module) => module.MissedReviewPage);
+const reviewPage = () => screens().then((module) => module.SettingReviewModePage);
 const statisticsPage = () => import('../modes/statistics/statistics-screens').then((module) => module.StatisticsPage);
-const StatisticsRoute = () => <LazyPage title="统计" load={statisticsPage} props={{}} />;
-const missedReviewPage = () =>
-  import('../modes/mistakes/SettingMistakeModePage').then((module) => module.MissedReviewPage);
+const dictionaryPage = () => screens().then((module) => module.SettingDictionaryPage);
+const levelPage = () => screens().then((module) => module.SettingLevelPage);
+const prefsPage = () => screens().then((module) => module.SettingPrefsPage);
+const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
+const syncPage = () => import('../sync/sync-screens').then((module) => module.SyncPage);
+
+const lazyRoute =
+  (title: string, load: () => Promise<ComponentType<object>>): ComponentType =>
+  () => <LazyPage title={title} load={load} props={{}} />;
+
 /** The mistake book's review of the words a stage run just missed. */
 export const missedReview: MissedReview = (dictionary, words) => (
   <LazyPage title="复习错词" load={missedReviewPage} props={{ dictionary, words }} />
 );
-const prefsPage = () => import('../settings/SettingPrefsPage').then((module) => module.SettingPrefsPage);
-const PrefsRoute = () => <LazyPage title="设置" load={prefsPage} props={{}} />;
 
 export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
-  '/setting/repo': SettingDictionaryPage,
-  '/setting/level': SettingLevelPage,
-  '/setting/learn': SettingLearnModePage,
-  '/setting/review': ReviewRoute,
-  '/setting/play': SettingStageModePage,
-  '/setting/mistakes': MistakesRoute,
-  '/setting/stats': StatisticsRoute,
-  '/setting/prefs': PrefsRoute,
-  '/setting/backup': BackupRoute,
+  '/setting/repo': lazyRoute('选择词库', dictionaryPage),
+  '/setting/level': lazyRoute('选择难度', levelPage),
+  '/setting/learn': lazyRoute('学习', learnPage),
+  '/setting/review': lazyRoute('复习', reviewPage),
+  '/setting/play': lazyRoute('闯关', stagePage),
+  '/setting/mistakes': lazyRoute('错词本', mistakePage),
+  '/setting/stats': lazyRoute('统计', statisticsPage),
+  '/setting/prefs': lazyRoute('设置', prefsPage),
+  '/setting/backup': lazyRoute('备份', backupPage),
   // Only a build that knows a sync server has the screen.
-  ...(import.meta.env.VITE_SYNC_URL ? { '/setting/sync': SyncRoute } : {}),
+  ...(import.meta.env.VITE_SYNC_URL ? { '/setting/sync': lazyRoute('同步', syncPage) } : {}),
 });
+
+/**
+ * Fetches the screens' code ahead, one after another so that it never crowds a read the user
+ * waits for: the modes' and settings' screens and the font slice of their texts at once, the
+ * rest (统计, the word lists and backup, the code the screens load on demand: the scheduler,
+ * the word lists, the review log, the backup, the day summary) once the user waits for nothing,
+ * so that the way to the first word carries none of it. Every screen then works offline. A fetch
+ * that fails is left to the screen, which asks again.
+ */
+export async function fetchScreensAhead(
+  whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
+): Promise<void> {
+  const screenLoads = [learnPage, stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage];
+  for (const load of [...screenLoads, prefsPage]) await fetchAhead(load);
+  await fetchScreensFont();
+  await whenFree();
+  for (const load of [statisticsPage, backupPage]) await fetchAhead(load);
+  // The sync's code only where a sync server is configured (and never in a build without one).
+  if (import.meta.env.VITE_SYNC_URL) await fetchAhead(syncPage);
+  const codeLoads = [
+    loadSchedule,
+    () => import('../data/word-lists/word-lists'),
+    () => import('../platform/review-log-database'),
+    () => import('../data/backup/backup'),
+    () => import('../data/records/day-stats-store'),
+  ];
+  for (const load of codeLoads) await load().catch(() => {});
+}
 
 /** The screens' names, as the document title gives them. */
 export const routeTitles: Readonly<Record<string, string>> = Object.freeze({

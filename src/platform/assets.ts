@@ -73,6 +73,11 @@ async function fetchAsset(path: string): Promise<string> {
   return text;
 }
 
+/** The text of a packaged file, fetched as `readAsset` fetches one but neither checked to parse nor kept. */
+export function fetchAssetText(path: string): Promise<string> {
+  return fetchBody(path, (response) => response.text());
+}
+
 /** The bytes of a packaged binary file (a font), fetched as `readAsset` fetches a text; not kept. */
 export function fetchAssetBytes(path: string): Promise<ArrayBuffer> {
   return fetchBody(path, (response) => response.arrayBuffer());

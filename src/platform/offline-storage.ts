@@ -1,4 +1,4 @@
-import { VERSIONED_CACHE, VERSIONS_PATH, fileUrl, type FileVersions } from './versioned-files';
+import { DOWNLOAD_HEADER, VERSIONED_CACHE, VERSIONS_PATH, fileUrl, type FileVersions } from './versioned-files';
 
 /**
  * The server is on another release: a file's bytes no longer match this release's version
@@ -56,7 +56,7 @@ export function browserOfflineStorage(): OfflineStorage {
       return new Set((await cache.keys()).map((request) => request.url));
     },
     async fetchFile(path) {
-      const response = await fetch(fileUrl(base, path));
+      const response = await fetch(fileUrl(base, path), { headers: { [DOWNLOAD_HEADER]: '1' } });
       if (response.status === 409 || response.status === 404) {
         throw new OtherReleaseError(`${path}: HTTP ${response.status}`);
       }

@@ -49,12 +49,28 @@ export interface ReviewLogDatabase {
   since(from: number): Promise<ReviewEntry[]>;
   /** What tells a change of the log, read in constant time. */
   tally(): Promise<LogTally>;
-  /** Puts `entries` in place of the whole log, in one step (a backup restored). */
-  replaceAll(entries: readonly ReviewEntry[]): Promise<void>;
-  /** Adds entries of another device's log, with their ids; an id already held stays as it is. */
-  add(entries: readonly ReviewEntry[]): Promise<void>;
-  /** How many entries the log holds. */
-  count(): Promise<number>;
+  /**
+   * Up to `limit` entries by id after the id `after` (from the first when null) and up to `upTo`,
+   * and the id to go on after; null once the range is read. For reading the log a slice at a time.
+   */
+  slice(after: string | null, upTo: string, limit: number): Promise<{ entries: ReviewEntry[]; next: string | null }>;
+  /** Puts `entries` in place of the whole log, in one step (a backup restored); yields its tally then. */
+  replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally>;
+  /**
+   * Adds entries of another device's log, with their ids; an id already held stays as it is.
+   * Counted as a change other than an append (`replaced`), so that what sums the log up reads
+   * it again, unless it counts `added` itself from the tally `before` on (day-stats-store).
+   */
+  add(entries: readonly ReviewEntry[]): Promise<AddedEntries>;
+  /** This browser's device id in the entries' ids; null before its first answer. */
+  device(): Promise<string | null>;
+}
+
+/** What `add` put in: the entries new to the log, and its tally right before and after. */
+export interface AddedEntries {
+  added: ReviewEntry[];
+  before: LogTally;
+  after: LogTally;
 }
 
 const DB_NAME = 'tamberlo-reviews';
@@ -192,7 +208,21 @@ class IndexedReviewLog implements ReviewLogDatabase {
     };
   }
 
-  async replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
+  async slice(
+    after: string | null,
+    upTo: string,
+    limit: number,
+  ): Promise<{ entries: ReviewEntry[]; next: string | null }> {
+    if (after !== null && after >= upTo) return { entries: [], next: null };
+    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
+    const range = after === null ? IDBKeyRange.upperBound(upTo) : IDBKeyRange.bound(after, upTo, true, false);
+    const rows = (await request(tx.objectStore(REVIEWS).getAll(range, limit))) as unknown[];
+    // The last row's key, whether or not it reads as an entry.
+    const last = rows.length < limit ? null : (rows[rows.length - 1] as { id?: unknown }).id;
+    return { entries: entriesOf(rows), next: typeof last === 'string' ? last : null };
+  }
+
+  async replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally> {
     const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
     const finished = done(tx);
     const store = tx.objectStore(REVIEWS);
@@ -200,23 +230,56 @@ class IndexedReviewLog implements ReviewLogDatabase {
     for (const entry of entries) store.put(entry);
     // Counted, so that what is summed up from the log knows to sum it up again.
     const meta = tx.objectStore(META);
-    const replaced = (await request(meta.get(REPLACED))) as unknown;
-    meta.put((typeof replaced === 'number' ? replaced : 0) + 1, REPLACED);
+    const [stored, appended, cursor] = await Promise.all([
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(store.openKeyCursor(null, 'prev')),
+    ]);
+    const replaced = (typeof stored === 'number' ? stored : 0) + 1;
+    meta.put(replaced, REPLACED);
     await finished;
+    return {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced,
+      last: cursor ? String(cursor.key) : null,
+    };
   }
 
-  async add(entries: readonly ReviewEntry[]): Promise<void> {
-    const tx = (await this.open()).transaction([REVIEWS], 'readwrite');
+  async add(entries: readonly ReviewEntry[]): Promise<AddedEntries> {
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
     const finished = done(tx);
     const store = tx.objectStore(REVIEWS);
-    // An answer is written once, so the same id is the same answer: put is enough.
-    for (const entry of entries) store.put(entry);
+    const meta = tx.objectStore(META);
+    const [appended, stored, cursor, held] = await Promise.all([
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(store.openKeyCursor(null, 'prev')),
+      Promise.all(entries.map((entry) => request(store.getKey(entry.id)))),
+    ]);
+    const before: LogTally = {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced: typeof stored === 'number' ? stored : 0,
+      last: cursor ? String(cursor.key) : null,
+    };
+    // An answer is written once, so the same id is the same answer.
+    const fresh = new Map<string, ReviewEntry>();
+    entries.forEach((entry, n) => held[n] === undefined && fresh.set(entry.id, entry));
+    const added = [...fresh.values()];
+    if (added.length === 0) {
+      await finished;
+      return { added, before, after: before };
+    }
+    for (const entry of added) store.put(entry);
+    meta.put(before.replaced + 1, REPLACED);
+    const top = added.reduce((max, { id }) => (id > max ? id : max), before.last ?? '');
     await finished;
+    return { added, before, after: { ...before, replaced: before.replaced + 1, last: top } };
   }
 
-  async count(): Promise<number> {
-    const tx = (await this.open()).transaction([REVIEWS], 'readonly');
-    return request(tx.objectStore(REVIEWS).count());
+  async device(): Promise<string | null> {
+    const tx = (await this.open()).transaction([META], 'readonly');
+    const stored = (await request(tx.objectStore(META).get(DEVICE))) as unknown;
+    return typeof stored === 'string' ? stored : null;
   }
 }
 
@@ -227,11 +290,11 @@ export class MemoryReviewLog implements ReviewLogDatabase {
   private counter = 0;
   private replaced = 0;
 
-  constructor(private readonly device = 'memory') {}
+  constructor(private readonly deviceId = 'memory') {}
 
   append(entries: readonly NewReviewEntry[]): Promise<ReviewEntry[]> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
-    const made = entries.map((entry) => ({ ...entry, id: entryId(entry.at, this.device, this.counter++) }));
+    const made = entries.map((entry) => ({ ...entry, id: entryId(entry.at, this.deviceId, this.counter++) }));
     this.stored.push(...structuredClone(made));
     return Promise.resolve(made);
   }
@@ -258,23 +321,39 @@ export class MemoryReviewLog implements ReviewLogDatabase {
     return Promise.resolve({ appended: this.counter, replaced: this.replaced, last });
   }
 
-  replaceAll(entries: readonly ReviewEntry[]): Promise<void> {
-    if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+  slice(after: string | null, upTo: string, limit: number): Promise<{ entries: ReviewEntry[]; next: string | null }> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    const rows = this.stored
+      .filter((entry) => (after === null || entry.id > after) && entry.id <= upTo)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, limit);
+    return Promise.resolve({
+      entries: structuredClone(rows),
+      next: rows.length < limit ? null : rows[rows.length - 1].id,
+    });
+  }
+
+  async replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally> {
+    if (this.failing) throw new Error('The review log cannot be written');
     this.replaced++;
     this.stored = structuredClone([...entries]);
-    return Promise.resolve();
+    return this.tally();
   }
 
-  add(entries: readonly ReviewEntry[]): Promise<void> {
-    if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
+  async add(entries: readonly ReviewEntry[]): Promise<AddedEntries> {
+    if (this.failing) throw new Error('The review log cannot be written');
+    const before = await this.tally();
     const held = new Set(this.stored.map((entry) => entry.id));
-    this.stored.push(...structuredClone(entries.filter((entry) => !held.has(entry.id))));
-    return Promise.resolve();
+    const added = [...new Map(entries.filter((entry) => !held.has(entry.id)).map((e) => [e.id, e])).values()];
+    if (added.length === 0) return { added, before, after: before };
+    this.stored.push(...structuredClone(added));
+    this.replaced++;
+    return { added, before, after: await this.tally() };
   }
 
-  count(): Promise<number> {
+  device(): Promise<string | null> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
-    return Promise.resolve(this.stored.length);
+    return Promise.resolve(this.counter > 0 ? this.deviceId : null);
   }
 }
 

@@ -16,6 +16,12 @@ export const VERSIONED_CACHE = 'tamberlo-files';
 
 /** Cache of pronunciations heard. */
 export const VOICE_CACHE = 'tamberlo-voices';
+
+/** The chunk files kept because they were read, not downloaded, in the order of their last use. */
+export const READ_CHUNKS_CACHE = 'tamberlo-read-chunks';
+
+/** Marks a request of the offline download: the worker keeps what it answers for good. */
+export const DOWNLOAD_HEADER = 'X-Tamberlo-Download';
 /** The message by which the page tells the worker that a pronunciation played, so it is kept. */
 export const VOICE_PLAYED = 'VOICE_PLAYED';
 

@@ -9,7 +9,6 @@ import { readLocalDateTime } from '../platform/date-time';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import type { NewReviewEntry, ReviewEntry, ReviewMode } from '../platform/review-log-database';
 import { answeredIn } from './answered';
-import { getDayStats } from './day-stats-store';
 import { earlierEntries, type EarlierProgress } from './earlier';
 import { ratingOf, type Answer, type Rating } from './rating';
 import { rebuildCards } from './rebuild';
@@ -136,7 +135,7 @@ export function storeAnswer(answer: StoredAnswer): Promise<void> {
       throw new ReviewLogError('The answer could not be added to the review log', { cause });
     }
     // The days' figures follow in the background; a visit of the statistics catches up if not.
-    void getDayStats().catch(() => {});
+    void import('../data/records/day-stats-store').then((days) => days.getDayStats()).catch(() => {});
   });
 }
 

@@ -9,8 +9,6 @@ export {
   storeFit,
   type LoadedCards,
 } from './cards-store';
-export { mergeDays } from './day-stats';
-export { getDayStats, keptDayStats } from './day-stats-store';
 export { fitMemory } from './fit';
 export { ratingOf } from './rating';
 export { rebuildCards } from './rebuild';

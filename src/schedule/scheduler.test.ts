@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardState, dueOf, isDueBy, stateOf, type CardEntry } from '../data/records/card-record';
 import { Again, Good, Hard } from './rating';
-import { recallOf, reviewCard } from './scheduler';
+import { recallAfter, recallOf, reviewCard } from './scheduler';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
@@ -95,5 +95,53 @@ describe('scheduling on a fixed clock', () => {
         card = reviewCard(card, rating, dueOf(card), retention);
       }
     }
+  });
+});
+
+describe('a memory shorter than a day', () => {
+  /** Clean answers ten minutes apart after `first`, until the card leaves its same-day steps (bounded). */
+  function drilled(first: CardEntry, retention: number) {
+    let card = first;
+    let at = dueOf(card);
+    const stabilities: number[] = [];
+    for (let answer = 0; answer < 40 && stateOf(card) !== CardState.Review; answer++) {
+      card = reviewCard(card, Good, at, retention);
+      stabilities.push(card[1]);
+      at = Math.max(dueOf(card), at + 10 * MIN);
+    }
+    return { card, stabilities };
+  }
+
+  it.each([
+    // At 80 % a memory of under a day may wait for tomorrow once the asked retention holds for it.
+    { name: '80 %', retention: 80, leaves: (s: number) => recallAfter(1, s) >= 0.8 },
+    // Higher, the steps end at three quarters of a day of stability: each one more is one more
+    // answer for a same-day gain that shrinks as the stability grows.
+    { name: '90 %', retention: 90, leaves: (s: number) => s >= 0.75 },
+    { name: '95 %', retention: 95, leaves: (s: number) => s >= 0.75 },
+  ])('a word failed at its first sight stays in same-day steps until it lasts: $name', ({ retention, leaves }) => {
+    const failed = reviewCard(undefined, Again, monday, retention);
+    const { card, stabilities } = drilled(failed, retention);
+    expect(stateOf(card)).toBe(CardState.Review);
+    // Each clean answer lengthened the memory; more than the two learning steps were needed.
+    expect(stabilities.length).toBeGreaterThan(2);
+    for (let i = 1; i < stabilities.length; i++) expect(stabilities[i]).toBeGreaterThan(stabilities[i - 1]);
+    expect(stabilities.slice(0, -1).some(leaves)).toBe(false);
+    expect(leaves(card[1])).toBe(true);
+    const days = (dueOf(card) - card[6] * 1000) / DAY;
+    expect(days).toBeGreaterThanOrEqual(1);
+    // Still the same day.
+    expect(card[6] * 1000 - monday).toBeLessThan(DAY / 2);
+  });
+
+  it('a word forgotten at its review relearns the same day until it lasts, one lapse counted', () => {
+    const card = learned();
+    const lapsed = reviewCard(card, Again, dueOf(card) + 10 * DAY, 90);
+    expect(stateOf(lapsed)).toBe(CardState.Relearning);
+    expect(dueOf(lapsed)).toBe(dueOf(card) + 10 * DAY + 10 * MIN);
+    const { card: relearned } = drilled(lapsed, 90);
+    expect(stateOf(relearned)).toBe(CardState.Review);
+    expect(relearned[1]).toBeGreaterThanOrEqual(0.75);
+    expect(relearned[5]).toBe(1);
   });
 });

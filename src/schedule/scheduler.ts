@@ -2,7 +2,10 @@
 // loaded on demand imports this file, so the first visit does without the scheduler.
 import {
   computeDecayFactor,
+  ConvertStepUnitToMinutes,
   createEmptyCard,
+  default_learning_steps,
+  default_relearning_steps,
   default_w,
   fsrs,
   get_fuzz_range,
@@ -75,10 +78,20 @@ export function reviewCard(
 ): CardEntry {
   const card = entry && entry.length >= CARD_FIELDS ? decodeCard(entry) : createEmptyCard(new Date(now));
   const next = schedulerOf(retention, shortTerm).next(card, new Date(now), rating as Grade).card;
-  // ts-fsrs rounds the interval to the nearest day and gives Good a day more than Hard, which
-  // for short stabilities waits past the asked retention: at 95 % a word due in 1.4 days came
-  // back after two, recalled far less often than asked.
-  if (next.state === CardState.Review) {
+  if (next.state === CardState.Review && shortTerm && lastsUnderADay(next.stability, retention)) {
+    // A memory that falls under the asked retention before tomorrow would come back tomorrow
+    // recalled less often than asked: it stays in its last same-day step, each clean answer
+    // lengthening it, until it lasts a day or reaches the steps' cutoff.
+    const relearning = card.state === CardState.Review || card.state === CardState.Relearning;
+    const steps = relearning ? default_relearning_steps : default_learning_steps;
+    next.state = relearning ? CardState.Relearning : CardState.Learning;
+    next.learning_steps = steps.length - 1;
+    next.scheduled_days = 0;
+    next.due = new Date(now + ConvertStepUnitToMinutes(steps[steps.length - 1]) * 60 * 1000);
+  } else if (next.state === CardState.Review) {
+    // ts-fsrs rounds the interval to the nearest day and gives Good a day more than Hard, which
+    // for short stabilities waits past the asked retention: at 95 % a word due in 1.4 days came
+    // back after two, recalled far less often than asked.
     const days = reviewDays(next.stability, retention, seconds(now) * 31 + next.reps);
     next.scheduled_days = days;
     next.due = new Date(now + days * DAY_MS);
@@ -87,6 +100,24 @@ export function reviewCard(
 }
 
 const { decay, factor } = computeDecayFactor(default_w);
+
+/**
+ * Stability in days at which a memory leaves its same-day steps whatever the retention asked.
+ * Each step is one more answer, and FSRS-6's same-day gain shrinks as the stability grows: the
+ * simulated learner kept every asked retention within reach with the fewest answers here.
+ */
+const SAME_DAY_UNTIL = 0.75;
+
+/**
+ * Whether a memory of `stability` days falls under `retention` percent within a day and is
+ * still short of `SAME_DAY_UNTIL`: such a word stays in its same-day steps.
+ */
+function lastsUnderADay(stability: number, retention: number): boolean {
+  return stability < SAME_DAY_UNTIL && reviewDaysExact(stability, retention) < 1;
+}
+
+const reviewDaysExact = (stability: number, retention: number): number =>
+  (stability / factor) * (Math.pow(retention / 100, 1 / decay) - 1);
 
 /** The model's probability of recall after `days` at `stability`: FSRS-6's forgetting curve. */
 export const recallAfter = (days: number, stability: number): number =>
@@ -120,7 +151,7 @@ function fuzzOf(seed: number): number {
  * `retention` percent (never under a day), fuzzed over neighbouring days as ts-fsrs does.
  */
 export function reviewDays(stability: number, retention: number, seed: number): number {
-  const exact = (stability / factor) * (Math.pow(retention / 100, 1 / decay) - 1);
+  const exact = reviewDaysExact(stability, retention);
   const days = Math.max(1, Math.floor(exact));
   if (exact < 2.5) return days;
   const { min_ivl, max_ivl } = get_fuzz_range(days, 0, 36500);

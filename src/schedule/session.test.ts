@@ -32,7 +32,7 @@ describe("picking the day's session", () => {
   });
 
   it("adds new words up to the plan's, after the due ones; one learned today counts", () => {
-    const session = pickSession(cards, list, now, { ...plan, newPerDay: 3 }, inOrder);
+    const session = pickSession(cards, list, now, { ...plan, maxReviews: 5, newPerDay: 3 }, inOrder);
     expect(session.words.slice(session.reviews)).toEqual(['new1', 'new2']);
     expect(session.fresh).toBe(2);
   });
@@ -40,10 +40,29 @@ describe("picking the day's session", () => {
   it('counts the day’s reviews and new words so far, from any mode', () => {
     const reviewedToday = new Map(cards);
     reviewedToday.set('thirty', reviewCard(cards.get('thirty'), Good, now - 60_000, 90));
-    const session = pickSession(reviewedToday, list, now, plan, inOrder);
-    expect(session.words).toEqual(['ten', 'six', 'new1']);
-    expect(session.waiting).toBe(1);
+    const session = pickSession(reviewedToday, list, now, { ...plan, maxReviews: 5 }, inOrder);
+    expect(session.words).toEqual(['ten', 'six', 'four', 'new1']);
+    expect(session.fresh).toBe(1);
+    expect(session.waiting).toBe(0);
   });
+
+  // Four words are due; one was reviewed today already.
+  it.each([
+    { name: 'all four wait on the maximum', maxReviews: 3, reviewedToday: false, fresh: 0 },
+    { name: 'the four fill it exactly', maxReviews: 4, reviewedToday: false, fresh: 0 },
+    { name: "the day's review so far fills it with the three left", maxReviews: 4, reviewedToday: true, fresh: 0 },
+    { name: 'room is left after them', maxReviews: 5, reviewedToday: false, fresh: 1 },
+  ])(
+    'holds new words back on a day whose due words fill the maximum: $name',
+    ({ maxReviews, reviewedToday, fresh }) => {
+      const day = new Map(cards);
+      if (reviewedToday) day.set('thirty', reviewCard(cards.get('thirty'), Good, now - 60_000, 90));
+      const session = pickSession(day, list, now, { ...plan, maxReviews }, inOrder);
+      expect(session.fresh).toBe(fresh);
+      expect(session.freshHeld).toBe(fresh === 0);
+      expect(session.reviews).toBeLessThanOrEqual(maxReviews);
+    },
+  );
 
   it('never goes beyond the maximum, a word in its learning step today aside', () => {
     const stepping = new Map(cards);

@@ -19,12 +19,15 @@ export interface Session {
   fresh: number;
   /** Due words beyond the day's maximum: they wait for another day. */
   waiting: number;
+  /** New words the plan has left for today held back, as the due words fill the maximum. */
+  freshHeld: boolean;
 }
 
 /**
  * Today's session of a dictionary at `now`: its due words up to the day's maximum of reviews
  * (less the reviews made today in any mode), the least likely to be recalled first, and new
- * words of `list` up to the plan's new words a day. A word already under way today (in a
+ * words of `list` up to the plan's new words a day, none on a day whose due words fill the
+ * maximum. A word already under way today (in a
  * learning step) is always taken: its day has begun.
  */
 export function pickSession(
@@ -50,13 +53,17 @@ export function pickSession(
   const taken = due.sort(byRecall).slice(0, room);
   const reviews = [...begun.sort(byRecall), ...taken].map(([word]) => word);
 
+  // A day whose due words fill the maximum takes no new words: they would only add to the
+  // load of the days after, and what waits past its due is what is forgotten.
   const freshRoom = Math.max(0, plan.newPerDay - learned);
   const unseen = freshRoom === 0 ? [] : [...new Set(list)].filter((word) => !cards.has(word));
-  const fresh = shuffleWords(unseen).slice(0, freshRoom);
+  const held = unseen.length > 0 && due.length >= room;
+  const fresh = held ? [] : shuffleWords(unseen).slice(0, freshRoom);
   return {
     words: [...reviews, ...fresh],
     reviews: reviews.length,
     fresh: fresh.length,
     waiting: due.length - taken.length,
+    freshHeld: held,
   };
 }

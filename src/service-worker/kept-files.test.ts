@@ -1,20 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { versionOf, versionedKey, VERSIONED_CACHE } from '../platform/versioned-files';
+import { READ_CHUNKS_CACHE, versionOf, versionedKey, VERSIONED_CACHE } from '../platform/versioned-files';
 import { FakeCache, fakeCaches } from '../test/fake-cache';
-import { dropStaleFiles, keptFileResponse, type KeptFilesRelease } from './kept-files';
+import { dropStaleFiles, keptFileResponse, READ_CHUNKS_KEPT, type KeptFilesRelease } from './kept-files';
 
 const base = 'https://app.test/tam/';
 const url = (path: string) => base + path;
 
 function world(answers: Record<string, () => Response> = {}) {
   const cache = new FakeCache();
-  const { caches, opened } = fakeCaches(cache);
+  const reads = new FakeCache();
+  const { caches, opened } = fakeCaches(cache, { [READ_CHUNKS_CACHE]: reads });
   const fetch = vi.fn((address: string) => {
     const answer = answers[address];
     return Promise.resolve(answer ? answer() : new Response('missing', { status: 404 }));
   });
-  return { cache, opened, caches, fetch, otherRelease: vi.fn() };
+  return { cache, reads, opened, caches, fetch, otherRelease: vi.fn() };
 }
 
 const indexText = '{"apple":[0,0]}';
@@ -87,6 +88,41 @@ it.each([
   expect(keptFileResponse(await release(), world(), address)).toBeNull();
 });
 
+describe('the chunk files kept', () => {
+  const chunk = (n: number) => url(`assets/words/k2/${n}.json`);
+  /** A server that has every chunk of the folder. */
+  const everyChunk = () => {
+    const w = world();
+    w.fetch.mockImplementation(() => Promise.resolve(new Response(chunkText)));
+    return w;
+  };
+  const kept = (w: ReturnType<typeof world>) => [...w.cache.entries.keys()];
+
+  it('as they were read are the latest used, the oldest used dropped first', async () => {
+    const r = await release();
+    const w = everyChunk();
+    for (let n = 0; n < READ_CHUNKS_KEPT; n++) await keptFileResponse(r, w, chunk(n));
+    // Read again from the cache, the first is now the latest used.
+    await keptFileResponse(r, w, chunk(0));
+    await keptFileResponse(r, w, chunk(READ_CHUNKS_KEPT));
+    expect(kept(w)).toHaveLength(READ_CHUNKS_KEPT);
+    expect(kept(w)).toContain(chunk(0));
+    expect(kept(w)).not.toContain(chunk(1));
+    expect(w.fetch).toHaveBeenCalledTimes(READ_CHUNKS_KEPT + 1);
+  });
+
+  it('by a download stay however much is read after, a file read before among them', async () => {
+    const r = await release();
+    const w = everyChunk();
+    const downloaded = [1001, 1002, 1003];
+    await keptFileResponse(r, w, chunk(0));
+    for (const n of [0, ...downloaded]) await keptFileResponse(r, w, chunk(n), true);
+    for (let n = 1; n <= READ_CHUNKS_KEPT + 10; n++) await keptFileResponse(r, w, chunk(n));
+    expect(kept(w)).toEqual(expect.arrayContaining([0, ...downloaded].map(chunk)));
+    expect(kept(w)).toHaveLength(READ_CHUNKS_KEPT + 4);
+  });
+});
+
 describe('on activation', () => {
   it("removes the files of earlier releases and keeps this release's", async () => {
     const r = await release();
@@ -104,7 +140,10 @@ describe('on activation', () => {
       `${url('assets/words/k2/0.json')}?v=0000000000000000`,
     ];
     for (const key of [...current, ...earlier]) await w.cache.put(key, new Response('x'));
+    for (const key of [url('assets/words/k2/0.woff2'), url('assets/words/k1/0.json')])
+      await w.reads.put(key, new Response());
     await dropStaleFiles(r, w);
     expect([...w.cache.entries.keys()]).toEqual(current);
+    expect([...w.reads.entries.keys()]).toEqual([url('assets/words/k2/0.woff2')]);
   });
 });

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import versions from 'virtual:file-versions';
 import chunks from 'virtual:word-chunks';
-import { VOICE_PLAYED } from '../platform/versioned-files';
+import { DOWNLOAD_HEADER, VOICE_PLAYED } from '../platform/versioned-files';
 import { dropStaleFiles, keptFileResponse, type KeptFilesRelease, type KeptFilesWorld } from './kept-files';
 import { isVoiceRequest, Voices } from './voices';
 
@@ -50,6 +50,6 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(voices.response(request.url));
     return;
   }
-  const response = keptFileResponse(release, world, request.url);
+  const response = keptFileResponse(release, world, request.url, request.headers.has(DOWNLOAD_HEADER));
   if (response) event.respondWith(response);
 });

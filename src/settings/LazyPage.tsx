@@ -11,6 +11,16 @@ type Fetched<P> = { screen: ComponentType<P> } | { failed: true } | null;
 // Screens already fetched open at once the next time, without their empty frame.
 const fetched = new Map<Loader<never>, ComponentType<never>>();
 
+/** Fetches a screen's code before it is opened, so that it opens at once, offline too. */
+export async function fetchAhead<P>(load: Loader<P>): Promise<void> {
+  if (fetched.has(load as Loader<never>)) return;
+  try {
+    fetched.set(load as Loader<never>, (await load()) as ComponentType<never>);
+  } catch {
+    // The screen asks again when it is opened, and says so if it still cannot come.
+  }
+}
+
 /**
  * A screen whose code is fetched on first use. Its frame with "返回" stands until the code has
  * come; a fetch that fails (offline before the app was kept) says so and offers "重试".

@@ -1,4 +1,4 @@
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useState, type KeyboardEvent } from 'react';
 import type { Preview, PreviewRow, RowStatus } from '../data/word-lists/list-preview';
 import { Text } from '../lcd/Text';
 import './ListPreview.css';
@@ -11,6 +11,32 @@ const COUNT_NAMES: readonly [RowStatus, string][] = [
   ['duplicate', '重复'],
   ['ignored', '已忽略'],
 ];
+
+/** Rows drawn with the preview: more than a screen holds. */
+const FIRST_ROWS = 80;
+/** Rows added a frame after those, so a list of thousands of lines shows at once and fills in. */
+const MORE_ROWS = 300;
+
+/**
+ * How many rows to draw: the first ones at once, the rest a slice a frame. Never fewer than
+ * drawn before, so a row fixed far down the list does not move the page.
+ */
+function useRowsDrawn(rows: number): number {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= rows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the rows drawn so far.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((count) => count + MORE_ROWS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, rows]);
+  return Math.min(drawn, rows);
+}
 
 /** Lines a row's text stands for: a quoted cell may run over several. */
 const linesOf = (row: PreviewRow) => row.text.split('\n').length;
@@ -38,6 +64,7 @@ export const ListPreview = memo(function ListPreview({
   edits: LineEdits;
 }) {
   const [editing, setEditing] = useState<string | null>(null);
+  const drawn = useRowsDrawn(preview.rows.length);
   const words = preview.rows.length - preview.counts.ignored - preview.counts.unreadable;
   const lineRows = new Set(preview.rows.map((row) => row.line)).size;
   return (
@@ -54,7 +81,7 @@ export const ListPreview = memo(function ListPreview({
       </div>
       {preview.entries.length === 0 ? <FormatHelp /> : null}
       <ol className="list-preview__rows" aria-label="各行">
-        {preview.rows.map((row) =>
+        {preview.rows.slice(0, drawn).map((row) =>
           editing === row.key ? (
             <EditRow
               key={row.key}

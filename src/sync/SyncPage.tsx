@@ -2,7 +2,6 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import { ActionButton } from '../lcd/ActionButton';
 import { AppFooter } from '../lcd/AppFooter';
 import { AppPage } from '../lcd/AppPage';
-import { appendStylesheet, lateStylesheets } from '../lcd/late-styles';
 import { ScrollView } from '../lcd/ScrollView';
 import { Text } from '../lcd/Text';
 import { useNavigator } from '../navigation/Navigator';
@@ -43,8 +42,6 @@ export function SyncPage() {
   const signedIn = state.kind !== 'signedOut' && state.kind !== 'expired';
 
   useEffect(() => {
-    // The screen's texts are drawn from the dictionary slices, not the preloaded core one.
-    for (const sheet of lateStylesheets) appendStylesheet(`${import.meta.env.BASE_URL}${sheet}`);
     void syncController.resume();
   }, []);
 

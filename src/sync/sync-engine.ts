@@ -5,6 +5,7 @@ import PouchDB, { type Sync } from 'pouchdb-browser';
 import { wordListChanges } from '../data/word-lists/word-list-ids';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { getPreferences } from '../platform/preferences';
+import type { AddedEntries } from '../platform/review-log-database';
 import { userDbName } from './sync-address';
 import { exchange, resolveConflicts, SETTINGS_SHADOW_ID, type ExchangeStores } from './sync-exchange';
 import { nextSyncState, type SyncEvent, type SyncState } from './sync-state';
@@ -58,6 +59,8 @@ export async function signOutOfServer(base: string): Promise<void> {
 }
 
 const reviewLog = () => import('../platform/review-log-database').then((module) => module.getReviewLog());
+const countAdded = (added: AddedEntries) =>
+  import('../data/records/day-stats-store').then((module) => module.countAddedEntries(added));
 const wordLists = () => import('../data/word-lists/word-lists').then((module) => module.listSync);
 
 function tellThisTab(key: string): void {
@@ -225,8 +228,8 @@ export class SyncEngine extends ChangeNotifier {
       .keys()
       .sort()
       .map((key) => `${key}=${prefs.getString(key)?.length ?? 0}:${hash(prefs.getString(key) ?? '')}`);
-    const count = await (await reviewLog()).count().catch(() => -1);
-    return `${texts.join('|')}#${count}`;
+    const tally = await (await reviewLog()).tally().catch(() => null);
+    return `${texts.join('|')}#${JSON.stringify(tally)}`;
   }
 
   private async exchangeIfChanged(): Promise<void> {
@@ -246,6 +249,7 @@ export class SyncEngine extends ChangeNotifier {
         const stores: ExchangeStores = {
           prefs: await getPreferences(),
           reviewLog,
+          countAdded,
           lists: wordLists,
           changed: tellThisTab,
           now: Date.now,

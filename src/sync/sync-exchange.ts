@@ -7,7 +7,7 @@ import type { Doc } from 'pouchdb-browser';
 import { SETTINGS_KEY } from '../data/records/record-kinds';
 import { AppPrefs } from '../data/settings/app-prefs';
 import type { PreferencesStore } from '../platform/preferences';
-import type { ReviewEntry, ReviewLogDatabase } from '../platform/review-log-database';
+import type { AddedEntries, ReviewEntry, ReviewLogDatabase } from '../platform/review-log-database';
 import { deletedLists } from '../data/word-lists/deleted-lists';
 import { exchangeLists, type ListIds, type ListStore } from './sync-lists';
 import { fingerprint, range, readLocalDoc, writeFailures } from './sync-local';
@@ -39,6 +39,8 @@ export const SETTINGS_SHADOW_ID = '_local/settings-shadow';
 export interface ExchangeStores {
   prefs: PreferencesStore;
   reviewLog: () => Promise<ReviewLogDatabase>;
+  /** Counts answers another device's log brought in into what 统计 keeps of the days. */
+  countAdded?: (added: AddedEntries) => Promise<void>;
   /** Tells this tab's screens that a stored key changed under them. */
   changed: (key: string) => void;
   now: () => number;
@@ -238,7 +240,7 @@ async function exchangeReviews(db: PouchDB, stores: ExchangeStores): Promise<voi
       const entry = (row.doc as unknown as ReviewDoc | undefined)?.entry;
       return entry && typeof entry.id === 'string' ? [entry as ReviewEntry] : [];
     });
-    if (entries.length > 0) await log.add(entries);
+    if (entries.length > 0) await stores.countAdded?.(await log.add(entries));
   }
 }
 

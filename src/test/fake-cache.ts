@@ -17,13 +17,16 @@ export class FakeCache implements Pick<Cache, 'match' | 'put' | 'keys' | 'delete
   }
 }
 
-/** Cache storage whose every cache is `cache`; `opened` lists the names asked for. */
-export function fakeCaches(cache: FakeCache): { caches: CacheStorage; opened: string[] } {
+/** Cache storage whose caches are those of `byName`, and `cache` for any other; `opened` lists the names asked for. */
+export function fakeCaches(
+  cache: FakeCache,
+  byName: Readonly<Record<string, FakeCache>> = {},
+): { caches: CacheStorage; opened: string[] } {
   const opened: string[] = [];
   const caches = {
     open: (name: string) => {
       opened.push(name);
-      return Promise.resolve(cache as unknown as Cache);
+      return Promise.resolve((byName[name] ?? cache) as unknown as Cache);
     },
   } as unknown as CacheStorage;
   return { caches, opened };

@@ -55,6 +55,7 @@ test.describe('accessibility', () => {
     ]) {
       await openMenu(page, entry, testInfo);
       await expect(route(page, name).locator('.app-footer')).toBeVisible();
+      await expect(route(page, name).getByText('统计中…')).toHaveCount(0);
       await expectNoSeriousViolation(page, name);
       await tap(page, '返回', testInfo);
     }

@@ -171,3 +171,36 @@ export function loadedFontFamilies(page: Page): Promise<string[]> {
 /** The toasts on screen (the quiz's own live region is a status too, and is left out). */
 /** The toasts drawn, in the layer that is their one live region. */
 export const toasts = (page: Page) => page.getByRole('status').and(page.locator('.toast-layer')).locator('.toast__box');
+
+/** The addresses of the files the page has fetched so far. */
+const fetchedFiles = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+
+/** The code fetched ahead: the screens' files, the main one's stylesheet and the code they load on demand. */
+const codeAhead = [
+  'screens-.js',
+  'screens-.css',
+  'statistics-screens-.js',
+  'word-list-screens-.js',
+  'schedule-.js',
+  'word-lists-.js',
+  'review-log-database-.js',
+  'backup-.js',
+];
+
+/** Waits until the code fetched ahead has come (the last of it once the user waits for nothing): every screen then opens offline. */
+export async function codeFetchedAhead(page: Page): Promise<void> {
+  const fetched = async () =>
+    new Set(
+      (await fetchedFiles(page)).map((url) => new URL(url).pathname.replace(/^.*\/assets\/(.*-)[\w-]{8}\./, '$1.')),
+    );
+  await expect
+    .poll(
+      async () => {
+        const files = await fetched();
+        return codeAhead.filter((file) => !files.has(file));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+}

@@ -68,7 +68,7 @@ test.describe('the LCD look', () => {
       ['备份', '/setting/backup'],
     ]) {
       await openFromHome(page, entry, name, testInfo);
-      await expect(route(page, name).getByText('加载中')).toHaveCount(0);
+      await expect(route(page, name).getByText(/^(加载中|统计中…)$/)).toHaveCount(0);
       await expectPalette(page, name);
       await press(route(page, name).getByRole('button', { name: '返回' }), testInfo);
     }

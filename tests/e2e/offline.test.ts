@@ -1,6 +1,6 @@
 import { expect, openApp, press, test, toasts, wavClip } from './helpers';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route, TestInfo } from '@playwright/test';
 import { expectDownloaded, waitForWorker } from './offline-helpers';
 import { ReleaseServer } from './release-server';
 import { openMenu, settledAt } from './stage-helpers';
@@ -57,10 +57,7 @@ test.describe('after one visit', () => {
     context,
   }, testInfo) => {
     test.slow();
-    await openApp(page);
-    await waitForWorker(page);
-    await openMenu(page, '词库', testInfo);
-    await expectDownloaded(page, first);
+    await openWithFirstDictionaryKept(page, testInfo);
     // Two words learned a week ago, due yesterday, as the cards keep them.
     const [a, b] = packagedEntries(0).map((entry) => entry.word);
     const now = await page.evaluate(() => Date.now());
@@ -81,13 +78,7 @@ test.describe('after one visit', () => {
     await press(entry, testInfo);
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
-    for (let n = 0; n < 2; n++) {
-      await waitForWord(page);
-      const word = await identify(page, packagedEntries(0));
-      await typeMissing(page, word);
-      await expectSolved(page, word);
-      await page.keyboard.press('Enter');
-    }
+    await solveWords(page, 2);
     await expect(page.getByText('今日复习完成', { exact: true })).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
     const due = await page.evaluate(() =>
@@ -96,6 +87,30 @@ test.describe('after one visit', () => {
       ),
     );
     for (const time of due) expect(time).toBeGreaterThan(now + 86_400_000);
+  });
+
+  test('with every answer of the network held back, the kept app and dictionary answer at once', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.slow();
+    await openWithFirstDictionaryKept(page, testInfo);
+
+    // A stalled network: nothing the worker or the page asks of it is answered while the test runs.
+    const held: Route[] = [];
+    await context.route('**/*', (route) => void held.push(route));
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.getByText('Tamberlo', { exact: true })).toBeVisible();
+      await openMenu(page, '学习', testInfo);
+      await press(page.getByRole('button', { name: '开始' }), testInfo);
+      await solveWords(page, 2);
+      await waitForWord(page);
+      await expect(toasts(page)).toHaveCount(0);
+    } finally {
+      await context.unroute('**/*');
+      await Promise.all(held.map((route) => route.abort().catch(() => {})));
+    }
   });
 
   test('a dictionary that was not downloaded says so offline', async ({ page, context }, testInfo) => {
@@ -241,6 +256,25 @@ test.describe('a new release', () => {
     await expectDownloaded(again, first);
   });
 });
+
+/** `count` words of the first dictionary solved in turn, each left with Enter. */
+async function solveWords(page: Page, count: number): Promise<void> {
+  for (let n = 0; n < count; n++) {
+    await waitForWord(page);
+    const word = await identify(page, packagedEntries(0));
+    await typeMissing(page, word);
+    await expectSolved(page, word);
+    await page.keyboard.press('Enter');
+  }
+}
+
+/** The app opened, its worker installed and the first dictionary downloaded for offline use. */
+async function openWithFirstDictionaryKept(page: Page, testInfo: TestInfo): Promise<void> {
+  await openApp(page);
+  await waitForWorker(page);
+  await openMenu(page, '词库', testInfo);
+  await expectDownloaded(page, first);
+}
 
 /** Whether the page can load the audio at `url`: "ready" or "failed". */
 function audioLoads(page: Page, url: string): Promise<string> {

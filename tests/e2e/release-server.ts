@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -67,7 +67,8 @@ export class ReleaseServer {
   /**
    * Serves a new release in which the dictionary `name` holds only `entries` (fewer than a
    * chunk), as a build would write it: a chunk folder of another name, named in a main script
-   * of another name, which the page and the worker load; the old folder is gone.
+   * of another name, which the page and the worker load; the old folder is gone. Every other
+   * script gets a name of its own too, as its imports name the main script.
    */
   async deployDictionary(name: string, entries: readonly { word: string }[]): Promise<void> {
     const html = (await this.read('index.html'))!.toString();
@@ -80,15 +81,25 @@ export class ReleaseServer {
     const [, , key] = info.exec(bundle) ?? [];
     if (key === undefined) throw new Error(`no chunk folder of ${name} in ${script}`);
     const next = md5(JSON.stringify(entries)).slice(0, key.length);
-    const nextScript = script.replace(/-[\w-]+\.js$/, `-${next.slice(0, 8)}.js`);
-    const nextHtml = html.replace(script, nextScript);
-    const worker = (await this.read('sw.js'))!
-      .toString()
+    const scripts = (await readdir(join(this.root, 'assets'))).filter((file) => file.endsWith('.js'));
+    const names = new Map(
+      scripts.map((file) => [file, file.replace(/-[\w-]+\.js$/, `-${md5(file + next).slice(0, 8)}.js`)]),
+    );
+    const renamed = (text: string) => [...names].reduce((out, [from, to]) => out.replaceAll(from, to), text);
+    const nextHtml = renamed(html);
+    const worker = renamed((await this.read('sw.js'))!.toString())
       .replaceAll(key, next)
-      .replace(`"url":"${script}"`, `"url":"${nextScript}"`)
       // The page is precached: its revision follows its content.
       .replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, `$1${md5(nextHtml)}$2`);
-    this.overlay.set(nextScript, bundle.replace(info, `$1${next}$3${Math.ceil(entries.length / 32)}`));
+    for (const [from, to] of names) {
+      const code = (await this.read(`assets/${from}`))!.toString();
+      this.overlay.set(
+        `assets/${to}`,
+        renamed(
+          `assets/${from}` === script ? code.replace(info, `$1${next}$3${Math.ceil(entries.length / 32)}`) : code,
+        ),
+      );
+    }
     this.overlay.set('index.html', nextHtml);
     this.overlay.set('sw.js', worker);
     this.overlay.set(`assets/words/${next}/index.json`, JSON.stringify(entries.map((entry) => entry.word)));

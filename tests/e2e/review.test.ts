@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
 import { expect, openApp, press, route, stored, test, toasts } from './helpers';
-import { serveFixtureDictionary, storeLearnBeforeLoad } from './learn-helpers';
+import { serveFixtureDictionary, storeLearnBeforeLoad, storePrefsBeforeLoad } from './learn-helpers';
 import { identify, typeMissing, waitForFilled, waitForWord } from './quiz-helpers';
 import { settledAt } from './stage-helpers';
 
@@ -67,6 +67,23 @@ async function learnAll(page: Page, testInfo: TestInfo): Promise<void> {
   await settledAt(page, 0);
 }
 
+/** Types each word the review shows cleanly until "今日复习完成" (bounded); the words in order. */
+async function typeUntilFinished(page: Page): Promise<string[]> {
+  const finished = page.getByText('今日复习完成', { exact: true });
+  const order: string[] = [];
+  for (let n = 0; n < 12 && !(await finished.isVisible()); n++) {
+    await waitForWord(page);
+    const word = await identify(page, learnWords);
+    order.push(word);
+    await typeMissing(page, word);
+    await waitForFilled(page);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.schedule-progress').or(finished)).toBeVisible();
+  }
+  await expect(finished).toBeVisible();
+  return order;
+}
+
 test.describe('复习', () => {
   test('words learned on Monday are due on Friday, on the home screen and on "复习"; reviewed, they come back later', async ({
     page,
@@ -95,22 +112,17 @@ test.describe('复习', () => {
     await press(button(page, '开始'), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
 
-    // The first word is skipped: it comes back after the other two, and counts once passed.
+    // The first word is skipped: it comes back after the other two, ahead of its relearning
+    // step, and once typed cleanly the session ends; its step stays due in ten minutes.
     await waitForWord(page);
     const skipped = await identify(page, learnWords);
     await press(button(page, '下一个'), testInfo);
-    const order: string[] = [];
-    for (let n = 0; n < 3; n++) {
-      await waitForWord(page);
-      const word = await identify(page, learnWords);
-      order.push(word);
-      await typeMissing(page, word);
-      await waitForFilled(page);
-      await page.keyboard.press('Enter');
-    }
+    const finished = page.getByText('今日复习完成', { exact: true });
+    const order = await typeUntilFinished(page);
+    expect(order.slice(0, 2)).not.toContain(skipped);
+    expect(order).toHaveLength(3);
     expect(order[2]).toBe(skipped);
-    await expect(page.getByText('今日复习完成', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^下次复习：\d+月\d+日 \d\d:\d\d$/)).toBeVisible();
+    await expect(finished).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
 
     // Each word typed cleanly comes back after a longer interval than the one it had.
@@ -119,19 +131,35 @@ test.describe('复习', () => {
       const interval = (card: number[]) => card[0] - card[6];
       expect(interval(reviewed[word])).toBeGreaterThan(interval(learned[word]));
     }
-    expect(reviewed[skipped][5]).toBe(1);
+    const step = reviewed[skipped];
+    expect([step[3], step[5], step[0] - step[6]]).toEqual([3, 1, 600]);
+    const nextDue = await page.evaluate((due) => {
+      const d = new Date(due * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `下次复习：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`;
+    }, step[0]);
+    await expect(page.getByText(nextDue, { exact: true })).toBeVisible();
     const log = await logEntries(page);
     expect(log.slice(9).map((item) => [item.mode, item.rating])).toEqual([
       ['review', 1],
-      ['review', 3],
-      ['review', 3],
-      ['review', 3],
+      ...order.map(() => ['review', 3]),
     ]);
 
     await press(button(page, '返回'), testInfo);
     await expect(entry.locator('.schedule-entry__line').filter({ hasText: '已复习' })).toHaveText('已复习3');
     await press(button(page, '返回'), testInfo);
     await expect(reviewEntry(page)).toHaveText('复习');
+
+    // Its step's time come, the home count brings it back for one more answer.
+    await page.clock.setSystemTime(step[0] * 1000 + 60_000);
+    await press(route(page, '/').getByRole('button', { name: '学习', exact: true }), testInfo);
+    await press(button(page, '返回'), testInfo);
+    await expect(reviewEntry(page)).toHaveText('复习 1');
+    await press(reviewEntry(page), testInfo);
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/1');
+    expect(await typeUntilFinished(page)).toEqual([skipped]);
+    await expect(finished).toBeVisible();
   });
 
   test('words learned before the update get cards, a share of them due each of the coming days', async ({
@@ -189,6 +217,54 @@ test.describe('复习', () => {
       .poll(async () => JSON.parse((await stored(page, 'app_prefs')) ?? '{}'))
       .toMatchObject({ newPerDay: 25, maxReviews: 150, retention: 97 });
     // Nothing is due yet: the session is the day's new words, as many as the dictionary has.
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
+  });
+
+  test('a day whose due words fill the maximum takes no new words, and says so', async ({ page }, testInfo) => {
+    await page.clock.install({ time: monday });
+    await serveFixtureDictionary(page);
+    // Cards as the app stores them: two words learned a week ago, due since yesterday; one unseen.
+    const sec = (at: number) => Math.round(at / 1000);
+    const card = (offset: number) => [
+      sec(monday - DAY),
+      3.2,
+      5.1,
+      2,
+      3,
+      0,
+      sec(monday - 5 * DAY + offset),
+      0,
+      sec(monday - 7 * DAY),
+    ];
+    const record = {
+      id: '00000000-0000-1000-8000-000000000001',
+      repo: 0,
+      cards: { apple: card(0), lemon: card(60) },
+      createdAt: '2026-03-09T09:00:00.000',
+      updatedAt: '2026-03-11T09:01:00.000',
+    };
+    await page.addInitScript((value) => {
+      if (localStorage.getItem('cards_0') === null) localStorage.setItem('cards_0', value);
+    }, JSON.stringify(record));
+    await storePrefsBeforeLoad(page, { maxReviews: 2 });
+    await openApp(page);
+    await expect(reviewEntry(page)).toHaveText('复习 2');
+    await press(reviewEntry(page), testInfo);
+    const entry = route(page, '/setting/review');
+    const line = (label: string) => entry.locator('.schedule-entry__line').filter({ hasText: label });
+    await expect(line('新词')).toHaveText('新词0/20 先复习');
+    await press(button(page, '开始'), testInfo);
+    await expect(page.locator('.schedule-progress')).toHaveText('复习：0/2');
+    await press(button(page, '返回'), testInfo);
+
+    // With room beside the two, the unseen word joins them.
+    await press(button(page, '设置'), testInfo);
+    const plan = page.getByRole('listbox', { name: '复习设置' });
+    await press(plan.getByRole('option').nth(1), testInfo);
+    await press(button(page, '+'), testInfo);
+    await press(button(page, '确定'), testInfo);
+    await expect(line('新词')).toHaveText('新词0/20');
     await press(button(page, '开始'), testInfo);
     await expect(page.locator('.schedule-progress')).toHaveText('复习：0/3');
   });

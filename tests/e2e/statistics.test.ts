@@ -30,20 +30,34 @@ async function answerOneWord(page: Page, testInfo: TestInfo): Promise<void> {
   await tap(page, '返回', testInfo);
 }
 
+/** One word answered on each of the last three days (Monday to Wednesday), the daily goal one answer. */
+async function answerOnThreeDays(page: Page, testInfo: TestInfo): Promise<void> {
+  await runClockFrom(page, fixedNow - 2 * DAY);
+  await storePrefsBeforeLoad(page, { dailyGoal: 1 });
+  await serveFixtureDictionary(page);
+  await openApp(page);
+  await answerOneWord(page, testInfo);
+  for (const day of [1, 2]) {
+    await page.clock.setSystemTime(fixedNow - (2 - day) * DAY);
+    await answerOneWord(page, testInfo);
+  }
+}
+
+/** The streak and the calendar of answers on the last three days, the goal one answer. */
+async function expectThreeDays(page: Page): Promise<void> {
+  await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
+  await expect(stats(page).getByRole('gridcell', { name: /答题1$/ })).toHaveCount(3);
+  await expect(tableRows(page, '30天每日答题').filter({ hasText: /日1$/ })).toHaveCount(3);
+}
+
+/** The stored day summary, as JSON. */
+const daySummary = async (page: Page) => JSON.parse((await stored(page, 'day_stats')) ?? 'null') as object | null;
+
 test.describe('统计', () => {
   test('after answers on three days the calendar, the streak and the charts tell them alike', async ({
     page,
   }, testInfo) => {
-    // Monday to Wednesday, the daily goal one answer.
-    await runClockFrom(page, fixedNow - 2 * DAY);
-    await storePrefsBeforeLoad(page, { dailyGoal: 1 });
-    await serveFixtureDictionary(page);
-    await openApp(page);
-    await answerOneWord(page, testInfo);
-    for (const day of [1, 2]) {
-      await page.clock.setSystemTime(fixedNow - (2 - day) * DAY);
-      await answerOneWord(page, testInfo);
-    }
+    await answerOnThreeDays(page, testInfo);
 
     await openMenu(page, '统计', testInfo);
     await expect(stats(page).getByText('连续学习 3 天')).toBeVisible();
@@ -112,5 +126,42 @@ test.describe('统计', () => {
     await openMenu(page, '统计', testInfo);
     await expect(stats(page).getByText('连续学习 0 天')).toBeVisible();
     await expect(stats(page).getByRole('progressbar', { name: '今日答题' })).toHaveAttribute('aria-valuetext', '0/30');
+  });
+
+  test('a log without its days summed up (the first visit ever, a backup of another device) shows the same days', async ({
+    page,
+  }, testInfo) => {
+    await answerOnThreeDays(page, testInfo);
+
+    // As after the start of a release whose log had no summary: it is summed up as the screen opens.
+    await page.evaluate(() => localStorage.removeItem('day_stats'));
+    await page.reload();
+    await openMenu(page, '统计', testInfo);
+    await expectThreeDays(page);
+    await expect.poll(() => daySummary(page)).toMatchObject({ appended: 3, replaced: 0 });
+    await tap(page, '返回', testInfo);
+
+    // Exported, everything of this browser gone, and imported as on another device.
+    await openMenu(page, '备份', testInfo);
+    const download = page.waitForEvent('download');
+    await tap(page, '导出进度', testInfo);
+    const path = testInfo.outputPath('backup.json');
+    await (await download).saveAs(path);
+    await page.evaluate(async () => {
+      localStorage.clear();
+      await new Promise((resolve) => (indexedDB.deleteDatabase('tamberlo-reviews').onsuccess = resolve));
+    });
+    await page.reload();
+    await openMenu(page, '备份', testInfo);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, '导入进度', testInfo);
+    await (await chooser).setFiles(path);
+    await tap(page, '导入进度', testInfo);
+    await expect(page.getByText('进度已导入')).toBeVisible();
+    // The import sums up the file's entries itself: the summary is that of the log put in place.
+    await expect.poll(() => daySummary(page)).toMatchObject({ appended: 0, replaced: 1 });
+    await tap(page, '返回', testInfo);
+    await openMenu(page, '统计', testInfo);
+    await expectThreeDays(page);
   });
 });

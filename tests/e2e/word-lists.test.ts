@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, press, stored, test, toasts } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, stored, test, toasts } from './helpers';
 import { dictionaries, openMenu, settledAt } from './stage-helpers';
 import {
   identify,
@@ -296,37 +296,25 @@ test.describe('我的词表', () => {
     ]);
   });
 
-  for (const { offline, lists } of [
-    // The lists were read on "词库"; only the screens' code is missing.
-    { offline: 'once "词库" is open', lists: true },
-    // The lists' code failed too, on "词库".
-    { offline: 'before "词库" opens', lists: false },
-  ]) {
-    test(`the import screen whose code cannot be fetched says so, and "重试" opens it: offline ${offline}`, async ({
-      page,
-    }, testInfo) => {
-      await openApp(page);
-      if (!lists) await page.context().setOffline(true);
-      await openMenu(page, '词库', testInfo);
-      await expect(dictionaryRows(page).last()).toHaveText('导入词表');
-      await page.context().setOffline(true);
-      await press(dictionaryRows(page).last(), testInfo);
-      await expect(top(page).getByRole('alert')).toHaveText('加载失败');
-      // Asked again while still offline: the same view, and the way back.
-      await tap(page, '重试', testInfo);
-      await expect(top(page).getByRole('alert')).toHaveText('加载失败');
+  test('the import screen opens with the network gone once the code was fetched ahead, and saves once it is back', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await codeFetchedAhead(page);
+    await page.context().setOffline(true);
+    await openMenu(page, '词库', testInfo);
+    await expect(dictionaryRows(page).last()).toHaveText('导入词表');
+    await press(dictionaryRows(page).last(), testInfo);
+    await expect(nameField(page)).toHaveValue('我的词表 1');
 
-      await page.context().setOffline(false);
-      await tap(page, '重试', testInfo);
-      await expect(nameField(page)).toHaveValue('我的词表 1');
-      await wordsField(page).fill('apple');
-      await tap(page, '检查', testInfo);
-      await tap(page, '保存', testInfo);
-      await expect(toasts(page).last()).toHaveText('词表已保存');
-      await settledAt(page, 1);
-      await expect(dictionaryRows(page)).toHaveCount(dictionaries.length + 2);
-    });
-  }
+    await page.context().setOffline(false);
+    await wordsField(page).fill('apple');
+    await tap(page, '检查', testInfo);
+    await tap(page, '保存', testInfo);
+    await expect(toasts(page).last()).toHaveText('词表已保存');
+    await settledAt(page, 1);
+    await expect(dictionaryRows(page)).toHaveCount(dictionaries.length + 2);
+  });
 
   test('Escape in a field with text leaves the field, not the screen', async ({ page }, testInfo) => {
     await openApp(page);
@@ -429,6 +417,28 @@ test.describe('the lists learners have', () => {
       await expect(result(page)).toContainText(`【检查】${rows.length} 行`);
     });
   }
+
+  test('a syllabus of 400 words: every line found and shown, the last ones too', async ({ page }, testInfo) => {
+    test.slow();
+    const words = readFileSync(join(import.meta.dirname, '../../scripts/bench/cet4-words.txt'), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .filter((_, i) => i % 11 === 0)
+      .slice(0, 400);
+    await openApp(page);
+    await openImport(page, testInfo);
+    await wordsField(page).fill(words.join('\n'));
+    await tap(page, '检查', testInfo);
+    // A check of hundreds of words may take a few seconds on a loaded machine.
+    await expect(counts(page)).toHaveText(countsOf(400, 0, 0, 0, 0, 0), { timeout: 30_000 });
+    // The rows are drawn a slice a frame, all of them in the end.
+    const rows = result(page).locator('.list-preview__row');
+    await expect(rows).toHaveCount(400, { timeout: 15_000 });
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last().locator('.list-preview__line')).toHaveText('400');
+    await expect(rows.last().locator('.list-preview__word')).toHaveText(words.at(-1)!);
+    await expect(rows.last()).toHaveAttribute('data-status', 'dictionary');
+  });
 
   test('a skipped line fixed and another removed in place; the list saved and its phrases studied', async ({
     page,

@@ -147,8 +147,13 @@ const reviewStore: ImportStore = {
   async commit(importId) {
     const staged = stagedReviews.get(importId);
     if (!staged || staged.committed) return;
-    await (await reviewLog()).replaceAll(staged.entries);
+    const tally = await (await reviewLog()).replaceAll(staged.entries);
     staged.committed = true;
+    // The days of the log put in place are summed up from the entries at hand, in the
+    // background; should that not finish, the statistics screen sums up the log itself.
+    void import('../records/day-stats-store')
+      .then((days) => days.summarizeReplacedLog(staged.entries, tally))
+      .catch(() => {});
   },
   async rollback(importId) {
     const staged = stagedReviews.get(importId);

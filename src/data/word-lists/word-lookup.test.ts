@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { planLookup } from '../../../scripts/words/lookup';
 import { memoryAssetReader } from '../../test/fixture-assets';
+import { packEntries } from './lookup-pack';
 import { listedWords, parseWordList } from './word-list-parse';
 import { LOOKUP_PATH, WordLookup } from './word-lookup';
 
@@ -102,14 +103,15 @@ describe('the lookup', () => {
     const read = fixture();
     const lookup = new WordLookup(read);
     await lookup.find(listedWords(parseWordList('apple\nApril\nwent\nqwerty')));
+    // The files of head words of a, g (went's base), q and w; April and apple lie together.
     expect(read.reads.sort()).toEqual(
       [
-        `${LOOKUP_PATH}/a.json`,
-        `${LOOKUP_PATH}/a/0/2/0.json`,
-        `${LOOKUP_PATH}/g.json`,
-        `${LOOKUP_PATH}/g/0/2/0.json`,
-        `${LOOKUP_PATH}/q.json`,
-        `${LOOKUP_PATH}/w.json`,
+        `${LOOKUP_PATH}/heads/0.json`,
+        `${LOOKUP_PATH}/heads/1.json`,
+        `${LOOKUP_PATH}/heads/2.json`,
+        `${LOOKUP_PATH}/heads/3.json`,
+        `${LOOKUP_PATH}/a/4/0.json`,
+        `${LOOKUP_PATH}/g/1/1.json`,
       ].sort(),
     );
     // A second check of the same screen reads nothing again.
@@ -123,22 +125,25 @@ describe('the lookup', () => {
       { length: 64 },
       (_, i) => `w${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`,
     );
-    const dictionaries = [words.map((word) => entry(word, '词'))];
+    // Entries of a real one's size: a meaning that does not compress away.
+    let seed = 1;
+    const meaning = () =>
+      Array.from({ length: 300 }, () =>
+        String.fromCharCode(0x4e00 + ((seed = (seed * 48271) % 2147483647) % 2000)),
+      ).join('');
+    const dictionaries = [words.map((word) => entry(word, meaning()))];
     const index = new Map([['w', Object.fromEntries(words.map((word, i) => [word, [0, i] as [number, number]]))]]);
     const files = Object.fromEntries(
       [...planLookup(index, dictionaries)].map(([path, text]) => [`${LOOKUP_PATH}/${path}`, text]),
     );
-    const dense = memoryAssetReader(files);
-    const entryFiles = (reads: string[]) =>
-      reads.filter((path) => path.includes('/w/')).map((path) => path.slice(LOOKUP_PATH.length + 3));
-    await new WordLookup(dense).find(listedWords(parseWordList(words.slice(0, 60).join('\n'))));
-    expect(entryFiles(dense.reads)).toEqual(['0/64/0.json']);
-    const some = memoryAssetReader(files);
-    await new WordLookup(some).find(listedWords(parseWordList(words.slice(0, 20).join('\n'))));
-    expect(entryFiles(some.reads)).toEqual(['0/16/0.json', '0/2/8.json', '0/2/9.json']);
-    const sparse = memoryAssetReader(files);
-    await new WordLookup(sparse).find(listedWords(parseWordList([words[0], words[40]].join('\n'))));
-    expect(entryFiles(sparse.reads)).toEqual(['0/2/0.json', '0/2/20.json']);
+    const read = async (list: string[]) => {
+      const reader = memoryAssetReader(files);
+      await new WordLookup(reader).find(listedWords(parseWordList(list.join('\n'))));
+      return reader.reads.filter((path) => path.includes('/w/')).map((path) => path.slice(LOOKUP_PATH.length + 3));
+    };
+    expect(await read(words.slice(0, 60))).toEqual(['128/0.json']);
+    expect(await read(words.slice(0, 16))).toEqual(['4/0.json', '4/1.json', '4/2.json', '4/3.json']);
+    expect(await read([words[0], words[40]])).toEqual(['1/0.json', '1/40.json']);
   });
 
   it('tells its progress up to the whole', async () => {
@@ -160,8 +165,11 @@ describe('the lookup', () => {
 
   it('passes over an entry of a file that is none', async () => {
     const read = memoryAssetReader({
-      [`${LOOKUP_PATH}/a.json`]: [['apple', 'ant']],
-      [`${LOOKUP_PATH}/a/0/2/0.json`]: [7, entry('ant', '蚂蚁')],
+      [`${LOOKUP_PATH}/heads/0.json`]: {
+        ratios: [1, 1, 1, 1],
+        initials: { a: { words: ['apple', 'ant'], sizes: [5000] } },
+      },
+      [`${LOOKUP_PATH}/a/4/0.json`]: packEntries([7, entry('ant', '蚂蚁')]),
     });
     expect(await find('apple\nant', read)).toEqual([null, 'ant same 蚂蚁']);
   });

@@ -1,16 +1,17 @@
 // Finds the bundled entries of a list's words. The build writes a lookup folder beside the
-// word chunks (scripts/words/lookup.ts): each initial's head words, listed by the first
-// dictionary that has them, and the entry the word index chose for each, in files of a few
-// and of many head words. "检查" reads the head words of the initials it needs, then the files
-// of the words found, the larger ones where it needs many of their words: a list of a thousand
-// words fetches under two megabytes in a few hundred requests.
+// word chunks (scripts/words/lookup.ts): the head words of each initial, ordered by the
+// dictionaries that list them, in four files, and the entry the word index chose for each, in
+// files of a few and of many head words. "检查" reads the head words of the initials it needs,
+// then the files of the words found, the larger ones where it needs many of their words,
+// several at once: a list of a thousand words fetches under two megabytes in about a hundred
+// requests.
 import lookup from 'virtual:word-lookup';
-import { readAsset, type AssetReader } from '../../platform/assets';
+import { fetchAssetText, type AssetReader } from '../../platform/assets';
 import { keptRead } from '../../platform/kept-reads';
-import { asJsonArray } from '../json';
 import { baseForms } from '../words/inflections';
 import { readWord, wordInitial, type Word } from '../words/word';
 import { transOf } from './list-cells';
+import { unpackEntries } from './lookup-pack';
 import type { ListedWord } from './word-list-parse';
 
 /** The lookup folder of this build, below the app's base. */
@@ -40,8 +41,11 @@ export interface Found {
   readonly entry: Word;
 }
 
-/** Files read at once: enough to overlap the network, few enough to keep each under its time limit. */
-const PARALLEL_READS = 6;
+/**
+ * Files asked for at once: more than the browser sends at a time, so that the next request is
+ * queued when one ends, and few enough for each to be answered within its time limit.
+ */
+const PARALLEL_READS = 12;
 
 async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<unknown>): Promise<void> {
   let next = 0;
@@ -54,60 +58,102 @@ async function inTurns<T>(items: readonly T[], work: (item: T) => Promise<unknow
 /** An initial's head words, and the ways to them from another spelling. */
 interface Heads {
   readonly initial: string;
-  /** Of each head word: the dictionary whose list there holds it, and its place in that list. */
-  readonly position: ReadonlyMap<string, readonly [number, number]>;
-  /** The length of each of those lists, by dictionary. */
-  readonly lengths: readonly number[];
+  /** Of each head word, its place in the initial's files. */
+  readonly position: ReadonlyMap<string, number>;
+  readonly length: number;
+  /** The compressed bytes of each of its files of the largest size. */
+  readonly sizes: readonly number[];
   /** By lower case. */
   readonly lower: ReadonlyMap<string, readonly string[]>;
   /** By lower case without full stops, hyphens, blanks and apostrophes. */
   readonly loose: ReadonlyMap<string, readonly string[]>;
 }
 
-const looseKey = (word: string) => word.toLowerCase().replace(/[.\s'-]/gu, '');
-
-function headsOf(initial: string, levels: readonly (readonly string[])[]): Heads {
-  const position = new Map<string, [number, number]>();
-  const lower = new Map<string, string[]>();
-  const loose = new Map<string, string[]>();
-  const add = (map: Map<string, string[]>, key: string, word: string) => map.set(key, [...(map.get(key) ?? []), word]);
-  levels.forEach((words, level) =>
-    words.forEach((word, i) => {
-      position.set(word, [level, i]);
-      add(lower, word.toLowerCase(), word);
-      add(loose, looseKey(word), word);
-    }),
-  );
-  return { initial, position, lengths: levels.map((words) => words.length), lower, loose };
+/** What a file of head words holds besides the initials' words. */
+interface HeadsFile {
+  /** Of each file size, its bytes over those of the largest files for the same entries. */
+  readonly ratios: readonly number[];
+  readonly initials: ReadonlyMap<string, Heads>;
 }
 
-/** A file of entries: a list's initial and dictionary, the size of its files, and its number. */
-type EntryFile = readonly [initial: string, level: number, size: number, n: number];
+const looseKey = (word: string) => word.toLowerCase().replace(/[.\s'-]/gu, '');
 
-const filePath = ([initial, level, size, n]: EntryFile) => `${LOOKUP_PATH}/${initial}/${level}/${size}/${n}.json`;
+function headsOf(initial: string, words: readonly string[], sizes: readonly number[]): Heads {
+  const position = new Map<string, number>();
+  const lower = new Map<string, string[]>();
+  const loose = new Map<string, string[]>();
+  const add = (map: Map<string, string[]>, key: string, word: string) => {
+    const list = map.get(key);
+    if (list) list.push(word);
+    else map.set(key, [word]);
+  };
+  words.forEach((word, i) => {
+    position.set(word, i);
+    add(lower, word.toLowerCase(), word);
+    add(loose, looseKey(word), word);
+  });
+  return { initial, position, length: words.length, sizes, lower, loose };
+}
+
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+const numbers = (value: unknown): number[] =>
+  Array.isArray(value) ? value.map((item) => (typeof item === 'number' && item >= 0 ? item : 0)) : [];
+
+function readHeadsFile(json: unknown, path: string): HeadsFile {
+  if (typeof json !== 'object' || json === null) throw new TypeError(`${path}: not a file of head words`);
+  const { ratios, initials } = json as { ratios?: unknown; initials?: unknown };
+  const heads = new Map<string, Heads>();
+  for (const [initial, value] of Object.entries(typeof initials === 'object' && initials !== null ? initials : {})) {
+    const { words, sizes } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+    heads.set(initial, headsOf(initial, strings(words), numbers(sizes)));
+  }
+  return { ratios: numbers(ratios), initials: heads };
+}
+
+/** A file of entries: its initial, the number of head words of its files, and its number. */
+type EntryFile = readonly [initial: string, size: number, n: number];
+
+const filePath = ([initial, size, n]: EntryFile) => `${LOOKUP_PATH}/${initial}/${size}/${n}.json`;
 
 /**
- * What a file of `count` entries costs, in bytes: its entries (which compress better the more
- * a file holds), its headers, and a request's own cost, so that a larger file is taken only
- * where it saves several requests.
+ * What a request costs beyond its file, in bytes: its headers, and the time it takes, which
+ * on a phone's network is worth a few kilobytes. A larger file is taken where it saves
+ * requests worth more than the entries it brings that are not needed.
  */
-const fileCost = (count: number) => count * (count <= 2 ? 560 : count <= 16 ? 370 : 310) + 270 + 500;
+const REQUEST_COST = 2000;
 
 /**
- * The files that hold the entries at `places` (sorted) of a list `length` long at least cost:
- * for each file of the largest size, the file itself or the best of its parts.
+ * The files that hold the entries at `places` (sorted) of an initial's head words at least
+ * cost: for each file of the largest size, the file itself or the best of its parts. A file's
+ * bytes are its share of the largest file it lies in, by the ratio of its size.
  */
-function planFiles(initial: string, level: number, length: number, places: readonly number[]): EntryFile[] {
+function planFiles(heads: Heads, ratios: readonly number[], places: readonly number[]): EntryFile[] {
   const sizes = lookup.blocks;
-  const best = (tier: number, n: number, inside: readonly number[]): { cost: number; files: EntryFile[] } => {
+  const top = sizes.length - 1;
+  const bytesOf = (tier: number, n: number) => {
     const size = sizes[tier];
-    const count = Math.min(size, length - n * size);
-    const whole = { cost: fileCost(count), files: [[initial, level, size, n] as const] };
+    const count = Math.min(size, heads.length - n * size);
+    const outer = Math.floor((n * size) / sizes[top]);
+    const outerCount = Math.min(sizes[top], heads.length - outer * sizes[top]);
+    return ((heads.sizes[outer] ?? 0) * count * (ratios[tier] ?? 1)) / Math.max(1, outerCount);
+  };
+  const best = (tier: number, n: number, inside: readonly number[]): { cost: number; files: EntryFile[] } => {
+    // The last file of an initial may hold no more than a smaller one: the same entries, the smaller file.
+    if (tier > 0 && heads.length - n * sizes[tier] <= sizes[tier - 1]) {
+      return best(tier - 1, (n * sizes[tier]) / sizes[tier - 1], inside);
+    }
+    const whole = { cost: bytesOf(tier, n) + REQUEST_COST, files: [[heads.initial, sizes[tier], n] as const] };
     if (tier === 0) return whole;
     const parts = new Map<number, number[]>();
     const smaller = sizes[tier - 1];
-    for (const place of inside)
-      parts.set(Math.floor(place / smaller), [...(parts.get(Math.floor(place / smaller)) ?? []), place]);
+    for (const place of inside) {
+      const part = Math.floor(place / smaller);
+      const list = parts.get(part);
+      if (list) list.push(place);
+      else parts.set(part, [place]);
+    }
     let cost = 0;
     const files: EntryFile[] = [];
     for (const [part, placesIn] of parts) {
@@ -118,10 +164,13 @@ function planFiles(initial: string, level: number, length: number, places: reado
     // Of two that cost the same, the smaller files.
     return cost <= whole.cost ? { cost, files } : whole;
   };
-  const top = sizes.length - 1;
   const blocks = new Map<number, number[]>();
-  for (const place of places)
-    blocks.set(Math.floor(place / sizes[top]), [...(blocks.get(Math.floor(place / sizes[top])) ?? []), place]);
+  for (const place of places) {
+    const block = Math.floor(place / sizes[top]);
+    const list = blocks.get(block);
+    if (list) list.push(place);
+    else blocks.set(block, [place]);
+  }
   return [...blocks].flatMap(([n, inside]) => best(top, n, inside).files);
 }
 
@@ -145,29 +194,34 @@ const phraseKey = (phrase: string) =>
  * line by line fetches only what its changed lines need.
  */
 export class WordLookup {
-  private readonly heads = new Map<string, Promise<Heads | null>>();
+  /** The files of head words read, by number. */
+  private readonly heads = new Map<number, Promise<HeadsFile>>();
   private readonly files = new Map<string, Promise<void>>();
   /** Every entry read so far, by head word. */
   private readonly entries = new Map<string, Word>();
+  private ratios: readonly number[] = [];
 
-  constructor(private readonly read: AssetReader = readAsset) {}
+  constructor(private readonly read: AssetReader = fetchAssetText) {}
+
+  private headsFile(group: number): Promise<HeadsFile> {
+    return keptRead(this.heads, group, async () => {
+      const path = `${LOOKUP_PATH}/heads/${group}.json`;
+      const file = readHeadsFile(JSON.parse(await this.read(path)), path);
+      this.ratios = file.ratios;
+      return file;
+    });
+  }
 
   /** The head words of an initial; null for an initial the folder has none of. */
-  private headsFor(initial: string): Promise<Heads | null> {
-    if (!/^[a-z]$/u.test(initial)) return Promise.resolve(null);
-    return keptRead(this.heads, initial, async () => {
-      const path = `${LOOKUP_PATH}/${initial}.json`;
-      const levels = asJsonArray(JSON.parse(await this.read(path)), path).map((words) =>
-        Array.isArray(words) ? words.filter((word): word is string => typeof word === 'string') : [],
-      );
-      return headsOf(initial, levels);
-    });
+  private async headsFor(initial: string): Promise<Heads | null> {
+    const group = groupOf(initial);
+    return group < 0 ? null : ((await this.headsFile(group)).initials.get(initial) ?? null);
   }
 
   private readFile(file: EntryFile): Promise<void> {
     const path = filePath(file);
     return keptRead(this.files, path, async () => {
-      for (const item of asJsonArray(JSON.parse(await this.read(path)), path)) {
+      for (const item of unpackEntries(JSON.parse(await this.read(path)))) {
         try {
           const entry = readWord(item);
           if (!this.entries.has(entry.word)) this.entries.set(entry.word, entry);
@@ -185,22 +239,20 @@ export class WordLookup {
     counted: <T>(read: Promise<T>) => Promise<T>,
     planned: (files: number) => void,
   ): Promise<void> {
-    const places = new Map<string, { heads: Heads; level: number; places: number[] }>();
+    const places = new Map<string, { heads: Heads; places: number[] }>();
     for (const head of new Set(heads)) {
       if (this.entries.has(head)) continue;
       const of = known.get(initialOf(head));
       const at = of?.position.get(head);
-      if (!of || !at) continue;
-      const key = `${of.initial}/${at[0]}`;
-      const segment = places.get(key) ?? { heads: of, level: at[0], places: [] };
-      segment.places.push(at[1]);
-      places.set(key, segment);
+      if (!of || at === undefined) continue;
+      const segment = places.get(of.initial) ?? { heads: of, places: [] };
+      segment.places.push(at);
+      places.set(of.initial, segment);
     }
-    const files = [...places.values()].flatMap(({ heads: of, level, places: at }) =>
+    const files = [...places.values()].flatMap(({ heads: of, places: at }) =>
       planFiles(
-        of.initial,
-        level,
-        of.lengths[level],
+        of,
+        this.ratios,
         [...at].sort((a, b) => a - b),
       ),
     );
@@ -227,10 +279,10 @@ export class WordLookup {
     for (const item of spellings.flat()) {
       for (const candidate of [item, ...baseForms(item), ...phraseBases(item)]) initials.add(initialOf(candidate));
     }
-    const wanted = [...initials].filter((initial) => !this.heads.has(initial));
+    const wanted = [...new Set([...initials].map(groupOf))].filter((group) => group >= 0 && !this.heads.has(group));
     // Until the files of the entries are known, a file a word is the guess.
     total = wanted.length + words.length;
-    await inTurns(wanted, async (initial) => void (await counted(this.headsFor(initial))));
+    await inTurns(wanted, async (group) => void (await counted(this.headsFile(group))));
     const known = new Map<string, Heads | null>();
     for (const initial of initials) known.set(initial, await this.headsFor(initial));
 
@@ -308,6 +360,10 @@ export class WordLookup {
     });
   }
 }
+
+/** The file of head words of an initial; −1 for an initial the folder has none of. */
+const groupOf = (initial: string) =>
+  /^[a-z]$/u.test(initial) ? lookup.heads.findIndex((group) => group.includes(initial)) : -1;
 
 function initialOf(word: string): string {
   return word === '' ? '' : wordInitial(word);

@@ -26,6 +26,8 @@ type Loaded = ReviewFigures & {
   name: string;
   cards: Map<string, CardEntry>;
   words: string[];
+  /** Today's new words are held back: the due words fill the maximum. */
+  freshHeld: boolean;
   plan: DailyPlan;
   /** The retention the scheduler is asked for in this session. */
   retention: number;
@@ -58,6 +60,7 @@ async function read(dictionary: number): Promise<Loaded> {
     name,
     cards: record.cards,
     words: session.words,
+    freshHeld: session.freshHeld,
     plan,
     retention: schedule.retentionFor(plan.retention, record),
     schedule,
@@ -94,7 +97,7 @@ export function SettingReviewModePage() {
           title="复习"
           body={
             <ScrollView className="schedule-entry" contentClassName="schedule-entry__content">
-              <TodaySection figures={loaded} name={loaded.name} />
+              <TodaySection figures={loaded} name={loaded.name} freshHeld={loaded.freshHeld} />
               <section className="schedule-entry__section" aria-label="一周待复习">
                 <div>【一周待复习】</div>
                 <DueChart week={loaded.week} />
@@ -125,7 +128,7 @@ function Line({ label, value }: { label: ReactNode; value: ReactNode }) {
   );
 }
 
-function TodaySection({ figures, name }: { figures: ReviewFigures; name: string }) {
+function TodaySection({ figures, name, freshHeld }: { figures: ReviewFigures; name: string; freshHeld: boolean }) {
   return (
     <section className="schedule-entry__section" aria-label="今日复习">
       <div className="schedule-entry__line">
@@ -135,7 +138,7 @@ function TodaySection({ figures, name }: { figures: ReviewFigures; name: string 
       <Line label="待复习" value={figures.today} />
       <Line label="已复习" value={figures.reviewed} />
       {figures.waiting > 0 ? <Line label="等待中" value={figures.waiting} /> : null}
-      <Line label="新词" value={`${figures.learned}/${figures.newPerDay}`} />
+      <Line label="新词" value={`${figures.learned}/${figures.newPerDay}${freshHeld ? ' 先复习' : ''}`} />
       <Line label="30日记忆保持率" value={figures.retention === null ? '暂无' : `${figures.retention}%`} />
     </section>
   );

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../platform/change-notifier';
 import type { GuessReport } from '../../quiz/guess-state';
 import { noteAnswered } from '../../schedule/answered';
 import type { Schedule } from '../../schedule/load';
+import { SessionOrder } from '../../schedule/session-order';
 import { hadWrongLetters, noteMistake } from '../note-mistake';
 
 export interface ReviewSessionOptions {
@@ -20,9 +21,10 @@ export interface ReviewSessionOptions {
 }
 
 /**
- * One day's review: the session's words in order, each answer a review of its card. A word
- * that ends in a learning step (failed, or new) comes back once its step is due, or when no
- * other word is left; it is done once its card is back in its review state.
+ * One day's review: the session's words in order, each answer a review of its card, in the
+ * order `SessionOrder` gives (a word in a same-day step comes back when its step is due, never
+ * twice in a row while another word is left). A word is done once its card is back in its
+ * review state or it was typed cleanly since its last failure.
  */
 export class ReviewSessionProvider extends ChangeNotifier {
   finished = false;
@@ -31,40 +33,37 @@ export class ReviewSessionProvider extends ChangeNotifier {
   /** After the last word: when the dictionary's next word is due, in ms; null when none is. */
   nextDue: number | null = null;
 
-  private readonly queue: string[];
-  private returning: { word: string; due: number }[] = [];
-  private lastShown: string | undefined;
+  private readonly order: SessionOrder;
+  private readonly doneWords = new Set<string>();
 
   constructor(private readonly options: ReviewSessionOptions) {
     super();
-    this.queue = [...options.words];
-    this.total = this.queue.length;
+    this.order = new SessionOrder(options.words);
+    this.total = new Set(options.words).size;
   }
 
   onNext = async (): Promise<Word | null> => {
     for (;;) {
-      const word = this.take(Date.now());
+      const word = this.order.take(Date.now());
       if (word === undefined) return null;
       try {
-        const found = await quizWord(this.options.dictionary, word);
-        this.lastShown = word;
-        return found;
+        return await quizWord(this.options.dictionary, word);
       } catch (error) {
         // A word the dictionary lacks is left out of the session; after any other failure
         // (offline) it is the word asked for again.
         if (error instanceof MissingEntryError) {
-          this.done++;
+          this.markDone(word);
           this.notifyListeners();
           continue;
         }
-        this.queue.unshift(word);
+        this.order.putBack(word);
         throw error;
       }
     }
   };
 
   /** The next word of the queue is fetched while this one is being solved. */
-  onShown = (): void => prefetchQuizWord(this.options.dictionary, this.peek(Date.now()));
+  onShown = (): void => prefetchQuizWord(this.options.dictionary, this.order.peek(Date.now()));
 
   onPass = (word: string, report?: GuessReport): void => this.answer(word, false, report);
 
@@ -91,10 +90,8 @@ export class ReviewSessionProvider extends ChangeNotifier {
     const after = schedule.reviewCard(before, rating, at, retention);
     cards.set(word, after);
     noteAnswered(dictionary, word);
-    const state = stateOf(after);
-    if (state === CardState.Learning || state === CardState.Relearning) {
-      this.returning.push({ word, due: dueOf(after) });
-    } else this.done++;
+    const clean = !failed && !hadWrongLetters(report);
+    if (this.order.answered(word, after, clean, failed)) this.markDone(word);
     this.notifyListeners();
     if (failed || hadWrongLetters(report)) noteMistake(dictionary, word);
     const ms = report?.ms ?? 0;
@@ -103,22 +100,9 @@ export class ReviewSessionProvider extends ChangeNotifier {
       .catch(() => showToast('复习记录失败'));
   }
 
-  /** The word to show next: a step that is due, else the queue's next, else the nearest step. */
-  private take(now: number): string | undefined {
-    const word = this.peek(now);
-    if (word === undefined) return undefined;
-    const index = this.returning.findIndex((item) => item.word === word);
-    if (index >= 0) this.returning.splice(index, 1);
-    else this.queue.shift();
-    return word;
-  }
-
-  private peek(now: number): string | undefined {
-    const steps = [...this.returning].sort((a, b) => a.due - b.due);
-    const dueStep = steps.find((item) => item.due <= now);
-    if (dueStep) return dueStep.word;
-    if (this.queue.length > 0) return this.queue[0];
-    // Nothing else left: the nearest step comes ahead of its time, another word's before the one just shown.
-    return (steps.find((item) => item.word !== this.lastShown) ?? steps[0])?.word;
+  /** Counted once: a word that fails again at a later step does not take the count back. */
+  private markDone(word: string): void {
+    this.doneWords.add(word);
+    this.done = this.doneWords.size;
   }
 }

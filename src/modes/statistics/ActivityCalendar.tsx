@@ -1,4 +1,4 @@
-import { memo, useRef, type KeyboardEvent } from 'react';
+import { memo, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { DayKey } from '../../data/records/card-record';
 import { dithered, pixelPath } from './pixels';
 import { dayLabel, type CalendarDay } from './statistics-figures';
@@ -15,33 +15,51 @@ const frame = (inset: number) => (x: number, y: number) =>
   x <= CELL - 1 - inset &&
   y <= CELL - 1 - inset;
 
-const cellPaths = new Map<string, string>();
-export function cellPath(level: number, today: boolean): string {
-  const key = `${level}:${today}`;
-  let found = cellPaths.get(key);
-  if (found === undefined) {
-    const inner = today ? 2 : 1;
-    found = pixelPath(
-      CELL,
-      CELL,
-      (x, y) =>
-        frame(0)(x, y) ||
-        (x >= inner && y >= inner && x < CELL - inner && y < CELL - inner && dithered(level, x - inner, y - inner)),
-    );
-    cellPaths.set(key, found);
-  }
-  return found;
+/** Design pixels from one day to the next, across and down. */
+const STEP = CELL + 2;
+
+/** A day's picture at (`x`, `y`): its frame, and inside it the level's dithering. */
+export function cellPath(level: number, today: boolean, x = 0, y = 0): string {
+  const inner = today ? 2 : 1;
+  return pixelPath(
+    CELL,
+    CELL,
+    (col, row) =>
+      frame(0)(col, row) ||
+      (col >= inner &&
+        row >= inner &&
+        col < CELL - inner &&
+        row < CELL - inner &&
+        dithered(level, col - inner, row - inner)),
+    x,
+    y,
+  );
 }
 
-function DayPicture({ level, today }: { level: number; today: boolean }) {
+/**
+ * Every day's picture in one drawing behind the grid's cells: one path for the half year
+ * lays out and paints at once, where a picture a day made the screen's first frame slow.
+ */
+function CalendarPicture({ weeks, today }: { weeks: readonly (readonly CalendarDay[])[]; today: DayKey }) {
+  const path = useMemo(
+    () =>
+      weeks
+        .flatMap((week, col) =>
+          week.map((day, row) => (day.future ? '' : cellPath(day.level, day.key === today, col * STEP, row * STEP))),
+        )
+        .join(''),
+    [weeks, today],
+  );
+  const [width, height] = [weeks.length * STEP - 2, 7 * STEP - 2];
   return (
     <svg
       className="activity-calendar__picture"
-      viewBox={`0 0 ${CELL} ${CELL}`}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ width: `calc(${width} * var(--rpx))`, height: `calc(${height} * var(--rpx))` }}
       shapeRendering="crispEdges"
       aria-hidden="true"
     >
-      <path d={cellPath(level, today)} />
+      <path d={path} />
     </svg>
   );
 }
@@ -81,6 +99,7 @@ export const ActivityCalendar = memo(function ActivityCalendar({
   };
   return (
     <div ref={grid} className="activity-calendar" role="grid" aria-label="26周学习记录" onKeyDown={onKeyDown}>
+      <CalendarPicture weeks={weeks} today={today} />
       {weeks[0].map((_, row) => (
         <div key={row} className="activity-calendar__row" role="row">
           {weeks.map((week) => {
@@ -97,9 +116,7 @@ export const ActivityCalendar = memo(function ActivityCalendar({
                 aria-selected={day.key === selected}
                 aria-label={`${dayLabel(day.key)}${isToday ? ' 今天' : ''} 答题${day.answers}`}
                 onClick={() => choose(day.key)}
-              >
-                <DayPicture level={day.level} today={isToday} />
-              </span>
+              />
             );
           })}
         </div>
@@ -108,6 +125,20 @@ export const ActivityCalendar = memo(function ActivityCalendar({
   );
 });
 
+/** One level's picture, as the legend shows it. */
+function DayPicture({ level }: { level: number }) {
+  return (
+    <svg
+      className="activity-calendar__key"
+      viewBox={`0 0 ${CELL} ${CELL}`}
+      shapeRendering="crispEdges"
+      aria-hidden="true"
+    >
+      <path d={cellPath(level, false)} />
+    </svg>
+  );
+}
+
 /** The levels' patterns, each over the fewest answers it stands for: the pattern is never the only sign. */
 export function CalendarLegend({ goal }: { goal: number }) {
   const least = [0, 1, Math.ceil(goal / 2), goal, 2 * goal];
@@ -115,7 +146,7 @@ export function CalendarLegend({ goal }: { goal: number }) {
     <div className="activity-calendar__legend" aria-hidden="true">
       {least.map((answers, level) => (
         <span key={level} className="activity-calendar__level">
-          <DayPicture level={level} today={false} />
+          <DayPicture level={level} />
           {answers}
         </span>
       ))}

@@ -20,17 +20,17 @@ export function StatisticsPage() {
   const [scope, setScope] = useState<Scope>('chosen');
   const read = useCallback((dictionary: number) => readStatistics(dictionary, scope), [scope]);
   const entry = useEntryScreen(read, { recordKey: cardsKey });
-  const { loaded, retry } = entry;
+  const { loaded, setLoaded } = entry;
   useEffect(() => {
     let open = true;
-    loaded?.checked.then(
-      (changed) => open && changed && retry(),
+    loaded?.later.then(
+      (next) => open && next && setLoaded(next),
       () => {},
     );
     return () => {
       open = false;
     };
-  }, [loaded, retry]);
+  }, [loaded, setLoaded]);
 
   return (
     // The summary and the cards are made again from the log when damaged: nothing to reset.

@@ -4,10 +4,14 @@ import { ActivityCalendar, CalendarLegend } from './ActivityCalendar';
 import { PixelBars } from './PixelBars';
 import { rectPath } from './pixels';
 import { dayLabel } from './statistics-figures';
-import type { StatisticsFigures } from './statistics-load';
+import type { DaysFigures, StatisticsFigures } from './statistics-load';
 import '../../lcd/VisuallyHidden.css';
 
 type Props = { figures: StatisticsFigures };
+type DaysProps = Props & { days: DaysFigures };
+
+/** What the days' summary is still missing for: being summed up, or the log could not be read. */
+const waitText = (figures: StatisticsFigures) => (figures.daysFailed ? '记录读取失败' : '统计中…');
 
 function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -59,7 +63,14 @@ function HiddenTable({
 }
 
 export function StreakSection({ figures }: Props) {
-  const { current, longest } = figures.streaks;
+  if (!figures.days) {
+    return (
+      <section className="statistics__waiting" aria-label="连续学习">
+        <div role="status">{waitText(figures)}</div>
+      </section>
+    );
+  }
+  const { current, longest } = figures.days.streaks;
   return (
     <section className="statistics__streak" aria-label="连续学习">
       <div className="statistics__streak-days">
@@ -104,8 +115,28 @@ function GoalBar({ answers, goal }: { answers: number; goal: number }) {
   );
 }
 
+/** A section whose figures come from the days' summary, shown once they are there. */
+function DaysSection({
+  label,
+  figures,
+  children,
+}: Props & { label: string; children: (days: DaysFigures) => ReactNode }) {
+  return (
+    <Section label={label}>
+      {figures.days ? children(figures.days) : <div className="statistics__summary">{waitText(figures)}</div>}
+    </Section>
+  );
+}
+
 export function TodaySection({ figures }: Props) {
   const { today, goal } = figures;
+  if (!today) {
+    return (
+      <Section label="今日">
+        <div className="statistics__summary">{waitText(figures)}</div>
+      </Section>
+    );
+  }
   return (
     <Section label="今日">
       <GoalBar answers={today.answers} goal={goal} />
@@ -119,24 +150,32 @@ export function TodaySection({ figures }: Props) {
 }
 
 /** What a day's figures say, in one line. */
-function dayText(figures: StatisticsFigures, key: DayKey): string {
-  const [answers, fresh, reviews, right] = figures.days.get(key) ?? [0, 0, 0, 0];
+function dayText(days: DaysFigures, key: DayKey): string {
+  const [answers, fresh, reviews, right] = days.days.get(key) ?? [0, 0, 0, 0];
   const accuracy = answers === 0 ? '' : ` 正确率${Math.round((100 * right) / answers)}%`;
   return `${dayLabel(key)}：答题${answers} 新词${fresh} 复习${reviews}${accuracy}`;
 }
 
 export function CalendarSection({ figures }: Props) {
-  const [selected, setSelected] = useState<DayKey>(figures.today.key);
-  const active = figures.calendar.flat().filter((day) => day.answers > 0).length;
   return (
-    <Section label="26周">
-      <ActivityCalendar weeks={figures.calendar} today={figures.today.key} selected={selected} onSelect={setSelected} />
+    <DaysSection label="26周" figures={figures}>
+      {(days) => <Calendar figures={figures} days={days} />}
+    </DaysSection>
+  );
+}
+
+function Calendar({ figures, days }: DaysProps) {
+  const [selected, setSelected] = useState<DayKey>(figures.todayKey);
+  const active = days.calendar.flat().filter((day) => day.answers > 0).length;
+  return (
+    <>
+      <ActivityCalendar weeks={days.calendar} today={figures.todayKey} selected={selected} onSelect={setSelected} />
       <CalendarLegend goal={figures.goal} />
       <div className="statistics__summary">学习 {active} 天</div>
       <div className="statistics__day" aria-live="polite">
-        {dayText(figures, selected)}
+        {dayText(days, selected)}
       </div>
-    </Section>
+    </>
   );
 }
 
@@ -152,7 +191,7 @@ function Axis({ from, to }: { from: string; to: string }) {
 }
 
 export function ChartsSection({ figures }: Props) {
-  const { answers, forecast, weeks, states, retention } = figures;
+  const { forecast, states, retention } = figures;
   const week = forecast.slice(0, 7).reduce((sum, day) => sum + day.count, 0);
   const stateRows: [string, number | null][] = [
     ['未学', states.fresh],
@@ -163,15 +202,19 @@ export function ChartsSection({ figures }: Props) {
   const most = Math.max(1, ...stateRows.map(([, n]) => n ?? 0));
   return (
     <>
-      <Section label="30天答题">
-        <PixelBars values={answers.map((day) => day.count)} />
-        <Axis from={short(answers[0].key)} to="今天" />
-        <HiddenTable
-          caption="30天每日答题"
-          head={['日期', '答题']}
-          rows={answers.map((day) => [dayLabel(day.key), day.count])}
-        />
-      </Section>
+      <DaysSection label="30天答题" figures={figures}>
+        {({ answers }) => (
+          <>
+            <PixelBars values={answers.map((day) => day.count)} />
+            <Axis from={short(answers[0].key)} to="今天" />
+            <HiddenTable
+              caption="30天每日答题"
+              head={['日期', '答题']}
+              rows={answers.map((day) => [dayLabel(day.key), day.count])}
+            />
+          </>
+        )}
+      </DaysSection>
       <Section label="30天待复习">
         <PixelBars values={forecast.map((day) => day.count)} />
         <Axis from="今天" to={short(forecast[forecast.length - 1].key)} />
@@ -182,16 +225,23 @@ export function ChartsSection({ figures }: Props) {
           rows={forecast.map((day) => [dayLabel(day.key), day.count])}
         />
       </Section>
-      <Section label="每周记忆保持率">
-        <PixelBars values={weeks.map((w) => w.share)} barWidth={20} gap={4} max={100} line={retention} />
-        <Axis from={short(weeks[0].key)} to="本周" />
-        <div className="statistics__summary">线：设置的 {retention}%</div>
-        <HiddenTable
-          caption={`每周记忆保持率，设置${retention}%`}
-          head={['周一', '保持率']}
-          rows={weeks.map((w) => [dayLabel(w.key), w.share === null ? '暂无' : `${w.share}% ${w.passed}/${w.tested}`])}
-        />
-      </Section>
+      <DaysSection label="每周记忆保持率" figures={figures}>
+        {({ weeks }) => (
+          <>
+            <PixelBars values={weeks.map((w) => w.share)} barWidth={20} gap={4} max={100} line={retention} />
+            <Axis from={short(weeks[0].key)} to="本周" />
+            <div className="statistics__summary">线：设置的 {retention}%</div>
+            <HiddenTable
+              caption={`每周记忆保持率，设置${retention}%`}
+              head={['周一', '保持率']}
+              rows={weeks.map((w) => [
+                dayLabel(w.key),
+                w.share === null ? '暂无' : `${w.share}% ${w.passed}/${w.tested}`,
+              ])}
+            />
+          </>
+        )}
+      </DaysSection>
       <Section label="单词状态">
         <div className="statistics__states">
           {stateRows.map(([label, count]) => (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CardEntry, DayKey } from '../../data/records/card-record';
-import { emptyDay, type DayFigures } from '../../schedule/day-stats';
+import { emptyDay, type DayFigures } from '../../data/records/day-stats';
 import { Good } from '../../schedule/rating';
 import { reviewCard } from '../../schedule/scheduler';
 import {

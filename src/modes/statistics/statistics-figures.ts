@@ -11,8 +11,8 @@ import {
   type CardEntry,
   type DayKey,
 } from '../../data/records/card-record';
-// Types only: the summary's code comes with the schedule's.
-import type { DayFigures } from '../../schedule/day-stats';
+// Types only: the summary's code is loaded on demand.
+import type { DayFigures } from '../../data/records/day-stats';
 
 export const CALENDAR_WEEKS = 26;
 export const CHART_DAYS = 30;

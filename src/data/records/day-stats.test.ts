@@ -1,9 +1,16 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
-import { MemoryReviewLog, setReviewLogForTesting, type NewReviewEntry } from '../platform/review-log-database';
-import { dayKey, keyAfter } from '../data/records/card-record';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../../platform/preferences';
+import { MemoryReviewLog, setReviewLogForTesting, type NewReviewEntry } from '../../platform/review-log-database';
+import { dayKey, keyAfter } from './card-record';
 import { addEntry, mergeDays, type DayTables } from './day-stats';
-import { DAY_STATS_KEY, forgetDayStatsForTesting, getDayStats, keptDayStats } from './day-stats-store';
+import {
+  DAY_STATS_KEY,
+  forgetDayStatsForTesting,
+  getDayStats,
+  countAddedEntries,
+  keptDayStats,
+  summarizeReplacedLog,
+} from './day-stats-store';
 
 // Local days of a zone with daylight saving: Berlin's clocks go forward on 29 March 2026 and
 // back on 25 October 2026. Set before the tables below are made.
@@ -144,5 +151,112 @@ describe('the days kept beside the log', () => {
     store.setString = () => Promise.resolve(false);
     await log.append([entry(at(6, 1, 11))]);
     expect(await answersOn(20260601)).toBe(2);
+  });
+
+  /** A day of `count` answers, a minute apart, from 08:00 of 1 June on `day` days later. */
+  const answers = (count: number, day = 0) =>
+    Array.from({ length: count }, (_, i) => entry(at(6, 1 + day, 8) + i * 60_000, { word: `w${i}` }));
+
+  /** The figures a single pass over the whole log gives. */
+  const whole = async () => tablesOf(await log.all());
+
+  /** Runs `step` once, after the first slice of the log was read. */
+  function afterFirstSlice(step: () => Promise<unknown>): void {
+    const slice = log.slice.bind(log);
+    let done = false;
+    log.slice = async (...args) => {
+      const read = await slice(...args);
+      if (!done) [done] = [true, await step()];
+      return read;
+    };
+  }
+
+  it('sums up a log without a summary a slice at a time, to the same figures as a single pass', async () => {
+    await log.append([...answers(4500), ...answers(300, 1)]);
+    const slice = log.slice.bind(log);
+    let slices = 0;
+    log.slice = (...args) => {
+      slices++;
+      return slice(...args);
+    };
+    expect(await getDayStats()).toEqual(await whole());
+    expect(slices).toBeGreaterThan(1);
+    // Kept: the next page reads it as it is.
+    forgetDayStatsForTesting();
+    expect(await keptDayStats()).toEqual(await whole());
+  });
+
+  it.each([
+    { name: 'an answer of now', time: at(6, 3, 8) },
+    // Its id sorts among those already read: the slices cannot tell, so the log is summed up again.
+    { name: 'an answer timed before the latest one (another clock)', time: at(6, 1, 9) },
+  ])('counts $name appended while the log is summed up exactly once', async ({ time }) => {
+    await log.append([...answers(4500), ...answers(300, 1)]);
+    afterFirstSlice(() => log.append([entry(time, { word: 'late' })]));
+    const tables = await getDayStats();
+    expect(tables).toEqual(await whole());
+    expect([...tables.get(0)!.values()].reduce((sum, day) => sum + day[0], 0)).toBe(4801);
+  });
+
+  it('sums up again when the log is replaced while it is summed up', async () => {
+    await log.append(answers(4500));
+    const replacement = (await log.all()).slice(0, 10).map((e) => ({ ...e, id: `${e.id}-b`, at: e.at + 86_400_000 }));
+    afterFirstSlice(() => log.replaceAll(replacement));
+    expect(await getDayStats()).toEqual(tablesOf(replacement));
+  });
+
+  it('keeps the summary of a restored log from its entries, so the log is not read back', async () => {
+    await log.append(answers(3));
+    await getDayStats();
+    const restored = [...(await log.all()), ...(await log.all()).slice(0, 1)].map((e, i) => ({
+      ...e,
+      // The last two share an id: the log keeps one of them.
+      id: i < 3 ? `b-${i}` : 'b-2',
+      at: e.at + 86_400_000,
+    }));
+    const tally = await log.replaceAll(restored);
+    await summarizeReplacedLog(restored, tally);
+    const refuse = () => Promise.reject(new Error('read back'));
+    [log.all, log.since, log.slice] = [refuse, refuse, refuse];
+    expect(await answersOn(20260602)).toBe(3);
+    expect(await answersOn(20260601)).toBe(0);
+    forgetDayStatsForTesting();
+    expect((await keptDayStats())?.get(0)?.get(20260602)?.[0]).toBe(3);
+  });
+
+  describe("another device's answers added to the log", () => {
+    /** Answers of another device, with its ids; older than this device's latest, as a phone's of yesterday. */
+    const theirs = (count: number) =>
+      answers(count).map((e, i) => ({ ...e, id: `0-phone-${i}`, at: e.at - 86_400_000 }));
+
+    it('are counted on their days into the kept summary, without reading the log back', async () => {
+      await log.append(answers(2));
+      expect(await answersOn(20260601)).toBe(2);
+      const added = await log.add([...theirs(3), ...theirs(1)]);
+      expect(added.added).toHaveLength(3);
+      await countAddedEntries(added);
+      const refuse = () => Promise.reject(new Error('read back'));
+      [log.all, log.since, log.slice] = [refuse, refuse, refuse];
+      expect(await answersOn(20260531)).toBe(3);
+      expect(await answersOn(20260601)).toBe(2);
+      forgetDayStatsForTesting();
+      expect((await keptDayStats())?.get(0)?.get(20260531)?.[0]).toBe(3);
+    });
+
+    it('are counted when the summary is made after, or was of another tally (the log is summed up again)', async () => {
+      await log.append(answers(2));
+      await getDayStats();
+      // Added with no count into the summary: the log tells it changed.
+      await log.add(theirs(3));
+      expect(await answersOn(20260531)).toBe(3);
+      // A count of a tally the summary no longer holds changes nothing.
+      const stale = await log.add(theirs(5));
+      await log.append(answers(1, 1));
+      await getDayStats();
+      await countAddedEntries(stale);
+      expect(await answersOn(20260531)).toBe(5);
+      expect(await answersOn(20260602)).toBe(1);
+      expect(await getDayStats()).toEqual(await whole());
+    });
   });
 });

@@ -1,9 +1,9 @@
 // The review log summed up per local day and dictionary: what the statistics screen reads, so
 // that a year of answers is gone through once, not at every visit.
-import { CardState, dayKey, type DayKey } from '../data/records/card-record';
-import type { ReviewEntry } from '../platform/review-log-database';
+import { CardState, dayKey, type DayKey } from './card-record';
+import type { ReviewEntry } from '../../platform/review-log-database';
 
-export type { DayKey } from '../data/records/card-record';
+export type { DayKey } from './card-record';
 
 /**
  * One day's figures: answers, new words (first answers), reviews (answers of words in their
