@@ -13,9 +13,9 @@ export interface SyncFigures {
 const DAY = 86_400_000;
 
 /** Writes `days` days of `perDay` answers into the review log, as the app stores them. */
-function seedYear(page: Page, days: number, perDay: number, end: number): Promise<void> {
+function seedYear(page: Page, days: number, perDay: number, end: number, start = 0): Promise<void> {
   return page.evaluate(
-    ({ days, perDay, end, DAY }) =>
+    ({ days, perDay, end, DAY, start }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('tamberlo-reviews', 1);
         open.onupgradeneeded = () => {
@@ -24,9 +24,10 @@ function seedYear(page: Page, days: number, perDay: number, end: number): Promis
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('reviews', 'readwrite');
+          const tx = open.result.transaction(['reviews', 'meta'], 'readwrite');
           const store = tx.objectStore('reviews');
-          let counter = 0;
+          const meta = tx.objectStore('meta');
+          let counter = start;
           for (let day = days; day > 0; day--) {
             for (let i = 0; i < perDay; i++) {
               const at = end - day * DAY + i * 20_000;
@@ -44,6 +45,9 @@ function seedYear(page: Page, days: number, perDay: number, end: number): Promis
               });
             }
           }
+          // The device and its counter, as an append keeps them.
+          meta.put('bench', 'device');
+          meta.put(counter, 'counter');
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -51,7 +55,7 @@ function seedYear(page: Page, days: number, perDay: number, end: number): Promis
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { days, perDay, end, DAY },
+    { days, perDay, end, DAY, start },
   );
 }
 
@@ -114,7 +118,7 @@ export async function syncFigures(
     const firstMs = performance.now() - started;
     const first = { ms: firstMs, ...(await stop()) };
 
-    await seedYear(page, 1, session, end + DAY);
+    await seedYear(page, 1, session, end + DAY, days * perDay);
     stop = meter(page);
     started = performance.now();
     await page.getByRole('button', { name: '立即同步', exact: true }).click();

@@ -56,6 +56,10 @@ declare module 'pouchdb-browser' {
       from(remote: PouchDB, options?: SyncOptions): Promise<unknown>;
     };
     info(): Promise<{ update_seq: number | string }>;
+    changes(options: {
+      since: number | string;
+      limit?: number;
+    }): Promise<{ results: { id: string; seq: number | string; deleted?: boolean }[]; last_seq: number | string }>;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }

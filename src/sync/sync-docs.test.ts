@@ -10,7 +10,7 @@ import {
   mergeRecordValues,
   mergeSettingDocs,
   recordDocId,
-  reviewDocId,
+  answersDocId,
   settingDocId,
   syncedKindOfKey,
   type SyncDoc,
@@ -27,7 +27,7 @@ describe('document ids', () => {
   it.each([
     ['a setting member', settingDocId('level'), 'settings:level'],
     ['a record by its stored key', recordDocId('learn_3'), 'record:learn_3'],
-    ['an answer by its own id', reviewDocId('0mmvve4g0-ab12-0'), 'review:0mmvve4g0-ab12-0'],
+    ['a batch of answers by its first answer', answersDocId('0mmvve4g0-ab12-0'), 'answers:0mmvve4g0-ab12-0'],
   ])('%s', (_name, id, expected) => expect(id).toBe(expected));
 
   it.each([

@@ -1,13 +1,14 @@
 // The documents sync keeps in the replicated database, and how two revisions of one merge.
-// Settings are one document a member, records one a stored key, review answers one each:
-// an answer is written once under its own id, so it never conflicts and the log is a union.
+// Settings are one document a member, records one a stored key, review answers in batches:
+// a batch is written once under the id of its first answer, each answer keeps its own id in
+// it, so batches never conflict and the log is their union.
 import { kindOfKey, settingsKind, type RecordKind } from '../data/records/record-kinds';
 import { readLocalDateTime } from '../platform/date-time';
 import type { ReviewEntry } from '../platform/review-log-database';
 
 export const SETTINGS_PREFIX = 'settings:';
 export const RECORD_PREFIX = 'record:';
-export const REVIEW_PREFIX = 'review:';
+export const ANSWERS_PREFIX = 'answers:';
 
 /** A setting member: its value and when a device set it (ms). */
 export interface SettingDoc {
@@ -24,17 +25,19 @@ export interface RecordDoc {
   value: unknown;
 }
 
-export interface ReviewDoc {
+/** Answers of one device sent in one exchange, by id. */
+export interface AnswersDoc {
   _id: string;
   _rev?: string;
-  entry: ReviewEntry;
+  entries: ReviewEntry[];
 }
 
-export type SyncDoc = SettingDoc | RecordDoc | ReviewDoc;
+export type SyncDoc = SettingDoc | RecordDoc | AnswersDoc;
 
 export const settingDocId = (member: string): string => SETTINGS_PREFIX + member;
 export const recordDocId = (key: string): string => RECORD_PREFIX + key;
-export const reviewDocId = (entryId: string): string => REVIEW_PREFIX + entryId;
+/** A batch of answers by the id of its first one (device and time). */
+export const answersDocId = (firstEntryId: string): string => ANSWERS_PREFIX + firstEntryId;
 
 export const LIST_PREFIX = 'list:';
 export const listDocId = (uid: string): string => LIST_PREFIX + uid;
@@ -193,7 +196,7 @@ export function mergeConflicting(revisions: readonly SyncDoc[]): SyncDoc | null 
     return { _id: first._id, value };
   }
   if (first._id.startsWith(LIST_PREFIX)) return rest.reduce(mergeListDocs, first);
-  // An answer is written once: its revisions are the same answer.
+  // A batch is written once: its revisions are the same answers.
   return first;
 }
 

@@ -14,6 +14,8 @@ import { nextSyncState, type SyncEvent, type SyncState } from './sync-state';
 export const SYNC_USER_KEY = 'sync_user';
 
 const POLL_MS = 2000;
+// Documents a replication request carries: a batch of answers is a few hundred KB.
+const SYNC_BATCH = 50;
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 60_000;
 
@@ -125,7 +127,7 @@ export class SyncEngine extends ChangeNotifier {
       () => false,
       () => true,
     );
-    if (first) await this.local.replicate.from(this.remote, { batch_size: 500 }).catch(() => undefined);
+    if (first) await this.local.replicate.from(this.remote, { batch_size: SYNC_BATCH }).catch(() => undefined);
   }
 
   /** An exchange now and the replication started again (its backoff begins anew). */
@@ -141,7 +143,7 @@ export class SyncEngine extends ChangeNotifier {
    */
   async syncOnce(): Promise<void> {
     if (this.stopped) return;
-    const options = { batch_size: 500 };
+    const options = { batch_size: SYNC_BATCH };
     // A live replication waiting out its backoff starts again at once; a running one goes on.
     let restart = this.state.kind !== 'synced' && this.state.kind !== 'syncing';
     try {
@@ -201,7 +203,7 @@ export class SyncEngine extends ChangeNotifier {
     const replication = this.local.sync(this.remote, {
       live: true,
       retry: true,
-      batch_size: 500,
+      batch_size: SYNC_BATCH,
       back_off_function: (delay) => (delay === 0 ? FIRST_RETRY_MS : Math.min(delay * 2, LAST_RETRY_MS)),
     });
     this.replication = replication;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { markDeleted } from '../data/word-lists/deleted-lists';
 import type { FullList, ListEntry, ListRow } from '../platform/list-database';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { MemoryReviewLog } from '../platform/review-log-database';
+import { MemoryReviewLog, type AddedEntries, type NewReviewEntry } from '../platform/review-log-database';
 import { exchange } from './sync-exchange';
 import type { ListStore } from './sync-lists';
 
@@ -56,18 +56,22 @@ class Lists implements ListStore {
 class Device {
   prefs = new MemoryPreferencesStore();
   lists: Lists;
-  log = new MemoryReviewLog();
+  log: MemoryReviewLog;
   replica = memoryDb();
   clock = Date.UTC(2026, 2, 1);
+  /** What the exchanges added to the log, as 统计 is told of it. */
+  added: AddedEntries[] = [];
 
-  constructor(firstListId: number) {
+  constructor(firstListId: number, name = `device${firstListId}`) {
     this.lists = new Lists(this.prefs, firstListId);
+    this.log = new MemoryReviewLog(name);
   }
 
   exchange(): Promise<void> {
     return exchange(this.replica, {
       prefs: this.prefs,
       reviewLog: () => Promise.resolve(this.log),
+      countAdded: (added) => Promise.resolve(void this.added.push(added)),
       lists: () => Promise.resolve(this.lists),
       changed: () => {},
       now: () => this.clock++,
@@ -212,5 +216,139 @@ describe('removals are synced and do not come back', () => {
     await b.sync(server);
     await a.sync(server);
     expect(a.record('learn_0')).toMatchObject({ stats: { pear: [1, 600] } });
+  });
+});
+
+/** `count` answers a second apart from `from`. */
+const answers = (count: number, from = Date.UTC(2026, 2, 1, 8)): NewReviewEntry[] =>
+  Array.from({ length: count }, (_, i) => ({
+    word: `w${i}`,
+    dict: 0,
+    at: from + i * 1000,
+    rating: 3,
+    ms: 3000,
+    mode: 'review',
+    state: 2,
+    retention: 90,
+  }));
+
+/** The answers the batch documents of `db` hold, each id once per time it is held. */
+async function heldAnswers(db: PouchDB): Promise<{ ids: string[]; batches: number[] }> {
+  const rows = (await db.allDocs({ startkey: 'answers:', endkey: 'answers:\uffff', include_docs: true })).rows;
+  const batches = rows.map((row) => (row.doc!.entries as unknown[]).length);
+  const ids = rows.flatMap((row) => (row.doc!.entries as { id: string }[]).map((entry) => entry.id));
+  return { ids: ids.sort(), batches };
+}
+
+const logIds = async (device: Device) => (await device.log.all()).map((entry) => entry.id).sort();
+
+describe('the review log between devices', () => {
+  it('every answer on both, in one batch a device an exchange; a quiet exchange reads and writes nothing', async () => {
+    const { a, b, server } = twoDevices();
+    await a.log.append(answers(5));
+    await b.log.append(answers(3, Date.UTC(2026, 2, 2, 8)));
+    await a.sync(server);
+    await b.sync(server);
+    await a.sync(server);
+    expect(await logIds(a)).toHaveLength(8);
+    expect(await logIds(b)).toEqual(await logIds(a));
+    // The other device's answers, and only those, were counted in for 统计.
+    expect(b.added.flatMap((change) => change.added.map((entry) => entry.id))).toEqual(
+      (await logIds(a)).filter((id) => id.includes('-device1000-')),
+    );
+
+    await a.log.append(answers(2, Date.UTC(2026, 2, 3, 8)));
+    await a.sync(server);
+    await b.sync(server);
+    expect(await logIds(b)).toHaveLength(10);
+    const held = await heldAnswers(server);
+    expect(held.batches).toEqual(expect.arrayContaining([5, 3, 2]));
+    expect(held.ids).toEqual(await logIds(b));
+
+    const seq = (await a.replica.info()).update_seq;
+    const slice = a.log.slice.bind(a.log);
+    let read = 0;
+    a.log.slice = async (...args) => {
+      const result = await slice(...args);
+      read += result.entries.length;
+      return result;
+    };
+    await a.exchange();
+    expect((await a.replica.info()).update_seq).toBe(seq);
+    expect(read).toBe(0);
+  });
+
+  it('a long history goes in batches of at most a thousand; after it, an answer is the only one read', async () => {
+    const { a, b, server } = twoDevices();
+    await a.log.append(answers(2500));
+    await a.sync(server);
+    await b.sync(server);
+    expect((await heldAnswers(server)).batches.sort()).toEqual([1000, 1000, 500]);
+    expect(await logIds(b)).toHaveLength(2500);
+
+    await a.log.append(answers(1, Date.UTC(2026, 2, 5)));
+    const slice = a.log.slice.bind(a.log);
+    let read = 0;
+    a.log.slice = async (...args) => {
+      const result = await slice(...args);
+      read += result.entries.length;
+      return result;
+    };
+    await a.exchange();
+    expect(read).toBe(1);
+  });
+
+  it.each([
+    {
+      name: 'before a batch is written',
+      cut: (device: Device) => {
+        const bulk = device.replica.bulkDocs.bind(device.replica);
+        let calls = 0;
+        // The second batch of answers.
+        device.replica.bulkDocs = (docs) =>
+          docs[0]?._id.startsWith('answers:') && ++calls === 2 ? Promise.reject(new Error('cut')) : bulk(docs);
+      },
+    },
+    {
+      name: 'after the batches are written, before the mark moves',
+      cut: (device: Device) => {
+        const put = device.replica.put.bind(device.replica);
+        device.replica.put = (doc) => (doc._id === '_local/answers-sent' ? Promise.reject(new Error('cut')) : put(doc));
+      },
+    },
+  ])('an exchange cut $name loses nothing and holds no answer twice', async ({ cut }) => {
+    const { a, b, server } = twoDevices();
+    await a.log.append(answers(3, Date.UTC(2026, 1, 1)));
+    await a.exchange();
+    await a.log.append(answers(1500));
+    const { bulkDocs, put } = a.replica;
+    cut(a);
+    await expect(a.exchange()).rejects.toThrow('cut');
+    [a.replica.bulkDocs, a.replica.put] = [bulkDocs, put];
+    await a.log.append(answers(10, Date.UTC(2026, 2, 4)));
+    await a.sync(server);
+    await b.sync(server);
+    const held = await heldAnswers(server);
+    expect(held.ids).toEqual(await logIds(a));
+    expect(await logIds(b)).toEqual(await logIds(a));
+  });
+
+  it('an answer timed before those sent (another clock), and a log restored from a backup, still join the union', async () => {
+    const { a, b, server } = twoDevices();
+    await a.log.append(answers(4, Date.UTC(2026, 2, 2)));
+    await b.log.append(answers(2, Date.UTC(2026, 2, 3)));
+    await a.sync(server);
+    await b.sync(server);
+    await a.log.append(answers(1, Date.UTC(2026, 1, 1)));
+    await a.sync(server);
+    await b.sync(server);
+    expect(await logIds(b)).toHaveLength(7);
+    // An older backup put in place on b: the answers it lacks come back from the replica.
+    const [kept] = await b.log.all();
+    await b.log.replaceAll([kept]);
+    await b.sync(server);
+    await a.sync(server);
+    expect(await logIds(b)).toEqual(await logIds(a));
+    expect((await heldAnswers(server)).ids).toEqual(await logIds(a));
   });
 });

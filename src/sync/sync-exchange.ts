@@ -7,11 +7,13 @@ import type { Doc } from 'pouchdb-browser';
 import { SETTINGS_KEY } from '../data/records/record-kinds';
 import { AppPrefs } from '../data/settings/app-prefs';
 import type { PreferencesStore } from '../platform/preferences';
-import type { AddedEntries, ReviewEntry, ReviewLogDatabase } from '../platform/review-log-database';
+import type { AddedEntries, ReviewLogDatabase } from '../platform/review-log-database';
 import { deletedLists } from '../data/word-lists/deleted-lists';
+import { exchangeAnswers } from './sync-answers';
 import { exchangeLists, type ListIds, type ListStore } from './sync-lists';
 import { fingerprint, range, readLocalDoc, writeFailures } from './sync-local';
 import {
+  ANSWERS_PREFIX,
   docKeyOf,
   keyOfDocKey,
   LIST_PREFIX,
@@ -22,14 +24,11 @@ import {
   mergeRecordValues,
   RECORD_PREFIX,
   recordDocId,
-  REVIEW_PREFIX,
-  reviewDocId,
   sameJson,
   SETTINGS_PREFIX,
   settingDocId,
   syncedKindOfKey,
   type RecordDoc,
-  type ReviewDoc,
   type SettingDoc,
   type SyncDoc,
 } from './sync-docs';
@@ -90,18 +89,26 @@ const sharedSetting = (member: string, value: unknown, lists: ListIds | null): u
 const localSetting = (member: string, value: unknown, lists: ListIds | null): unknown =>
   member === 'repo' && typeof value === 'string' && value.startsWith('L') ? lists?.idOf(value.slice(1)) : value;
 
-async function exchangeSettings(db: PouchDB, stores: ExchangeStores, lists: ListIds | null): Promise<void> {
+/** The settings member by member; yields false when they were left for the next exchange. */
+async function exchangeSettings(
+  db: PouchDB,
+  stores: ExchangeStores,
+  lists: ListIds | null,
+  changedThere: boolean,
+): Promise<boolean> {
   let local: Record<string, unknown>;
   try {
     local = (await AppPrefs.read()) as Record<string, unknown>;
   } catch {
-    return; // A damaged text is the app's to set aside first.
+    return false; // A damaged text is the app's to set aside first.
   }
+  const shadow = await readShadow(db);
+  // Nothing changed on either side since the last exchange.
+  if (!changedThere && shadow.values && sameJson(local, shadow.values)) return true;
   const docs = new Map<string, SettingDoc>();
   for (const row of (await db.allDocs({ ...range(SETTINGS_PREFIX), include_docs: true })).rows) {
     if (row.doc) docs.set(row.id.slice(SETTINGS_PREFIX.length), row.doc as unknown as SettingDoc);
   }
-  const shadow = await readShadow(db);
   const writes: Doc[] = [];
   const taken: Record<string, unknown> = {};
   for (const member of new Set([...Object.keys(local), ...docs.keys()])) {
@@ -126,6 +133,7 @@ async function exchangeSettings(db: PouchDB, stores: ExchangeStores, lists: List
   }
   const values = { ...local, ...taken };
   if (!shadow.values || !sameJson(values, shadow.values)) await db.put({ ...shadow.doc, values });
+  return true;
 }
 
 function parsed(text: string | null): unknown {
@@ -139,26 +147,69 @@ function parsed(text: string | null): unknown {
 
 const RECORDS_ID = '_local/records';
 
-/** Records both ways, each merged by its kind's rule; one removed on either side removed on both. */
-async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListIds | null): Promise<void> {
-  const { doc: stateDoc, value } = await readLocalDoc<Record<string, string>>(db, RECORDS_ID);
-  // Fingerprint by shared key of each record as both sides left it at the last exchange.
-  const seen: Record<string, string> = { ...value };
+interface RecordsState {
+  /** Fingerprint by shared key of each record as both sides left it at the last exchange. */
+  seen: Record<string, string>;
+  /** Fingerprint by stored key of its text as this side left it then. */
+  texts: Record<string, string>;
+}
+
+const textPrint = (text: string | null): string | undefined => (text === null ? undefined : fingerprint(text));
+
+/**
+ * Records both ways, each merged by its kind's rule; one removed on either side removed on
+ * both. Read: the stored keys whose text changed since the last exchange, and the documents
+ * changed there (`changed`; null: every one). Yields the changed documents left for the next
+ * exchange (those of a list this device does not hold yet).
+ */
+async function exchangeRecords(
+  db: PouchDB,
+  stores: ExchangeStores,
+  lists: ListIds | null,
+  changed: readonly string[] | null,
+): Promise<string[]> {
+  const { doc: stateDoc, value } = await readLocalDoc<RecordsState>(db, RECORDS_ID);
+  const seen: Record<string, string> = { ...value?.seen };
+  const texts: Record<string, string> = { ...value?.texts };
   const uidOf = (id: number) => lists?.uidOf(id);
   const idOf = (uid: string) => lists?.idOf(uid);
+  const whole = changed === null || !value?.texts;
+  const unsettled: string[] = [];
   const docs = new Map<string, RecordDoc>();
-  for (const row of (await db.allDocs({ ...range(RECORD_PREFIX), include_docs: true })).rows) {
-    const key = keyOfDocKey(row.id.slice(RECORD_PREFIX.length), idOf);
-    if (key && row.doc) docs.set(key, row.doc as unknown as RecordDoc);
+  const keys = new Set<string>();
+  const localKeys = stores.prefs.keys().filter((key) => syncedKindOfKey(key));
+  const keep = (id: string, doc: RecordDoc | undefined) => {
+    const key = keyOfDocKey(id.slice(RECORD_PREFIX.length), idOf);
+    if (key === undefined) unsettled.push(id);
+    else {
+      keys.add(key);
+      if (doc) docs.set(key, doc);
+    }
+  };
+  if (whole) {
+    for (const row of (await db.allDocs({ ...range(RECORD_PREFIX), include_docs: true })).rows)
+      keep(row.id, row.doc as unknown as RecordDoc | undefined);
+    for (const key of [...localKeys, ...Object.keys(seen).flatMap((docKey) => keyOfDocKey(docKey, idOf) ?? [])])
+      keys.add(key);
+  } else {
+    for (const key of new Set([...localKeys, ...Object.keys(texts)]))
+      if (textPrint(stores.prefs.getString(key)) !== texts[key]) keys.add(key);
+    for (const id of changed) keep(id, undefined);
+    const wanted = [...keys].flatMap((key) => {
+      const docKey = docKeyOf(key, uidOf);
+      return docKey === undefined ? [] : [recordDocId(docKey)];
+    });
+    const rows = wanted.length > 0 ? (await db.allDocs({ keys: wanted, include_docs: true })).rows : [];
+    for (const row of rows) if (row.doc) keep(row.id, row.doc as unknown as RecordDoc);
   }
-  const keys = new Set([
-    ...stores.prefs.keys().filter((key) => syncedKindOfKey(key)),
-    ...docs.keys(),
-    ...Object.keys(seen).flatMap((docKey) => keyOfDocKey(docKey, idOf) ?? []),
-  ]);
   const deleted = deletedLists(stores.prefs);
   const writes: Doc[] = [];
   const nextSeen = new Map<string, string | undefined>();
+  const nextTexts = new Map<string, { docKey: string; print: string | undefined }>();
+  const settled = (key: string, docKey: string, print: string | undefined) => {
+    nextSeen.set(docKey, print);
+    nextTexts.set(key, { docKey, print: textPrint(stores.prefs.getString(key)) });
+  };
   for (const key of keys) {
     const kind = syncedKindOfKey(key);
     const docKey = docKeyOf(key, uidOf);
@@ -168,7 +219,7 @@ async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListI
     if (deleted.has(repo)) {
       // The records of a deleted list go with it, also those another device still sends.
       if (doc?._rev) writes.push({ _id: doc._id, _rev: doc._rev, _deleted: true });
-      nextSeen.set(docKey, undefined);
+      settled(key, docKey, undefined);
       continue;
     }
     const text = stores.prefs.getString(key);
@@ -179,12 +230,12 @@ async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListI
     const shared = (local: unknown) => fingerprint(withRepo(local, sharedRepo));
     const step = stepOf(seen[docKey], mine === undefined ? undefined : shared(mine), doc && fingerprint(doc.value));
     if (step === 'none') {
-      nextSeen.set(docKey, mine === undefined ? undefined : shared(mine));
+      settled(key, docKey, mine === undefined ? undefined : shared(mine));
       continue;
     }
     if (step === 'removeThere') {
       if (doc?._rev) writes.push({ _id: doc._id, _rev: doc._rev, _deleted: true });
-      nextSeen.set(docKey, undefined);
+      settled(key, docKey, undefined);
       continue;
     }
     if (step === 'removeHere') {
@@ -193,6 +244,7 @@ async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListI
       void stores.prefs.remove(key);
       stores.changed(key);
       nextSeen.set(docKey, undefined);
+      nextTexts.set(key, { docKey, print: undefined });
       continue;
     }
     const merged = mine === undefined ? theirs : theirs !== undefined ? mergeRecordValues(kind, mine, theirs) : mine;
@@ -201,54 +253,82 @@ async function exchangeRecords(db: PouchDB, stores: ExchangeStores, lists: ListI
     const mergedText = kind.write(read.value);
     const value = withRepo(JSON.parse(mergedText), sharedRepo);
     if (!doc || !sameJson(doc.value, value)) writes.push({ _id: recordDocId(docKey), _rev: doc?._rev, value });
-    nextSeen.set(docKey, fingerprint(value));
     // Read and written with no wait between, so a save of this tab cannot fall in between.
     const now = stores.prefs.getString(key);
-    if (now !== text) continue; // Saved meanwhile: the next exchange takes it.
+    if (now !== text) {
+      // Saved meanwhile: the next exchange takes it.
+      nextSeen.set(docKey, fingerprint(value));
+      continue;
+    }
     if (mergedText !== text) {
       void stores.prefs.setString(key, mergedText);
       stores.changed(key);
     }
+    nextSeen.set(docKey, fingerprint(value));
+    nextTexts.set(key, { docKey, print: textPrint(mergedText) });
   }
-  // A write the replica refused keeps the old fingerprint: the next exchange merges again.
+  // A write the replica refused keeps the old fingerprints: the next exchange merges again.
   const failed = writes.length > 0 ? await writeFailures(db, writes) : new Set<string>();
   for (const [docKey, print] of nextSeen) {
     if (failed.has(recordDocId(docKey))) continue;
     if (print === undefined) delete seen[docKey];
     else seen[docKey] = print;
   }
-  if (!sameJson(seen, value ?? {})) await db.put({ ...stateDoc, value: seen });
+  for (const [key, { docKey, print }] of nextTexts) {
+    if (failed.has(recordDocId(docKey))) continue;
+    if (print === undefined) delete texts[key];
+    else texts[key] = print;
+  }
+  const state: RecordsState = { seen, texts };
+  if (!value || !sameJson(state, { seen: value.seen, texts: value.texts })) await db.put({ ...stateDoc, value: state });
+  return unsettled;
 }
 
-/** Review answers both ways: those only here go into the replica, those only there into the log. */
-async function exchangeReviews(db: PouchDB, stores: ExchangeStores): Promise<void> {
+const TAKEN_ID = '_local/taken';
+
+interface Taken {
+  /** The replica's changes feed as far as the exchanges took it in. */
+  seq: number | string;
+  /** Documents changed before it that are still to be taken in. */
+  pending: string[];
+}
+
+/** The ids of the documents changed in the replica since `since`, and the feed's position after them. */
+async function changedSince(db: PouchDB, since: number | string): Promise<{ ids: string[]; seq: number | string }> {
+  const ids = new Set<string>();
+  let seq = since;
+  for (let rounds = 0; rounds < 1e6; rounds++) {
+    const page = await db.changes({ since: seq, limit: 2000 });
+    for (const change of page.results) ids.add(change.id);
+    seq = page.last_seq;
+    if (page.results.length < 2000) break;
+  }
+  return { ids: [...ids], seq };
+}
+
+/**
+ * Everything both ways, conflicts first merged away; the lists before the records that name
+ * them. The feed's position moves only once all of it is done, with what is left for later.
+ */
+export async function exchange(db: PouchDB, stores: ExchangeStores): Promise<void> {
+  const { doc: takenDoc, value: taken } = await readLocalDoc<Taken>(db, TAKEN_ID);
+  const first = taken === null;
+  const feed = await changedSince(db, taken?.seq ?? 0);
+  const changed = [...new Set([...(taken?.pending ?? []), ...feed.ids])];
+  const of = (prefix: string) => changed.filter((id) => id.startsWith(prefix));
+  await resolveConflicts(
+    db,
+    changed.filter((id) => !id.startsWith(ANSWERS_PREFIX)),
+  );
+  const lists = stores.lists
+    ? await exchangeLists(db, await stores.lists(), stores.now, first ? null : of(LIST_PREFIX))
+    : null;
+  const pending = [...(lists?.unsettled ?? [])];
+  const settingsIds = of(SETTINGS_PREFIX);
+  if (!(await exchangeSettings(db, stores, lists, first || settingsIds.length > 0))) pending.push(...settingsIds);
+  pending.push(...(await exchangeRecords(db, stores, lists, first ? null : of(RECORD_PREFIX))));
   const log = await stores.reviewLog();
-  const local = await log.all();
-  const held = new Set((await db.allDocs(range(REVIEW_PREFIX))).rows.map((row) => row.id));
-  const localIds = new Set<string>();
-  const writes: Doc[] = [];
-  for (const entry of local) {
-    const id = reviewDocId(entry.id);
-    localIds.add(id);
-    if (!held.has(id)) writes.push({ _id: id, entry } as unknown as Doc);
-  }
-  for (let i = 0; i < writes.length; i += 2000) await db.bulkDocs(writes.slice(i, i + 2000));
-  const missing: string[] = [...held].filter((id) => !localIds.has(id));
-  for (let i = 0; i < missing.length; i += 2000) {
-    const rows = (await db.allDocs({ keys: missing.slice(i, i + 2000), include_docs: true })).rows;
-    const entries = rows.flatMap((row) => {
-      const entry = (row.doc as unknown as ReviewDoc | undefined)?.entry;
-      return entry && typeof entry.id === 'string' ? [entry as ReviewEntry] : [];
-    });
-    if (entries.length > 0) await stores.countAdded?.(await log.add(entries));
-  }
-}
-
-/** Everything both ways, conflicts first merged away; the lists before the records that name them. */
-export async function exchange(db: PouchDB, stores: ExchangeStores, { reviews = true } = {}): Promise<void> {
-  await resolveConflicts(db);
-  const lists = stores.lists ? await exchangeLists(db, await stores.lists(), stores.now) : null;
-  await exchangeSettings(db, stores, lists);
-  await exchangeRecords(db, stores, lists);
-  if (reviews) await exchangeReviews(db, stores);
+  await exchangeAnswers(db, { log, countAdded: stores.countAdded }, of(ANSWERS_PREFIX));
+  const next: Taken = { seq: feed.seq, pending };
+  if (!taken || !sameJson(next, taken)) await db.put({ ...takenDoc, value: next });
 }

@@ -71,34 +71,56 @@ export function mergeListContents(here: Content, there: Content): Content {
   };
 }
 
-/** Lists both ways; yields the ids for the records' exchange. */
-export async function exchangeLists(db: PouchDB, store: ListStore, now: () => number): Promise<ListIds> {
+/**
+ * Lists both ways; yields the ids for the records' exchange, and the changed documents left for
+ * the next exchange (all of them when this browser's lists cannot be read). `changed`: the list
+ * documents changed in the replica since the last exchange; null: every one is read.
+ */
+export async function exchangeLists(
+  db: PouchDB,
+  store: ListStore,
+  now: () => number,
+  changed: readonly string[] | null = null,
+): Promise<ListIds & { unsettled: string[] }> {
   const { doc: stateDoc, value } = await readLocalDoc<ListsState>(db, LISTS_ID);
   const ids: Record<string, string> = { ...value?.ids };
   const seen: Record<string, string> = { ...value?.seen };
-  const idsOf = (): ListIds => {
+  const idsOf = (unsettled: string[] = []): ListIds & { unsettled: string[] } => {
     const byUid = new Map(Object.entries(ids).map(([id, uid]) => [uid, Number(id)]));
-    return { uidOf: (id) => ids[String(id)], idOf: (uid) => byUid.get(uid) };
+    return { uidOf: (id) => ids[String(id)], idOf: (uid) => byUid.get(uid), unsettled };
   };
   let local: FullList[];
   try {
     local = await store.all();
   } catch {
-    return idsOf(); // Lists this browser cannot read are neither sent nor replaced.
-  }
-  const docs = new Map<string, ListDoc>();
-  for (const row of (await db.allDocs({ ...range(LIST_PREFIX), include_docs: true })).rows) {
-    if (row.doc) docs.set(row.id.slice(LIST_PREFIX.length), row.doc as unknown as ListDoc);
+    // Lists this browser cannot read are neither sent nor replaced.
+    return idsOf(changed ? [...changed] : []);
   }
   const byId = new Map(local.map((list) => [list.row.id, list]));
   for (const list of local) ids[String(list.row.id)] ??= newListUid(now());
   const { idOf } = idsOf();
+  // Read: the documents changed there, and those of the lists changed here since.
+  const uids = new Set(changed?.map((id) => id.slice(LIST_PREFIX.length)));
+  if (changed) {
+    for (const [id, uid] of Object.entries(ids)) {
+      const list = byId.get(Number(id));
+      if ((list && print(contentOfList(list))) !== seen[uid]) uids.add(uid);
+    }
+  }
+  const docs = new Map<string, ListDoc>();
+  const rows = changed
+    ? (await db.allDocs({ keys: [...uids].map(listDocId), include_docs: true })).rows
+    : (await db.allDocs({ ...range(LIST_PREFIX), include_docs: true })).rows;
+  for (const row of rows) {
+    if (row.doc) docs.set(row.id.slice(LIST_PREFIX.length), row.doc as unknown as ListDoc);
+  }
+  if (!changed) for (const uid of [...Object.values(ids), ...docs.keys()]) uids.add(uid);
 
   const writes: Doc[] = [];
   const nextSeen = new Map<string, string | undefined>();
   // Saved also when a step fails on the way, so a list added here is never added twice.
   try {
-    for (const uid of new Set([...Object.values(ids), ...docs.keys()])) {
+    for (const uid of uids) {
       const id = idOf(uid);
       const list = id === undefined ? undefined : byId.get(id);
       const doc = docs.get(uid);

@@ -32,13 +32,15 @@ export async function changePassword(user: User): Promise<void> {
   await addUser(syncServerUrl, { name: SYNC_ADMIN_NAME, password: setup.adminPassword }, user.name, user.password);
 }
 
-/** The ids of the user's documents on the server, as the admin reads them. */
-export async function serverDocIds(user: User): Promise<string[]> {
+/** The ids of the answers the server's batches hold, one for each time an answer is held. */
+export async function serverAnswerIds(user: User): Promise<string[]> {
   const auth = Buffer.from(`${SYNC_ADMIN_NAME}:${setup.adminPassword}`).toString('base64');
-  const response = await fetch(`${syncServerUrl}/${userDbName(user.name)}/_all_docs`, {
+  const range = `startkey=${encodeURIComponent('"answers:"')}&endkey=${encodeURIComponent('"answers:\uffff"')}`;
+  const response = await fetch(`${syncServerUrl}/${userDbName(user.name)}/_all_docs?include_docs=true&${range}`, {
     headers: { Authorization: `Basic ${auth}` },
   });
-  return ((await response.json()) as { rows: { id: string }[] }).rows.map((row) => row.id);
+  const { rows } = (await response.json()) as { rows: { doc: { entries: { id: string }[] } }[] };
+  return rows.flatMap((row) => row.doc.entries.map((entry) => entry.id)).sort();
 }
 
 /** A browser context of the project's kind (desktop or phone) on the build that syncs: one device. */
@@ -98,8 +100,13 @@ export function addAnswers(page: Page, answers: readonly Answer[]): Promise<void
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('reviews', 'readwrite');
+          const tx = open.result.transaction(['reviews', 'meta'], 'readwrite');
           for (const row of rows) tx.objectStore('reviews').add(row);
+          // The device and its counter, as an append keeps them.
+          const meta = tx.objectStore('meta');
+          meta.put(rows[0].id.split('-')[1], 'device');
+          const counter = meta.get('counter');
+          counter.onsuccess = () => meta.put(((counter.result as number | undefined) ?? 0) + rows.length, 'counter');
           tx.oncomplete = () => {
             open.result.close();
             resolve();

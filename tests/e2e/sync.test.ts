@@ -11,7 +11,7 @@ import {
   newDevice,
   newUser,
   seedList,
-  serverDocIds,
+  serverAnswerIds,
   signIn,
   storedLists,
   syncNow,
@@ -163,9 +163,7 @@ test.describe('sync', () => {
     await expect(syncStatus(b.page)).toHaveText('登录已过期', { timeout: 15_000 });
     // Signed in again, what was answered meanwhile goes out.
     await signIn(b.page, user, testInfo, { reopen: false });
-    await expect
-      .poll(async () => (await serverDocIds(user)).filter((id) => id.startsWith('review:')), { timeout: 20_000 })
-      .toHaveLength(3);
+    await expect.poll(() => serverAnswerIds(user), { timeout: 20_000 }).toHaveLength(3);
     await a.context.close();
     await b.context.close();
   });
@@ -364,6 +362,7 @@ async function randomSchedule(browser: Browser, testInfo: TestInfo, random: () =
     expect(await answerIds(device.page)).toEqual(made);
     expect(await learnStats(device.page)).toEqual(Object.fromEntries(latest));
   }
-  expect((await serverDocIds(user)).filter((id) => id.startsWith('review:'))).toHaveLength(made.length);
+  // Each answer held once: a batch cut half way and sent again adds none twice.
+  expect(await serverAnswerIds(user)).toEqual(made);
   for (const device of devices) await device.context.close();
 }
