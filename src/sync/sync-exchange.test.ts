@@ -5,7 +5,7 @@ import type PouchDB from 'pouchdb-browser';
 import { describe, expect, it } from 'vitest';
 import { markDeleted } from '../data/word-lists/deleted-lists';
 import type { FullList, ListEntry, ListRow } from '../platform/list-database';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
 import { MemoryReviewLog, type AddedEntries, type NewReviewEntry } from '../platform/review-log-database';
 import { exchange } from './sync-exchange';
 import type { ListStore } from './sync-lists';
@@ -68,6 +68,8 @@ class Device {
   }
 
   exchange(): Promise<void> {
+    // The settings are read through the app's own store.
+    setPreferencesForTesting(this.prefs);
     return exchange(this.replica, {
       prefs: this.prefs,
       reviewLog: () => Promise.resolve(this.log),
@@ -350,5 +352,32 @@ describe('the review log between devices', () => {
     await a.sync(server);
     expect(await logIds(b)).toEqual(await logIds(a));
     expect((await heldAnswers(server)).ids).toEqual(await logIds(a));
+  });
+});
+
+describe('settings between devices', () => {
+  const level = (device: Device) =>
+    (JSON.parse(device.prefs.getString('app_prefs') ?? '{}') as { level?: unknown }).level;
+
+  it('a change whose write the replica refused is sent by the next exchange, not taken back', async () => {
+    const { a, b, server } = twoDevices();
+    await a.set('app_prefs', { level: 2 });
+    await a.sync(server);
+    await b.sync(server);
+    expect(level(b)).toBe(2);
+    await a.set('app_prefs', { level: 4 });
+    // The replica refuses the member once, as when the replication wrote it just before.
+    const bulk = a.replica.bulkDocs.bind(a.replica);
+    let refused = 0;
+    a.replica.bulkDocs = (docs) =>
+      docs.some((doc) => doc._id === 'settings:level') && refused++ === 0
+        ? Promise.resolve(docs.map((doc) => ({ id: doc._id, error: 'conflict', status: 409 })))
+        : bulk(docs);
+    await a.exchange();
+    await a.sync(server);
+    await b.sync(server);
+    expect(refused).toBeGreaterThan(1);
+    expect(level(a)).toBe(4);
+    expect(level(b)).toBe(4);
   });
 });

@@ -111,6 +111,7 @@ async function exchangeSettings(
   }
   const writes: Doc[] = [];
   const taken: Record<string, unknown> = {};
+  const unsent = new Set<string>();
   for (const member of new Set([...Object.keys(local), ...docs.keys()])) {
     const mine = local[member];
     const shared = sharedSetting(member, mine, lists);
@@ -119,19 +120,23 @@ async function exchangeSettings(
     const changedHere =
       mine !== undefined && mine !== null && (shadow.values ? !sameJson(mine, shadow.values[member]) : !doc);
     if (changedHere) {
-      if (shared !== undefined && (!doc || !sameJson(doc.value, shared)))
+      if (shared === undefined) unsent.add(member);
+      else if (!doc || !sameJson(doc.value, shared))
         writes.push({ _id: settingDocId(member), _rev: doc?._rev, value: shared, at: stores.now() });
     } else if (doc && !sameJson(doc.value, shared)) {
       const theirs = localSetting(member, doc.value, lists);
       if (theirs !== undefined && !sameJson(theirs, mine)) taken[member] = theirs;
     }
   }
-  if (writes.length > 0) await db.bulkDocs(writes);
+  const refused = writes.length > 0 ? await writeFailures(db, writes) : new Set<string>();
+  for (const id of refused) unsent.add(id.slice(SETTINGS_PREFIX.length));
   if (Object.keys(taken).length > 0) {
     await AppPrefs.update(taken as Parameters<typeof AppPrefs.update>[0]);
     stores.changed(SETTINGS_KEY);
   }
-  const values = { ...local, ...taken };
+  const values: Record<string, unknown> = { ...local, ...taken };
+  // A member not sent (a list not shared yet, a write refused) stays a change made here.
+  for (const member of unsent) values[member] = shadow.values?.[member];
   if (!shadow.values || !sameJson(values, shadow.values)) await db.put({ ...shadow.doc, values });
   return true;
 }
