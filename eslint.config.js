@@ -5,7 +5,19 @@ import globals from 'globals';
 import layers from './scripts/eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-e2e-sync',
+      'sync-data',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,6 +37,18 @@ export default tseslint.config(
         { selector: 'default', format: null, leadingUnderscore: 'forbid' },
         { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
         { selector: 'objectLiteralProperty', format: null, leadingUnderscore: 'allow' },
+      ],
+    },
+  },
+  {
+    // CouchDB's documents name their own members "_id", "_rev", "_deleted", "_conflicts".
+    files: ['src/sync/**/*.ts'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: ['objectLiteralProperty', 'typeProperty'], format: null, leadingUnderscore: 'allow' },
       ],
     },
   },

@@ -8,6 +8,15 @@ import { wordChunksPlugin } from './scripts/words/plugin.ts';
 
 const publicDir = 'public';
 
+// A sync server at a path of the app's own origin ("/couchdb"): the development and preview
+// servers pass that path on to the embedded one (npm run sync-server) on SYNC_PORT.
+const syncProxy = {
+  '/couchdb': {
+    target: `http://127.0.0.1:${process.env.SYNC_PORT ?? 5984}`,
+    rewrite: (path: string) => path.replace(/^\/couchdb/, '') || '/',
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -56,7 +65,8 @@ export default defineConfig({
       },
     },
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { proxy: syncProxy },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: syncProxy },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

@@ -2,6 +2,7 @@
 // Run with `npm run bench`; it builds into a temporary folder and serves that, so it
 // neither needs nor touches dist/.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:net';
@@ -23,6 +24,8 @@ import { quizSession, type Entry } from './bench/quiz-session';
 import { printStageGridFrames, stageGridFrames } from './bench/stage-grid';
 import { printSchedule } from './bench/schedule';
 import { printStatisticsVisits, statisticsVisits } from './bench/statistics-screen';
+import { syncFigures } from './bench/sync';
+import { addUser, startSyncServer } from './sync/server';
 import { kb, median, ms, percentile } from './bench/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -70,7 +73,7 @@ async function buildInto(outDir: string): Promise<void> {
   });
 }
 
-async function startPreview(outDir: string, port: number): Promise<ChildProcess> {
+async function startPreview(outDir: string, port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const child = spawn(
     process.execPath,
@@ -86,7 +89,7 @@ async function startPreview(outDir: string, port: number): Promise<ChildProcess>
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
   );
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
@@ -479,12 +482,61 @@ async function printQuizSession(browser: Browser, base: string): Promise<void> {
   }
 }
 
+/**
+ * The sync against the embedded server: a build that knows it at /couchdb, its preview passing
+ * that path on, and a user made for the run.
+ */
+async function printSync(browser: Browser): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-sync-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-sync-app-'));
+  const admin = { name: 'admin', password: randomBytes(18).toString('base64url') };
+  const server = await startSyncServer({ port: await freePort(), dir, admin });
+  let preview: ChildProcess | undefined;
+  try {
+    process.env.VITE_SYNC_URL = '/couchdb';
+    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    delete process.env.VITE_SYNC_URL;
+    const port = process.env.SYNC_BENCH_APP_PORT ? Number(process.env.SYNC_BENCH_APP_PORT) : await freePort();
+    preview = await startPreview(outDir, port, { SYNC_PORT: String(server.port) });
+    // SYNC_BENCH_DAYS: fewer days of answers for a quicker run.
+    const days = Number(process.env.SYNC_BENCH_DAYS ?? 365);
+    const figures = await syncFigures(
+      browser,
+      `http://127.0.0.1:${port}`,
+      (name, password) => addUser(server.url, admin, name, password),
+      { days },
+    );
+    const { first, session } = figures;
+    console.log(
+      `sync, first sign-in with ${days} days of answers (${figures.answers}, 300 a day) against the embedded server: ${kb(first.bytes)} in ${first.requests} requests, all on the server after ${ms(first.ms)}`,
+    );
+    console.log(
+      `sync, a session's ${session.answers} new answers by "立即同步": ${kb(session.bytes)} in ${session.requests} requests, ${ms(session.ms)}`,
+    );
+  } finally {
+    preview?.kill();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   // The schedule's figures need neither the build nor a browser.
   if (runs('schedule')) printSchedule();
   if (only?.every((part) => part === 'schedule')) return;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  // The sync builds and serves an app of its own.
+  if (only?.every((part) => part === 'sync' || part === 'schedule')) {
+    const browser = await chromium.launch({ executablePath, args: launchArgs });
+    try {
+      await printSync(browser);
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const outDir = mkdtempSync(join(tmpdir(), 'tamberlo-bench-'));
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -579,13 +631,20 @@ async function main(): Promise<void> {
     }
 
     if (runs('slow-network')) await printSlowNetwork(browser, base);
+
+    if (runs('sync')) await printSync(browser);
   } finally {
     await browser?.close();
     stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Done once the figures are printed: the build run in this process and the embedded server's
+// database may keep handles open after they were closed.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

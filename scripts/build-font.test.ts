@@ -65,6 +65,11 @@ describe('the core slice', () => {
     expect(wanted.filter((cp) => !core!.range.has(cp)).map(hex)).toEqual([]);
   });
 
+  it('holds no text of the sync screen, which comes only in some builds and on demand', () => {
+    const start = startSourceFiles(join(root, START_MODULE)).map((file) => file.split(/[\\/]/).slice(-2).join('/'));
+    expect(start.filter((file) => file.startsWith('sync/'))).toEqual([]);
+  });
+
   it("leaves learn's texts to the learn slice and the other screens' to the screens slice, which the app fetches ahead by their samples", () => {
     expect(learn).toBeDefined();
     expect(screens).toBeDefined();

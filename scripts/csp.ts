@@ -10,18 +10,36 @@ export function pronunciationOrigin(baseUrl: string | undefined): string {
 }
 
 /**
+ * The origin the page must be let to connect to for a sync server at `syncUrl`: none for a path
+ * of the app's own origin. Plain HTTP is refused except for a server on this machine.
+ */
+export function syncConnectOrigin(syncUrl: string | undefined): string | null {
+  const text = syncUrl?.trim();
+  if (!text || text.startsWith('/')) return null;
+  const url = new URL(text);
+  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new Error(`VITE_SYNC_URL must be a path of this origin or an HTTPS address: ${url.origin}`);
+  }
+  return url.origin;
+}
+
+/**
  * The app's Content-Security-Policy: everything from its own origin only, audio from the
  * pronunciation service, nothing inline. `frame-ancestors` only works as a header (a page's
  * meta element cannot carry it), so it is added there.
  */
-export function contentSecurityPolicy(mediaOrigin: string, { header = false } = {}): string {
+export function contentSecurityPolicy(
+  mediaOrigin: string,
+  { header = false, connect = null }: { header?: boolean; connect?: string | null } = {},
+): string {
   const directives = [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
     "img-src 'self'",
     "font-src 'self'",
-    "connect-src 'self'",
+    connect ? `connect-src 'self' ${connect}` : "connect-src 'self'",
     `media-src ${mediaOrigin}`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -46,10 +64,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * with every file, and immutable caching for the chunk and lookup folders and each of `hashedFiles`
  * (the bundler's, below the site's root).
  */
-export function headersFile(mediaOrigin: string, hashedFiles: readonly string[] = []): string {
+export function headersFile(
+  mediaOrigin: string,
+  hashedFiles: readonly string[] = [],
+  connect: string | null = null,
+): string {
   return [
     '/*',
-    `  Content-Security-Policy: ${contentSecurityPolicy(mediaOrigin, { header: true })}`,
+    `  Content-Security-Policy: ${contentSecurityPolicy(mediaOrigin, { header: true, connect })}`,
     '  X-Content-Type-Options: nosniff',
     ...[...HASHED_FOLDERS, ...hashedFiles.map((file) => `/${file}`)].flatMap((path) => [
       path,
@@ -76,18 +98,20 @@ export function withPolicy(html: string, policy: string): string {
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let origin = pronunciationOrigin(undefined);
+  let connect: string | null = null;
   return {
     name: 'tamberlo-content-security-policy',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       origin = pronunciationOrigin(config.env.VITE_PRONUNCIATION_BASE_URL as string | undefined);
+      connect = syncConnectOrigin(config.env.VITE_SYNC_URL as string | undefined);
     },
-    transformIndexHtml: (html) => withPolicy(html, contentSecurityPolicy(origin)),
+    transformIndexHtml: (html) => withPolicy(html, contentSecurityPolicy(origin, { connect })),
     generateBundle(_options, bundle) {
       const hashed = Object.keys(bundle)
         .filter((file) => HASHED_BUNDLE_FILE.test(file))
         .sort();
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(origin, hashed) });
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(origin, hashed, connect) });
     },
   };
 }

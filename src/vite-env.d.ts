@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Scheme and host of the pronunciation service; "/dictvoice" is appended. */
   readonly VITE_PRONUNCIATION_BASE_URL?: string;
+  /** The sync server: a path of this origin or an HTTPS origin; unset, the app has no sync. */
+  readonly VITE_SYNC_URL?: string;
 }
 
 interface ImportMeta {

@@ -14,9 +14,11 @@ const allowedImports = {
   navigation: ['lcd', 'platform'],
   quiz: ['navigation', 'lcd', 'data', 'platform'],
   settings: ['quiz', 'navigation', 'lcd', 'data', 'platform'],
+  // Sync, loaded only where it is set up and used: its screen and the replication of the stores.
+  sync: ['navigation', 'lcd', 'data', 'platform'],
   modes: ['quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
   'modes/*': ['modes', 'quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
-  app: ['modes', 'modes/*', 'settings', 'quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
+  app: ['modes', 'modes/*', 'settings', 'sync', 'quiz', 'navigation', 'lcd', 'schedule', 'data', 'platform'],
 };
 
 /** The layer of a file below `srcDir`: "lcd", "modes" (the shared part), "modes/learn"…; null outside. */

@@ -22,6 +22,7 @@ const menu: readonly { title: string; route: string }[] = [
   { title: '统计', route: '/setting/stats' },
   { title: '设置', route: '/setting/prefs' },
   { title: '备份', route: '/setting/backup' },
+  ...(import.meta.env.VITE_SYNC_URL ? [{ title: '同步', route: '/setting/sync' }] : []),
 ];
 
 const backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;

@@ -15,6 +15,7 @@ describe('homeMenuLayout', () => {
     { name: 'nine on a tall phone: two columns of five', height: 507, count: 9, layout: [16, 5, 2] },
     { name: 'nine in a desktop column: three of three', height: 232, count: 9, layout: [16, 3, 3] },
     { name: 'nine on a small phone at 150 %: three of three', height: 241, count: 9, layout: [16, 3, 3] },
+    { name: 'ten (with 同步) on a small phone: two columns of five', height: 362, count: 10, layout: [16, 5, 2] },
     { name: 'not measured yet', height: 0, count: 6, layout: [64, 6, 1] },
   ])('$name', ({ height, count, layout }) => {
     const { titleGap, rows, columns } = homeMenuLayout(height, count);
@@ -29,6 +30,19 @@ describe('homePictureHeight', () => {
     { name: 'a desktop column keeps it, its menu in three columns', height: 535, count: 9, picture: 300 },
     { name: 'a small phone at 150 % gives height up for two columns', height: 444, count: 9, picture: 124 },
     { name: 'at 175 % down to the least, three columns', height: 380, count: 9, picture: 120 },
+    {
+      name: 'ten in a desktop column: the picture gives height up for two columns',
+      height: 535,
+      count: 10,
+      picture: 215,
+    },
+    { name: 'ten on a small phone at 150 %', height: 444, count: 10, picture: 124 },
+    {
+      name: 'ten on a small phone at 175 %: the picture gives way to three columns',
+      height: 380,
+      count: 10,
+      picture: 114,
+    },
     { name: 'not measured yet', height: 0, count: 9, picture: 300 },
   ])('$name', ({ height, count, picture }) => {
     expect(homePictureHeight(height, count)).toBe(picture);

@@ -31,14 +31,17 @@ const mostColumns = 3;
 /**
  * The home picture's height on a page `height` design pixels tall: 300, unless the menu above it
  * would then need more than three columns (large text on a small screen); then it gives up
- * height, down to 120, until the menu fits in two columns or three.
+ * height, down to 120, until the menu fits in two columns or three. Where even three columns
+ * need more (ten entries at the largest text size), the picture gives way to them.
  */
 export function homePictureHeight(height: number, count: number): number {
   if (height <= 0 || homeMenuLayout(height - fullPicture - pictureMargin, count).columns <= mostColumns) {
     return fullPicture;
   }
-  const twoColumns = titleHeight + leastTitleGap + Math.ceil(count / 2) * entryHeight;
-  return Math.max(leastPicture, Math.min(fullPicture, height - pictureMargin - twoColumns));
+  const menuHeight = (columns: number) => titleHeight + leastTitleGap + Math.ceil(count / columns) * entryHeight;
+  const twoColumns = height - pictureMargin - menuHeight(2);
+  if (twoColumns >= leastPicture) return Math.min(fullPicture, twoColumns);
+  return Math.max(0, Math.min(leastPicture, height - pictureMargin - menuHeight(mostColumns)));
 }
 
 /** The height above the picture, the menu's room. */

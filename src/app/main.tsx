@@ -12,6 +12,7 @@ import { whenIdle } from '../platform/idle';
 import { installModuleImporter } from '../platform/module-retry';
 import { browserOfflineStorage } from '../platform/offline-storage';
 import { fetchScreensAhead } from './routes';
+import { resumeSyncIfSignedIn } from './sync-start';
 import { WordApp } from './WordApp';
 import './global.css';
 
@@ -38,6 +39,7 @@ createRoot(root).render(
   </AppProviderHost>,
 );
 loadLateStyles();
+resumeSyncIfSignedIn();
 // The other screens' code, once home is painted, the page loaded (the worker of a later visit
 // registers then, and looks for a release) and idle: a tap then never waits for it, and the
 // screens open offline even before the service worker keeps them.

@@ -20,6 +20,7 @@ const dictionaryPage = () => screens().then((module) => module.SettingDictionary
 const levelPage = () => screens().then((module) => module.SettingLevelPage);
 const prefsPage = () => screens().then((module) => module.SettingPrefsPage);
 const backupPage = () => import('../settings/word-list-screens').then((screens) => screens.SettingBackupPage);
+const syncPage = () => import('../sync/sync-screens').then((module) => module.SyncPage);
 
 const lazyRoute =
   (title: string, load: () => Promise<ComponentType<object>>): ComponentType =>
@@ -40,6 +41,8 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   '/setting/stats': lazyRoute('统计', statisticsPage),
   '/setting/prefs': lazyRoute('设置', prefsPage),
   '/setting/backup': lazyRoute('备份', backupPage),
+  // Only a build that knows a sync server has the screen.
+  ...(import.meta.env.VITE_SYNC_URL ? { '/setting/sync': lazyRoute('同步', syncPage) } : {}),
 });
 
 /**
@@ -66,6 +69,8 @@ export async function fetchScreensAhead(
   await fetchScreensFont();
   await whenFree();
   for (const load of [statisticsPage, backupPage]) await fetchAhead(load);
+  // The sync's code only where a sync server is configured (and never in a build without one).
+  if (import.meta.env.VITE_SYNC_URL) await fetchAhead(syncPage);
   const codeLoads = [
     loadSchedule,
     () => import('../data/word-lists/word-lists'),
@@ -87,6 +92,7 @@ export const routeTitles: Readonly<Record<string, string>> = Object.freeze({
   '/setting/stats': '统计',
   '/setting/prefs': '设置',
   '/setting/backup': '备份',
+  '/setting/sync': '同步',
 });
 
 /** The route for `name`; a name outside the table, "/" among them, shows the home screen. */

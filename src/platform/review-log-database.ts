@@ -56,6 +56,21 @@ export interface ReviewLogDatabase {
   slice(after: string | null, upTo: string, limit: number): Promise<{ entries: ReviewEntry[]; next: string | null }>;
   /** Puts `entries` in place of the whole log, in one step (a backup restored); yields its tally then. */
   replaceAll(entries: readonly ReviewEntry[]): Promise<LogTally>;
+  /**
+   * Adds entries of another device's log, with their ids; an id already held stays as it is.
+   * Counted as a change other than an append (`replaced`), so that what sums the log up reads
+   * it again, unless it counts `added` itself from the tally `before` on (day-stats-store).
+   */
+  add(entries: readonly ReviewEntry[]): Promise<AddedEntries>;
+  /** This browser's device id in the entries' ids; null before its first answer. */
+  device(): Promise<string | null>;
+}
+
+/** What `add` put in: the entries new to the log, and its tally right before and after. */
+export interface AddedEntries {
+  added: ReviewEntry[];
+  before: LogTally;
+  after: LogTally;
 }
 
 const DB_NAME = 'tamberlo-reviews';
@@ -229,6 +244,43 @@ class IndexedReviewLog implements ReviewLogDatabase {
       last: cursor ? String(cursor.key) : null,
     };
   }
+
+  async add(entries: readonly ReviewEntry[]): Promise<AddedEntries> {
+    const tx = (await this.open()).transaction([REVIEWS, META], 'readwrite');
+    const finished = done(tx);
+    const store = tx.objectStore(REVIEWS);
+    const meta = tx.objectStore(META);
+    const [appended, stored, cursor, held] = await Promise.all([
+      request(meta.get(COUNTER)) as Promise<unknown>,
+      request(meta.get(REPLACED)) as Promise<unknown>,
+      request(store.openKeyCursor(null, 'prev')),
+      Promise.all(entries.map((entry) => request(store.getKey(entry.id)))),
+    ]);
+    const before: LogTally = {
+      appended: typeof appended === 'number' ? appended : 0,
+      replaced: typeof stored === 'number' ? stored : 0,
+      last: cursor ? String(cursor.key) : null,
+    };
+    // An answer is written once, so the same id is the same answer.
+    const fresh = new Map<string, ReviewEntry>();
+    entries.forEach((entry, n) => held[n] === undefined && fresh.set(entry.id, entry));
+    const added = [...fresh.values()];
+    if (added.length === 0) {
+      await finished;
+      return { added, before, after: before };
+    }
+    for (const entry of added) store.put(entry);
+    meta.put(before.replaced + 1, REPLACED);
+    const top = added.reduce((max, { id }) => (id > max ? id : max), before.last ?? '');
+    await finished;
+    return { added, before, after: { ...before, replaced: before.replaced + 1, last: top } };
+  }
+
+  async device(): Promise<string | null> {
+    const tx = (await this.open()).transaction([META], 'readonly');
+    const stored = (await request(tx.objectStore(META).get(DEVICE))) as unknown;
+    return typeof stored === 'string' ? stored : null;
+  }
 }
 
 /** The same behaviour in memory; `failing` makes every call fail as a broken database does. */
@@ -238,11 +290,11 @@ export class MemoryReviewLog implements ReviewLogDatabase {
   private counter = 0;
   private replaced = 0;
 
-  constructor(private readonly device = 'memory') {}
+  constructor(private readonly deviceId = 'memory') {}
 
   append(entries: readonly NewReviewEntry[]): Promise<ReviewEntry[]> {
     if (this.failing) return Promise.reject(new Error('The review log cannot be written'));
-    const made = entries.map((entry) => ({ ...entry, id: entryId(entry.at, this.device, this.counter++) }));
+    const made = entries.map((entry) => ({ ...entry, id: entryId(entry.at, this.deviceId, this.counter++) }));
     this.stored.push(...structuredClone(made));
     return Promise.resolve(made);
   }
@@ -286,6 +338,22 @@ export class MemoryReviewLog implements ReviewLogDatabase {
     this.replaced++;
     this.stored = structuredClone([...entries]);
     return this.tally();
+  }
+
+  async add(entries: readonly ReviewEntry[]): Promise<AddedEntries> {
+    if (this.failing) throw new Error('The review log cannot be written');
+    const before = await this.tally();
+    const held = new Set(this.stored.map((entry) => entry.id));
+    const added = [...new Map(entries.filter((entry) => !held.has(entry.id)).map((e) => [e.id, e])).values()];
+    if (added.length === 0) return { added, before, after: before };
+    this.stored.push(...structuredClone(added));
+    this.replaced++;
+    return { added, before, after: await this.tally() };
+  }
+
+  device(): Promise<string | null> {
+    if (this.failing) return Promise.reject(new Error('The review log cannot be read'));
+    return Promise.resolve(this.counter > 0 ? this.deviceId : null);
   }
 }
 

@@ -1,4 +1,40 @@
+import type { Page } from '@playwright/test';
+import { TEXT_SCALES } from '../../src/data/settings/app-provider';
+import { syncAppUrl } from './sync-helpers';
 import { expect, lcdBg, loadedFontFamilies, openApp, press, route, rpxOf, shownRoutes, test } from './helpers';
+
+/** Every entry of the home menu below the title and above the picture, apart, inside the window and tappable. */
+async function expectMenuLaidOut(page: Page, size: string, width: number): Promise<void> {
+  const home = route(page, '/');
+  const picture = (await home.locator('.home-page__background').boundingBox())!;
+  const title = (await home.locator('.home-page__title').boundingBox())!;
+  const menu = home.getByRole('button');
+  const boxes = await Promise.all((await menu.all()).map(async (el) => (await el.boundingBox())!));
+  for (const box of boxes) {
+    expect(box.y, `${size}: below the title`).toBeGreaterThanOrEqual(title.y + title.height - 0.5);
+    expect(box.y + box.height, `${size}: above the picture`).toBeLessThanOrEqual(picture.y + 0.5);
+    expect(box.x, `${size}: inside the window`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${size}: inside the window`).toBeLessThanOrEqual(width);
+  }
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      expect(apart, `${size}: entries apart`).toBe(true);
+    }
+  }
+  // Each entry is what a tap at its middle reaches.
+  const reached = await menu.evaluateAll((all) =>
+    all.map((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+    }),
+  );
+  expect(reached, size).toEqual(boxes.map(() => true));
+}
 
 const entries = [
   { entry: '词库', name: '/setting/repo', title: '选择词库' },
@@ -81,36 +117,24 @@ test.describe('home screen', () => {
     ]) {
       await page.setViewportSize({ width, height });
       await openApp(page);
-      const size = `${width}×${height}`;
-      const home = route(page, '/');
-      const picture = (await home.locator('.home-page__background').boundingBox())!;
-      const title = (await home.locator('.home-page__title').boundingBox())!;
-      const menu = home.getByRole('button');
-      const boxes = await Promise.all((await menu.all()).map(async (el) => (await el.boundingBox())!));
-      for (const box of boxes) {
-        expect(box.y, `${size}: below the title`).toBeGreaterThanOrEqual(title.y + title.height - 0.5);
-        expect(box.y + box.height, `${size}: above the picture`).toBeLessThanOrEqual(picture.y + 0.5);
-        expect(box.x, `${size}: inside the window`).toBeGreaterThanOrEqual(0);
-        expect(box.x + box.width, `${size}: inside the window`).toBeLessThanOrEqual(width);
+      await expectMenuLaidOut(page, `${width}×${height}`, width);
+    }
+  });
+
+  test('nine entries, and ten with 同步, fit a 320×568 window at every text size', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    for (const [build, url, count] of [
+      ['without sync', '/', entries.length],
+      ['with sync', `${syncAppUrl}/`, entries.length + 1],
+    ] as const) {
+      for (const textScale of TEXT_SCALES) {
+        await page.goto(url);
+        await page.evaluate((prefs) => localStorage.setItem('app_prefs', prefs), JSON.stringify({ textScale }));
+        await openApp(page, url);
+        const size = `${build}, 320×568 at ${textScale} %`;
+        await expect(route(page, '/').getByRole('button'), size).toHaveCount(count);
+        await expectMenuLaidOut(page, size, 320);
       }
-      for (const [i, a] of boxes.entries()) {
-        for (const b of boxes.slice(i + 1)) {
-          const apart =
-            a.x + a.width <= b.x + 0.5 ||
-            b.x + b.width <= a.x + 0.5 ||
-            a.y + a.height <= b.y + 0.5 ||
-            b.y + b.height <= a.y + 0.5;
-          expect(apart, `${size}: entries apart`).toBe(true);
-        }
-      }
-      // Each entry is what a tap at its middle reaches.
-      const reached = await menu.evaluateAll((all) =>
-        all.map((el) => {
-          const r = el.getBoundingClientRect();
-          return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
-        }),
-      );
-      expect(reached, size).toEqual(boxes.map(() => true));
     }
   });
 

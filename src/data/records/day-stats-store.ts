@@ -4,7 +4,7 @@
 // (a backup restored), it is summed up again as a whole, a slice at a time. Loaded on demand,
 // each by its own import(), by the schedule, the statistics screen and the backup import.
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
-import type { LogTally, ReviewEntry, ReviewLogDatabase } from '../../platform/review-log-database';
+import type { AddedEntries, LogTally, ReviewEntry, ReviewLogDatabase } from '../../platform/review-log-database';
 import { dayKey, dayStart } from './card-record';
 import { addEntry, DAY_FIGURES, type DayFigures, type DayKey, type DayTables } from './day-stats';
 
@@ -231,6 +231,22 @@ export function summarizeReplacedLog(entries: readonly ReviewEntry[], tally: Log
       add(summary, unique.slice(from, from + SLICE * 5));
     }
     await keep(prefs, text, summary);
+  });
+}
+
+/**
+ * Counts the entries another device's log brought in (`add`) into the kept summary, so that no
+ * visit has to sum the log up again for them. A summary of another tally than the log's right
+ * before is left: it is summed up again when asked.
+ */
+export function countAddedEntries({ added, before, after }: AddedEntries): Promise<void> {
+  return inTurn(async () => {
+    if (added.length === 0) return;
+    const prefs = await getPreferences();
+    const text = prefs.getString(DAY_STATS_KEY);
+    const known = cached?.text === text ? cached.summary : parse(text);
+    if (!known || !same(known.tally, before)) return;
+    await keep(prefs, text, counted(known, added, after));
   });
 }
 

@@ -7,6 +7,7 @@ import {
   DAY_STATS_KEY,
   forgetDayStatsForTesting,
   getDayStats,
+  countAddedEntries,
   keptDayStats,
   summarizeReplacedLog,
 } from './day-stats-store';
@@ -221,5 +222,41 @@ describe('the days kept beside the log', () => {
     expect(await answersOn(20260601)).toBe(0);
     forgetDayStatsForTesting();
     expect((await keptDayStats())?.get(0)?.get(20260602)?.[0]).toBe(3);
+  });
+
+  describe("another device's answers added to the log", () => {
+    /** Answers of another device, with its ids; older than this device's latest, as a phone's of yesterday. */
+    const theirs = (count: number) =>
+      answers(count).map((e, i) => ({ ...e, id: `0-phone-${i}`, at: e.at - 86_400_000 }));
+
+    it('are counted on their days into the kept summary, without reading the log back', async () => {
+      await log.append(answers(2));
+      expect(await answersOn(20260601)).toBe(2);
+      const added = await log.add([...theirs(3), ...theirs(1)]);
+      expect(added.added).toHaveLength(3);
+      await countAddedEntries(added);
+      const refuse = () => Promise.reject(new Error('read back'));
+      [log.all, log.since, log.slice] = [refuse, refuse, refuse];
+      expect(await answersOn(20260531)).toBe(3);
+      expect(await answersOn(20260601)).toBe(2);
+      forgetDayStatsForTesting();
+      expect((await keptDayStats())?.get(0)?.get(20260531)?.[0]).toBe(3);
+    });
+
+    it('are counted when the summary is made after, or was of another tally (the log is summed up again)', async () => {
+      await log.append(answers(2));
+      await getDayStats();
+      // Added with no count into the summary: the log tells it changed.
+      await log.add(theirs(3));
+      expect(await answersOn(20260531)).toBe(3);
+      // A count of a tally the summary no longer holds changes nothing.
+      const stale = await log.add(theirs(5));
+      await log.append(answers(1, 1));
+      await getDayStats();
+      await countAddedEntries(stale);
+      expect(await answersOn(20260531)).toBe(5);
+      expect(await answersOn(20260602)).toBe(1);
+      expect(await getDayStats()).toEqual(await whole());
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   ListStorageUnavailableError,
   StorageFullError,
   type FullList,
+  type ListEntry,
   type ListRow,
 } from '../../platform/list-database';
 import { getPreferences } from '../../platform/preferences';
@@ -193,3 +194,22 @@ export async function dictionaryExists(dictionary: number, bundled: number): Pro
   if (Number.isInteger(dictionary) && dictionary >= 0 && dictionary < bundled) return true;
   return isListId(dictionary) && (await getListDatabase().list(dictionary)) !== undefined;
 }
+
+/** The lists as sync exchanges them: added and replaced whole, deleted with their records. */
+export const listSync = {
+  all: allLists,
+  async add(row: Omit<ListRow, 'id'>, entries: readonly ListEntry[]): Promise<number> {
+    const id = await getListDatabase().add(row, entries, FIRST_LIST_ID);
+    changed();
+    return id;
+  },
+  async replace(id: number, name: string, entries: readonly ListEntry[]): Promise<void> {
+    const db = getListDatabase();
+    const before = await row(id);
+    if (before.name !== name) await db.rename(id, name);
+    // Every word out and the new ones in, in one step: the list ends in the order it came.
+    await db.edit(id, entries, before.words);
+    changed();
+  },
+  remove: deleteList,
+};
