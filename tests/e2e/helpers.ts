@@ -206,3 +206,47 @@ export async function codeFetchedAhead(page: Page): Promise<void> {
     )
     .toEqual([]);
 }
+
+/** A word entry as the list database keeps one (only its word is read here). */
+interface StoredListEntry {
+  word: string;
+}
+
+/** Puts word lists into the app's list database as the app stores them, each with the same entries. */
+export function putWordLists(
+  page: Page,
+  lists: readonly { id: number; name: string }[],
+  entries: readonly StoredListEntry[],
+): Promise<void> {
+  return page.evaluate(
+    async ({ lists, entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('tamberlo-lists', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('lists', { keyPath: 'id' });
+          req.result.createObjectStore('entries', { keyPath: ['list', 'word'] });
+          req.result.createObjectStore('meta');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction(['lists', 'entries', 'meta'], 'readwrite');
+      for (const { id, name } of lists) {
+        tx.objectStore('lists').put({
+          id,
+          name,
+          words: entries.map((e) => e.word),
+          createdAt: '2026-12-20T10:16:30.123',
+        });
+        for (const e of entries) tx.objectStore('entries').put({ list: id, word: e.word, entry: e });
+        tx.objectStore('meta').put(id + 1, 'nextId');
+      }
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { lists, entries },
+  );
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { learnWords } from './fixtures/learn-dict';
-import { expect, fixedNow, openApp, press, route, stored, test, toasts } from './helpers';
+import { expect, fixedNow, openApp, press, putWordLists, route, stored, test, toasts } from './helpers';
 import { serveFixtureDictionary } from './learn-helpers';
 import { expectSolved, identify, typeMissing, waitForWord } from './quiz-helpers';
 import { openMenu, settledAt } from './stage-helpers';
@@ -35,38 +35,10 @@ const storage = (page: Page): Promise<Record<string, string>> =>
 
 /** Puts a word list into the app's database as the app stores one, and records beside it. */
 async function seed(page: Page, records: Record<string, string>, lists = [{ id: LIST, name: '第三单元' }]) {
-  await page.evaluate(
-    async ({ records, lists, entries }) => {
-      for (const [key, text] of Object.entries(records)) localStorage.setItem(key, text);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('tamberlo-lists', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('lists', { keyPath: 'id' });
-          req.result.createObjectStore('entries', { keyPath: ['list', 'word'] });
-          req.result.createObjectStore('meta');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['lists', 'entries', 'meta'], 'readwrite');
-      for (const { id, name } of lists) {
-        tx.objectStore('lists').put({
-          id,
-          name,
-          words: entries.map((e) => e.word),
-          createdAt: '2026-12-20T10:16:30.123',
-        });
-        for (const e of entries) tx.objectStore('entries').put({ list: id, word: e.word, entry: e });
-        tx.objectStore('meta').put(id + 1, 'nextId');
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { records, lists, entries: listEntries },
-  );
+  await page.evaluate((records) => {
+    for (const [key, text] of Object.entries(records)) localStorage.setItem(key, text);
+  }, records);
+  await putWordLists(page, lists, listEntries);
 }
 
 /** Exports from "备份"; yields the file's path and its parsed content. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { addUser, userDbName } from '../../scripts/sync/server';
-import { expect, openApp, press, route } from './helpers';
+import { expect, openApp, press, putWordLists, route } from './helpers';
 import { openMenu } from './stage-helpers';
 import { SYNC_ADMIN_NAME, type SyncSetup } from './sync-setup';
 
@@ -61,6 +61,22 @@ export async function newDevice(
   const page = await context.newPage();
   await openApp(page);
   return { context, page };
+}
+
+/** A new user and two devices of theirs, not signed in yet. */
+export async function twoDevices(browser: Browser, testInfo: TestInfo) {
+  const user = await newUser(testInfo);
+  const a = await newDevice(browser, testInfo);
+  const b = await newDevice(browser, testInfo);
+  return { user, a, b };
+}
+
+/** A new user and two devices of theirs, both signed in and synced once. */
+export async function twoSignedInDevices(browser: Browser, testInfo: TestInfo) {
+  const devices = await twoDevices(browser, testInfo);
+  await signIn(devices.a.page, devices.user, testInfo);
+  await signIn(devices.b.page, devices.user, testInfo);
+  return devices;
 }
 
 export const syncStatus = (page: Page) => route(page, '/setting/sync').getByRole('status');
@@ -176,35 +192,7 @@ const listEntry = (word: string) => ({
 
 /** Puts a word list into the device's list database as the app stores one. */
 export function seedList(page: Page, id: number, name: string, words: readonly string[]): Promise<void> {
-  return page.evaluate(
-    async ({ id, name, entries }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('tamberlo-lists', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('lists', { keyPath: 'id' });
-          req.result.createObjectStore('entries', { keyPath: ['list', 'word'] });
-          req.result.createObjectStore('meta');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['lists', 'entries', 'meta'], 'readwrite');
-      tx.objectStore('lists').put({
-        id,
-        name,
-        words: entries.map((e) => e.word),
-        createdAt: '2026-12-20T10:16:30.123',
-      });
-      for (const e of entries) tx.objectStore('entries').put({ list: id, word: e.word, entry: e });
-      tx.objectStore('meta').put(id + 1, 'nextId');
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { id, name, entries: words.map(listEntry) },
-  );
+  return putWordLists(page, [{ id, name }], words.map(listEntry));
 }
 
 /** The device's word lists by id, each with its name, words and the words of its entries. */

@@ -18,6 +18,8 @@ import {
   syncAppUrl,
   syncServerUrl,
   syncStatus,
+  twoDevices,
+  twoSignedInDevices,
   userDbName,
 } from './sync-helpers';
 
@@ -38,9 +40,7 @@ test.describe('sync', () => {
   // Two or three devices, each signing in and syncing with the server.
   test.describe.configure({ timeout: 90_000 });
   test('progress made on one device shows on the other, and both sides are kept', async ({ browser }, testInfo) => {
-    const user = await newUser(testInfo);
-    const a = await newDevice(browser, testInfo);
-    const b = await newDevice(browser, testInfo);
+    const { user, a, b } = await twoDevices(browser, testInfo);
     await setStored(a.page, 'learn_0', learnText({ apple: [2, T], lemon: [1, T + 5] }));
     await addAnswers(a.page, [answer('aaaa', T, 0, 'apple'), answer('aaaa', T + 5, 1, 'lemon')]);
     await setStored(b.page, 'learn_0', learnText({ apple: [3, T + 9], grape: [1, T + 7] }));
@@ -69,11 +69,7 @@ test.describe('sync', () => {
   test('both offline, both answer, reconnect: every answer on both, records and settings merged', async ({
     browser,
   }, testInfo) => {
-    const user = await newUser(testInfo);
-    const a = await newDevice(browser, testInfo);
-    const b = await newDevice(browser, testInfo);
-    await signIn(a.page, user, testInfo);
-    await signIn(b.page, user, testInfo);
+    const { a, b } = await twoSignedInDevices(browser, testInfo);
 
     await a.context.setOffline(true);
     await b.context.setOffline(true);
@@ -146,11 +142,7 @@ test.describe('sync', () => {
   test('the server gone mid-sync: told, retried, nothing lost; a session that ended asks to sign in again', async ({
     browser,
   }, testInfo) => {
-    const user = await newUser(testInfo);
-    const a = await newDevice(browser, testInfo);
-    const b = await newDevice(browser, testInfo);
-    await signIn(a.page, user, testInfo);
-    await signIn(b.page, user, testInfo);
+    const { user, a, b } = await twoSignedInDevices(browser, testInfo);
     await a.context.route('**/couchdb/**', (r) => r.abort('connectionrefused'));
     const made = [answer('aaaa', T, 0, 'apple'), answer('aaaa', T + 1, 1, 'pear')];
     await addAnswers(a.page, made);
@@ -174,9 +166,7 @@ test.describe('word lists in sync', () => {
   test('a list and its progress go to the other device under its own id; deleted there, it stays deleted', async ({
     browser,
   }, testInfo) => {
-    const user = await newUser(testInfo);
-    const a = await newDevice(browser, testInfo);
-    const b = await newDevice(browser, testInfo);
+    const { user, a, b } = await twoDevices(browser, testInfo);
     // The same id on both devices, two different lists.
     await seedList(a.page, 1000, '旅行', ['map', 'ticket']);
     await setStored(a.page, 'learn_1000', JSON.stringify({ id: ID, repo: 1000, stats: { map: [2, T] }, ...TIMES }));
