@@ -5,7 +5,7 @@ import './VisuallyHidden.css';
 export function VisuallyHidden({ children, ...aria }: { children?: ReactNode; role?: string; 'aria-live'?: 'polite' }) {
   return (
     <span className="visually-hidden" {...aria}>
-      {children}
+      <span className="visually-hidden__text">{children}</span>
     </span>
   );
 }

@@ -136,10 +136,10 @@ describe('what a screen reader hears', () => {
   it('the same letter twice is said twice: a new node each time', async () => {
     await openQuiz();
     press({ key: 'z' });
-    const first = document.querySelector('[aria-live="polite"] > span');
+    const first = document.querySelector('[aria-live="polite"] span > span');
     press({ key: 'z' });
     expect(live()).toBe('错误：z');
-    expect(document.querySelector('[aria-live="polite"] > span')).not.toBe(first);
+    expect(document.querySelector('[aria-live="polite"] span > span')).not.toBe(first);
   });
 
   it('a skipped word says nothing of itself; the next one its meaning', async () => {
