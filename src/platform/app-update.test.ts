@@ -59,6 +59,16 @@ describe('a new release', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('told of by a busy browser only seconds after register, still on the first screen, is taken', async () => {
+    const { registration, update } = container(true);
+    const done = update.register('./sw.js', './');
+    await vi.advanceTimersByTimeAsync(5_000);
+    registration.waiting = new FakeWorker();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(registration.waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
   it.each([
     { name: 'still on the first screen: taken at once', moved: false, messages: 1, notified: 0 },
     { name: 'after the user moved on: announced, and it waits', moved: true, messages: 0, notified: 1 },

@@ -3,8 +3,10 @@ import { ChangeNotifier } from './change-notifier';
 
 // How often a long-running app looks for a new release.
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
-// Waits between the looks for a waiting release at launch.
-const LAUNCH_CHECKS_MS = [0, 250, 500, 1000, 2000];
+// Waits between the looks for a waiting release at launch. A busy phone may tell of a waiting
+// worker only seconds after register(); the looks go on while the user is still on the first
+// screen, where a reload loses nothing.
+const LAUNCH_CHECKS_MS = [0, 250, 500, 1000, 2000, 4000, 8000];
 
 /**
  * The service worker's registration and the release waiting behind it. A new release is
