@@ -22,6 +22,7 @@ import { effectiveRetention, recallOf, reviewCard } from '../../src/schedule/sch
 import { pickSession } from '../../src/schedule/session';
 import { SessionOrder } from '../../src/schedule/session-order';
 import { kb, median, ms } from './stats';
+import { seededRandom } from '../seeded-random';
 
 const DAY = 24 * 60 * 60 * 1000;
 const DAYS = 90;
@@ -38,18 +39,6 @@ const SESSION_GAP_MS = Number(process.env.BENCH_GAP_MIN ?? 10) * 60 * 1000;
 const SESSIONS_A_DAY = Number(process.env.BENCH_SESSIONS ?? 6);
 /** A bound on one day's answers, so a fault cannot hold the bench up. */
 const MOST_ANSWERS = 5000;
-
-/** A small deterministic generator, so two runs give the same figures. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The learner's true memory: FSRS-6 with weights of its own, 15 % to 35 % off the defaults
@@ -101,7 +90,7 @@ interface Simulated {
 }
 
 function simulate(retention: number, maxReviews: number, seed: number): Simulated {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const truth = fsrs({ w: trueWeights(next), enable_fuzz: false, request_retention: 0.9 });
   const words = Array.from({ length: DAYS * NEW_PER_DAY + 200 }, (_, i) => `word${i}`);
   const cards = new Map<string, CardEntry>();
@@ -193,7 +182,7 @@ function simulate(retention: number, maxReviews: number, seed: number): Simulate
 
 /** 12,000 cards of a year's use and a year of 300 answers a day, as stored. */
 export function aYearOfUse(now: number): { text: string; log: ReviewEntry[] } {
-  const next = random(7);
+  const next = seededRandom(7);
   const record = newCardRecord(0);
   const log: ReviewEntry[] = [];
   for (let i = 0; i < 12_000; i++) {

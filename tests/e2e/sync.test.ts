@@ -22,6 +22,7 @@ import {
   twoSignedInDevices,
   userDbName,
 } from './sync-helpers';
+import { seededRandom } from '../../scripts/seeded-random';
 
 const ID = '00000000-0000-1000-8000-000000000000';
 const TIMES = { createdAt: '2026-01-01T00:00:00.000', updatedAt: '2026-01-01T00:00:00.000' };
@@ -257,18 +258,6 @@ test.describe('the cost of sync', () => {
   });
 });
 
-/** A small seeded generator (mulberry32), so a failing schedule can be run again from its seed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Sets the words' stats over the stored learn record, as a save of learn mode merges them. */
 const learnWords = (page: Page, stats: Record<string, [number, number]>) =>
   page.evaluate(
@@ -297,7 +286,7 @@ test.describe('sync under a random schedule', () => {
   }, testInfo) => {
     const seed = Number(process.env.SYNC_SEED ?? Date.now() % 1_000_000);
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
-    await randomSchedule(browser, testInfo, seeded(seed));
+    await randomSchedule(browser, testInfo, seededRandom(seed));
   });
 });
 
