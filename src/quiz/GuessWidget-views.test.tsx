@@ -4,6 +4,7 @@ import { advance, apple, cells, openedFor, openQuiz, press, setUpQuizHarness } f
 import { FRAME_MS } from '../test/timers';
 import type { Word } from '../data/words/word';
 import { fixtureWord } from '../test/fixture-words';
+import { componentsDrawn } from '../test/react-renders';
 
 // Hidden positions are drawn in order 0, 1, 2 …, so "apple" at level 0 hides "a" and "p".
 const draws = vi.hoisted(() => ({ next: 0 }));
@@ -167,5 +168,32 @@ describe('what a screen reader hears', () => {
     await openQuiz([apple], { level: 0 });
     await advance(4_000 - openedFor);
     expect(screen.getByRole('timer')).toHaveAccessibleName('剩余 36 秒');
+  });
+});
+
+describe('what a key draws', () => {
+  // "apple" at level 0 hides "a" and "p"; the first key of a hardware keyboard swaps the soft
+  // keyboard for the key legend, so each row types one before the key it looks at.
+  const row = new Set(['LiveWordInput', 'WordInput', 'WordCell']);
+
+  it.each([
+    ['a right letter', 'x', 'a'],
+    ['a wrong letter', 'x', 'z'],
+    ['the completing letter', 'a', 'p'],
+  ])('%s: the letter row and nothing else', async (_name, before, key) => {
+    await openQuiz();
+    press({ key: before });
+    const drawn = await componentsDrawn(() => press({ key }));
+    expect(drawn.filter((name) => name === 'LiveWordInput')).toHaveLength(1);
+    expect(drawn.filter((name) => !row.has(name))).toEqual([]);
+  });
+
+  it('draws the solved view two frames after the completing letter', async () => {
+    await openQuiz();
+    press({ key: 'a' });
+    press({ key: 'p' });
+    const drawn = await componentsDrawn(() => advance(2 * FRAME_MS));
+    expect(drawn).toContain('GuessContent');
+    expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('正确：apple');
   });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -253,16 +254,45 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
 }
 
 /**
- * The quiz's live region. A typed letter that leaves the word open redraws only the letter row,
- * so this listens to the row as well: the letter's "正确" / "错误" is said as it is typed.
+ * The quiz's live region. Its message is written into the page as the state or the letter row
+ * tells of it, without a React render: a typed letter draws the letter row and nothing else,
+ * and its "正确" / "错误" is still said as it is typed. Memoised, so the quiz's renders leave it be.
  */
-function Announcements({ state }: { state: GuessState }) {
-  useListenable(state.row);
-  const announcement = state.announcement;
-  return (
-    <VisuallyHidden role="status" aria-live="polite">
-      {/* A new node for every message, so the same text twice is said twice. */}
-      <span key={announcement.seq}>{announcement.text}</span>
-    </VisuallyHidden>
-  );
-}
+const Announcements = memo(function Announcements({ state }: { state: GuessState }) {
+  const holder = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let shown = -1;
+    let queued = false;
+    let stopped = false;
+    const show = () => {
+      const { text, seq } = state.announcement;
+      const node = holder.current;
+      if (stopped || seq === shown || !node) return;
+      shown = seq;
+      // A new node for every message, so the same text twice is said twice; set as text, never as markup.
+      const message = document.createElement('span');
+      message.textContent = text;
+      node.replaceChildren(message);
+    };
+    // Once more when the state's operation is over, as a render would read it: a solved word
+    // notifies before its report says "正确：…".
+    const queue = () => {
+      show();
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        show();
+      });
+    };
+    show();
+    state.addListener(queue);
+    state.row.addListener(queue);
+    return () => {
+      stopped = true;
+      state.removeListener(queue);
+      state.row.removeListener(queue);
+    };
+  }, [state]);
+  return <VisuallyHidden role="status" aria-live="polite" textRef={holder} />;
+});

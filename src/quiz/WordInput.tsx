@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useReducedMotion } from '../platform/motion';
 import './WordInput.css';
 
@@ -46,13 +46,28 @@ export function WordInput({ letterStates, cursor, letters }: WordInputProps) {
           const isCursor = index === cursor;
           const underlined = (isCursor && (blinkOn || steady)) || (letterStates[index] === 0 && !isCursor);
           return (
-            <div key={index} className="word-input-cell" data-wrong={isWrong(letters, cursor, index) ? '' : undefined}>
-              <span className="word-input-text">{letter}</span>
-              <div className="word-input-underline" data-underlined={underlined ? '' : undefined} />
-            </div>
+            <WordCell key={index} letter={letter} underlined={underlined} wrong={isWrong(letters, cursor, index)} />
           );
         })}
       </div>
     </div>
   );
 }
+
+/** One cell; memoised, so a typed letter or the blink draws only the cells it changes. */
+const WordCell = memo(function WordCell({
+  letter,
+  underlined,
+  wrong,
+}: {
+  letter: string;
+  underlined: boolean;
+  wrong: boolean;
+}) {
+  return (
+    <div className="word-input-cell" data-wrong={wrong ? '' : undefined}>
+      <span className="word-input-text">{letter}</span>
+      <div className="word-input-underline" data-underlined={underlined ? '' : undefined} />
+    </div>
+  );
+});
