@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ActionButton } from './ActionButton';
 import { AppFooter } from './AppFooter';
-import { BlinkEffect } from './BlinkEffect';
+import { blinkEffectProps } from './BlinkEffect';
 import { Listbox, useOptionId } from './Listbox';
 import { ScrollView } from './ScrollView';
 import { useScrollMarks } from './scroll-marks';
@@ -83,11 +83,11 @@ export function SettingRow({
 }) {
   return (
     <div id={useOptionId(index)} className="setting-list__row" role="option" aria-selected={selected} onClick={onTap}>
-      <BlinkEffect active={selected}>
+      <div {...blinkEffectProps(selected)}>
         <div className={centred ? 'setting-list__label setting-list__label--centred' : 'setting-list__label'}>
           {children}
         </div>
-      </BlinkEffect>
+      </div>
     </div>
   );
 }

@@ -7,6 +7,8 @@ import { listRows, loadedApp, renderWithApp, tapButton } from '../test/page-harn
 import { offlineDictionaries } from '../data/words/offline-dicts';
 import { SettingDictionaryPage } from './SettingDictionaryPage';
 import { offlineText } from './offline-text';
+import { componentsDrawn } from '../test/react-renders';
+import type { OfflineStatus } from '../data/words/offline-dicts';
 
 const nav = vi.hoisted(() => ({ push: vi.fn(), pushRoute: vi.fn(), pop: vi.fn() }));
 vi.mock('../navigation/Navigator', () => ({ useNavigator: () => nav }));
@@ -77,6 +79,36 @@ describe('a choice is stored only on confirm', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(app.dictionary).toBe(0);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a change draws', () => {
+  const dictionaryRows = (drawn: string[]) => drawn.filter((name) => name === 'DictionaryRow').length;
+
+  it('a read of the offline copies draws only the row whose mark it changes', async () => {
+    notedReads();
+    const { app } = await loadedApp();
+    renderWithApp(app, <SettingDictionaryPage />);
+    await act(async () => {});
+    // Every other row keeps its mark, as a read that finds one dictionary kept.
+    const before: OfflineStatus = offlineDictionaries.status(0);
+    vi.spyOn(offlineDictionaries, 'status').mockImplementation((dictionary) =>
+      dictionary === 3 ? { state: 'ready', done: 30, total: 30 } : { ...before },
+    );
+    const drawn = await componentsDrawn(() => act(() => offlineDictionaries.notifyListeners()));
+    expect(dictionaryRows(drawn)).toBe(1);
+    expect(drawn).not.toContain('SettingDictionaryPage');
+    expect(screen.getByRole('option', { name: `${rowText(3)}已下载` })).toBeInTheDocument();
+  });
+
+  it('a tapped row draws the two rows whose selection changes', async () => {
+    notedReads();
+    const { app } = await loadedApp();
+    renderWithApp(app, <SettingDictionaryPage />);
+    await act(async () => {});
+    const drawn = await componentsDrawn(() => fireEvent.click(screen.getByRole('option', { name: rowText(4) })));
+    expect(dictionaryRows(drawn)).toBe(2);
+    expect(listRows('选择词库').filter(([, selected]) => selected)).toEqual([[rowText(4), true]]);
   });
 });
 

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { offlineDictionaries, type OfflineStatus } from '../data/words/offline-dicts';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { offlineDictionaries } from '../data/words/offline-dicts';
 import { offlineText } from './offline-text';
-import { useListenable } from '../platform/change-notifier';
 import { useNavigator } from '../navigation/Navigator';
 import { useAppProviderInstance } from '../data/settings/app-provider-context';
 import { appInfo, bundledDictionaries } from '../data/words/catalogue';
@@ -29,7 +28,6 @@ export function SettingDictionaryPage() {
   const navigator = useNavigator();
   const [dictionaries] = useState(() => appInfo.dictionaries);
   const [chosen, setChosen] = useState(() => app.dictionary);
-  useListenable(offlineDictionaries);
   const stored = useWordLists();
   const lists = stored ?? [];
   // Rows: the bundled dictionaries, the saved lists, then the import.
@@ -76,12 +74,7 @@ export function SettingDictionaryPage() {
             onConfirm={confirm}
           >
             {dictionaries.map((name, i) => (
-              <SettingRow key={i} index={i} selected={i === selectedIndex} onTap={() => setChosen(i)}>
-                {name}
-                {/* The catalogue's count, so the screen needs no word list. */}
-                <span className="setting-dictionary__count">[{bundledDictionaries[i].words}]</span>
-                <OfflineMark status={offlineDictionaries.status(i)} />
-              </SettingRow>
+              <DictionaryRow key={i} index={i} name={name} selected={i === selectedIndex} onChoose={setChosen} />
             ))}
             {lists.map((list, i) => (
               <SettingRow
@@ -128,7 +121,34 @@ export function SettingDictionaryPage() {
   );
 }
 
-function OfflineMark({ status }: { status: OfflineStatus }) {
-  const text = offlineText(status);
-  return text === '' ? null : <span className="setting-dictionary__offline">{text}</span>;
-}
+const followOffline = (onChange: () => void) => {
+  offlineDictionaries.addListener(onChange);
+  return () => offlineDictionaries.removeListener(onChange);
+};
+
+/**
+ * A bundled dictionary's row. Memoised, and it follows what is kept offline by itself: a new
+ * choice draws the two rows it changes, a read of the offline copies only the rows whose mark it
+ * changes, and the screen's other renders none.
+ */
+const DictionaryRow = memo(function DictionaryRow({
+  index,
+  name,
+  selected,
+  onChoose,
+}: {
+  index: number;
+  name: string;
+  selected: boolean;
+  onChoose: (dictionary: number) => void;
+}) {
+  const offline = useSyncExternalStore(followOffline, () => offlineText(offlineDictionaries.status(index)));
+  return (
+    <SettingRow index={index} selected={selected} onTap={() => onChoose(index)}>
+      {name}
+      {/* The catalogue's count, so the screen needs no word list. */}
+      <span className="setting-dictionary__count">[{bundledDictionaries[index].words}]</span>
+      {offline === '' ? null : <span className="setting-dictionary__offline">{offline}</span>}
+    </SettingRow>
+  );
+});
