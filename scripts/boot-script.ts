@@ -15,21 +15,6 @@ export function withBootScript(html: string, src: string, module = false): strin
 }
 
 /**
- * The built page with its app script only preloaded and started by the boot script (its
- * `data-app`), so that the early home's frame is not held back by the app's start-up.
- */
-export function withAppStartedByBoot(html: string, bootSrc: string): string {
-  const app = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-  const match = app.exec(html);
-  if (!match) throw new Error('the built page has no module script for the boot script to start');
-  const src = match[1];
-  return withBootScript(
-    html.replace(match[0], `<link rel="modulepreload" crossorigin href="${src}">`),
-    bootSrc,
-  ).replace(`<script src="${bootSrc}">`, `<script src="${bootSrc}" data-app="${src}">`);
-}
-
-/**
  * Builds `src/app/boot/boot.ts` into one classic script of its own (`assets/boot-<hash>.js`, so
  * the worker precaches it and hosts may cache it for good) and links it in the page. The
  * development server links the module itself.
@@ -71,7 +56,7 @@ export function bootScriptPlugin(): Plugin {
       order: 'post',
       handler: (html) =>
         config.command === 'build'
-          ? withAppStartedByBoot(html, `${config.base}${fileName}`)
+          ? withBootScript(html, `${config.base}${fileName}`)
           : withBootScript(html, `${config.base}${entry}`, true),
     },
   };

@@ -1,7 +1,4 @@
-// The page's classic boot script: runs as the page is parsed, before the app's script, which
-// the page only preloads and this script starts (`data-app`).
+// The page's classic boot script: runs as the page is parsed, before the app's script.
 import { paintHome } from './paint-home';
-import { startApp } from './start-app';
 
-const app = document.currentScript?.getAttribute('data-app');
-startApp(app, paintHome() !== undefined);
+paintHome();
