@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootScriptPlugin } from './scripts/boot-script.ts';
 import { contentSecurityPolicyPlugin, HASHED_BUNDLE_FILE } from './scripts/csp.ts';
 import { fileVersionsPlugin } from './scripts/file-versions.ts';
 import { retryableImportsPlugin } from './scripts/retryable-imports.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
     fileVersionsPlugin(publicDir),
     wordChunksPlugin(),
     retryableImportsPlugin(),
+    bootScriptPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service-worker',

@@ -6,12 +6,13 @@ import { LcdPageRoute } from '../navigation/LcdPageRoute';
 import { AppProvider } from '../data/settings/app-provider';
 import { AppProviderHost } from '../data/settings/app-provider-context';
 import { MemoryPreferencesStore, setPreferencesForTesting } from '../platform/preferences';
+import { AppScreen } from '../lcd/AppScreen';
 import { HomePage } from './HomePage';
 
 runOnFakeClock();
 afterEach(() => setPreferencesForTesting(null));
 
-function renderHome(stored: Record<string, string> = {}) {
+function renderHome(stored: Record<string, string> = {}, screenSized = false) {
   setPreferencesForTesting(new MemoryPreferencesStore(stored));
   const app = new AppProvider();
   const asked: string[] = [];
@@ -21,10 +22,22 @@ function renderHome(stored: Record<string, string> = {}) {
   };
   renderInNavigator(() => <HomePage />, {
     generate,
-    wrap: (ui) => <AppProviderHost provider={app}>{ui}</AppProviderHost>,
+    wrap: (ui) => <AppProviderHost provider={app}>{screenSized ? <AppScreen>{ui}</AppScreen> : ui}</AppProviderHost>,
   });
   return asked;
 }
+
+describe('home layout', () => {
+  it('is sized from the window at its first render, before anything is laid out', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    renderHome({}, true);
+    // jsdom lays nothing out: only the window's size can give the two columns of five a phone needs.
+    const foreground = document.querySelector<HTMLElement>('.home-page__foreground');
+    expect(foreground?.style.getPropertyValue('--home-menu-rows')).toBe('5');
+    expect(foreground?.style.getPropertyValue('--home-title-gap')).toBe('16');
+  });
+});
 
 describe('home menu', () => {
   it('lists the entries in order under the title', () => {

@@ -1,29 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { ActionButton } from '../lcd/ActionButton';
 import { useDueCount } from './use-due-count';
 import { AppStyle } from '../lcd/app-style';
 import { appUpdate } from '../platform/app-update';
 import { useListenable } from '../platform/change-notifier';
-import { useRpx } from '../lcd/AppScreen';
+import { useRpx, useScreenHeight } from '../lcd/AppScreen';
 import { useNavigator } from '../navigation/Navigator';
 import { AppPage } from '../lcd/AppPage';
 import { Text } from '../lcd/Text';
-import { homeForegroundHeight, homeMenuLayout, homePictureHeight } from './home-menu-layout';
+import { homeForegroundHeight, homeMenuLayout, homePageHeight, homePictureHeight } from './home-menu-layout';
+import { homeMenu as menu } from './home-menu';
+import { takeEarlyTap } from './boot/boot-state';
 import { takeShortcut } from './shortcuts';
 import './HomePage.css';
-
-const menu: readonly { title: string; route: string }[] = [
-  { title: '词库', route: '/setting/repo' },
-  { title: '难度', route: '/setting/level' },
-  { title: '学习', route: '/setting/learn' },
-  { title: '复习', route: '/setting/review' },
-  { title: '闯关', route: '/setting/play' },
-  { title: '错词', route: '/setting/mistakes' },
-  { title: '统计', route: '/setting/stats' },
-  { title: '设置', route: '/setting/prefs' },
-  { title: '备份', route: '/setting/backup' },
-  ...(import.meta.env.VITE_SYNC_URL ? [{ title: '同步', route: '/setting/sync' }] : []),
-];
 
 const backgroundUrl = `${import.meta.env.BASE_URL}assets/images/background.png`;
 
@@ -35,20 +24,29 @@ function Background() {
   );
 }
 
-/** The height of the element in design pixels, kept current. */
-function useDesignHeight(rpx: number) {
+/**
+ * The element's height in design pixels: at first the one the column's height gives (so the page
+ * is drawn once before its first paint), then kept current as the element is resized.
+ */
+function useDesignHeight(rpx: number, columnHeight: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+  const expected = homePageHeight(columnHeight, rpx);
+  const [measured, setMeasured] = useState<{ px: number; rpx: number; expected: number } | null>(null);
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const apply = (px: number) => setHeight(px / rpx);
-    apply(el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => apply(entries[entries.length - 1].contentRect.height));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const px = entries[entries.length - 1].contentRect.height;
+      // Layout rounds to fractions of a pixel: what the window gave stands unless the box differs.
+      setMeasured((prev) =>
+        Math.abs(px / rpx - (prev && prev.rpx === rpx ? prev.px / rpx : expected)) < 0.5 ? prev : { px, rpx, expected },
+      );
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [rpx]);
+  }, [rpx, expected]);
+  // A measure of another factor or window is stale: the window's figure until the next one.
+  const height = measured && measured.rpx === rpx && measured.expected === expected ? measured.px / rpx : expected;
   return { ref, height };
 }
 
@@ -67,7 +65,7 @@ function onMenuKeyDown(e: KeyboardEvent<HTMLElement>, rows: number) {
 
 export function HomePage() {
   const navigator = useNavigator();
-  const { ref: pageRef, height } = useDesignHeight(useRpx());
+  const { ref: pageRef, height } = useDesignHeight(useRpx(), useScreenHeight());
   const picture = homePictureHeight(height, menu.length);
   const layout = homeMenuLayout(height > 0 ? homeForegroundHeight(height, picture) : 0, menu.length);
   const due = useDueCount();
@@ -77,7 +75,8 @@ export function HomePage() {
 
   // Opened from a shortcut of the installed app: its screen, over this one.
   useEffect(() => {
-    const shortcut = takeShortcut();
+    // A tap on the home painted before the app ran (the guard's rules hold for it): its screen.
+    const shortcut = takeShortcut() ?? takeEarlyTap();
     if (shortcut) void navigator.push(shortcut);
   }, [navigator]);
 

@@ -44,5 +44,15 @@ export function homePictureHeight(height: number, count: number): number {
   return Math.max(0, Math.min(leastPicture, height - pictureMargin - menuHeight(mostColumns)));
 }
 
+/** The page frame's margin around the home page, top and bottom (`.app-page__frame`). */
+const frameMargin = 2;
+
+/**
+ * The home page's height in design pixels in a column `columnHeight` CSS px tall at `rpx` CSS px
+ * per design pixel: known from the window before anything is laid out, so home is drawn once.
+ */
+export const homePageHeight = (columnHeight: number, rpx: number) =>
+  rpx > 0 ? Math.max(0, columnHeight / rpx - 2 * frameMargin) : 0;
+
 /** The height above the picture, the menu's room. */
 export const homeForegroundHeight = (height: number, picture: number) => Math.max(0, height - picture - pictureMargin);

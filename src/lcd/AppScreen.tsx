@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { scaledLayout } from './rpx';
 import { PointerGuardLayer } from './PointerGuardLayer';
 import './palette.css';
@@ -19,6 +19,14 @@ export function useRpx(): number {
   return useContext(RpxContext);
 }
 
+// 0 outside an AppScreen: not known.
+const HeightContext = createContext(0);
+
+/** The app column's height in CSS px, known before anything is laid out; 0 where not known. */
+export function useScreenHeight(): number {
+  return useContext(HeightContext);
+}
+
 /**
  * The outermost component: measures the window, sets the scaling factor and lays the app out.
  * `textScale` (percent) enlarges every design pixel, the LCD grid with the text.
@@ -26,7 +34,9 @@ export function useRpx(): number {
 export function AppScreen({ children, textScale = 100 }: { children: ReactNode; textScale?: number }) {
   const [metrics, setMetrics] = useState(readWindow);
 
-  useLayoutEffect(() => {
+  // After the first paint: the first render already has the window's size, and a change in
+  // between is caught by the effect's own first update.
+  useEffect(() => {
     const update = () =>
       setMetrics((prev) => {
         const next = readWindow();
@@ -47,7 +57,9 @@ export function AppScreen({ children, textScale = 100 }: { children: ReactNode; 
   return (
     <div className="app-screen" style={{ '--rpx': `${factor}px` } as CSSProperties}>
       <div className="app-screen__column" style={{ width: `${width}px` }}>
-        <RpxContext value={factor}>{children}</RpxContext>
+        <RpxContext value={factor}>
+          <HeightContext value={metrics.height}>{children}</HeightContext>
+        </RpxContext>
         <PointerGuardLayer />
       </div>
     </div>

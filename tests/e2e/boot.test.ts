@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codeFetchedAhead, expect, openApp, press, test } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, rpxOf, test } from './helpers';
 import { openMenu, settledAt } from './stage-helpers';
 import { waitForWord } from './quiz-helpers';
 
@@ -99,6 +99,118 @@ test.describe('the first script', () => {
   test('a deep link to another screen opens it', async ({ page }) => {
     await page.goto('/setting/level');
     await expect(top(page).getByRole('option', { name: '简单' })).toBeVisible();
+  });
+});
+
+/** The app's first script, held until `release` is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Errors and warnings of the console and the page, as they come. */
+function consoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** Every element of the screen with its classes and box, in document order. */
+const layoutBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.app-screen, .app-screen *')]
+      .filter((el) => !el.classList.contains('pointer-guard'))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const place = [box.x, box.y, box.width, box.height].map((n) => n.toFixed(2)).join(' ');
+        return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.textContent?.trim() ? `"${el.childNodes.length === 1 ? el.textContent : ''}" ` : ''}${place}`;
+      }),
+  );
+
+/** The app has taken over the page: only its own page route carries a focus scope. */
+const appRunning = (page: Page) => expect(page.locator('.lcd-page-route__page[data-focus-scope]')).toHaveCount(1);
+
+test.describe('the home painted before the app runs', () => {
+  test('is there while the app\'s script is held; a tap on "学习" then is kept and opens learn', async ({
+    page,
+  }, testInfo) => {
+    const problems = consoleProblems(page);
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    for (const entry of menu) await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    await press(page.getByRole('button', { name: '学习', exact: true }), testInfo);
+    // Nothing opens before the app runs, and nothing is lost.
+    await expect(page.locator('.lcd-page-route')).toHaveCount(1);
+    release();
+    await expect(top(page)).toHaveAttribute('data-route', '/setting/learn');
+    await expect(top(page).getByRole('button', { name: '开始' })).toBeVisible();
+    await expect(page.locator('.lcd-page-route')).toHaveCount(2);
+    // Back on home, which opens nothing again by itself.
+    await page.keyboard.press('Escape');
+    await settledAt(page, 0);
+    await expect(page.getByRole('button', { name: '学习', exact: true })).toBeVisible();
+    await expect(page.locator('.lcd-page-route')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+
+  test('looks the same before and after the app runs, at the largest text size on a small page', async ({ page }) => {
+    const problems = consoleProblems(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('app_prefs')) {
+        localStorage.setItem(
+          'app_prefs',
+          '{"hans":true,"repo":0,"level":0,"volumeOn":true,"isUKPhone":false,"textScale":175}',
+        );
+      }
+    });
+    // What every frame draws the home at: the factor, the picture's height and the menu's rows.
+    await page.addInitScript(() => {
+      const drawn = new Set<string>();
+      (window as { drawnAt?: Set<string> }).drawnAt = drawn;
+      const note = () => {
+        const home = document.querySelector<HTMLElement>('.home-page');
+        if (home) {
+          const value = (el: Element | null, name: string) => (el as HTMLElement | null)?.style.getPropertyValue(name);
+          drawn.add(
+            [
+              value(document.querySelector('.app-screen'), '--rpx'),
+              value(home, '--home-picture'),
+              value(document.querySelector('.home-page__foreground'), '--home-menu-rows'),
+            ].join(' '),
+          );
+        }
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: '备份', exact: true })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('img') as HTMLImageElement).complete))
+      .toBe(true);
+    const before = await layoutBoxes(page);
+    expect(await rpxOf(page)).toBeCloseTo((320 / 375) * 1.75, 5);
+    release();
+    await appRunning(page);
+    // Taken over in the frame it was replaced in: the same boxes from the first render on.
+    expect(await layoutBoxes(page)).toEqual(before);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await layoutBoxes(page)).toEqual(before);
+    // No frame in between drew it at another size (the default one, before the settings were read).
+    const drawn = await page.evaluate(() => [...((window as { drawnAt?: Set<string> }).drawnAt ?? [])]);
+    expect(drawn).toHaveLength(1);
+    expect(problems).toEqual([]);
   });
 });
 

@@ -76,6 +76,9 @@ export class AppProvider extends ChangeNotifier {
   /** Answers a day that count a day in the streak. */
   dailyGoal = DAILY_GOAL_DEFAULT;
 
+  /** The stored values are in (until then every member holds its default). */
+  loaded = false;
+
   /** Settles when loading has finished. */
   readonly ready: Promise<void>;
 
@@ -104,6 +107,7 @@ export class AppProvider extends ChangeNotifier {
     this.stopFollowing = onStoredChange((key) => {
       if (key === null || key === SETTINGS_KEY) void this.reload();
     });
+    this.loaded = true;
     this.notifyListeners();
   }
 
