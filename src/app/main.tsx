@@ -43,7 +43,8 @@ resumeSyncIfSignedIn();
 // The other screens' code, once home is painted, the page loaded (the worker of a later visit
 // registers then, and looks for a release) and idle: a tap then never waits for it, and the
 // screens open offline even before the service worker keeps them.
-const fetchAhead = () => whenIdle(() => void fetchScreensAhead());
+const fetchAhead = () =>
+  whenIdle(() => void fetchScreensAhead({ dictionary: () => provider.ready.then(() => provider.dictionary) }));
 afterPaint(() => {
   if (document.readyState === 'complete') fetchAhead();
   else window.addEventListener('load', fetchAhead, { once: true });
