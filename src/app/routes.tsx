@@ -54,7 +54,17 @@ export interface FetchAheadOptions {
   onFirstScreen?: () => boolean;
   /** The dictionary chosen, once the settings are read: learn's first word of it is fetched with learn's code. */
   dictionary?: () => Promise<number>;
+  /** Settles once the user has stayed a moment on the first screen (FIRST_SCREEN_STAY_MS). */
+  stay?: () => Promise<void>;
 }
+
+/**
+ * How long the user stays on the first screen, after learn's code and first word are in,
+ * before the other screens' file is fetched: a tap on "学习" within it keeps that file off the
+ * way to the first word. A screen opened within it fetches its code itself, in the blank half
+ * of its page change.
+ */
+export const FIRST_SCREEN_STAY_MS = 500;
 
 /** Once the user waits for nothing (a quiz word painted, or no screen change for a while) and the page is idle. */
 const whenFree = () =>
@@ -65,8 +75,8 @@ const whenFree = () =>
  * waits for: learn's entry screen and quiz with the font slice of their texts and the learn
  * quiz's first word of the chosen dictionary (its word list, entry and glyphs) first, since
  * they are the way to the first word, which the quiz then draws in its first frame; then the other
- * modes' and settings' screens with the slice of the other texts, at once while the user is
- * still on the first screen, otherwise once the user waits for nothing (the screen opened
+ * modes' and settings' screens with the slice of the other texts, once the user has stayed a
+ * moment on the first screen, otherwise once the user waits for nothing (the screen opened
  * loads its own code); then the rest (统计, the word lists and backup, the code the screens
  * load on demand: the scheduler, the word lists, the review log, the backup, the day summary)
  * once the user waits for nothing. Every screen then works offline. A fetch that fails is
@@ -76,6 +86,7 @@ export async function fetchScreensAhead({
   whenFree: free = whenFree,
   onFirstScreen = () => backgroundGate.onFirstScreen,
   dictionary,
+  stay = () => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_STAY_MS)),
 }: FetchAheadOptions = {}): Promise<void> {
   await fetchAhead(learnPage);
   await fetchLearnFont();
@@ -84,6 +95,7 @@ export async function fetchScreensAhead({
       .then(async (chosen) => (await import('./learn-screens')).fetchFirstLearnWord(chosen))
       .catch(() => {});
   }
+  if (onFirstScreen()) await stay();
   const screenLoads = [stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage, prefsPage];
   for (const load of screenLoads) {
     if (!onFirstScreen()) await free();
