@@ -11,8 +11,11 @@ const record = (stats: Record<string, number[]> = {}) => ({
   stats: new Map(Object.entries(stats)),
 });
 
+let store: MemoryPreferencesStore;
+
 beforeEach(() => {
-  setPreferencesForTesting(new MemoryPreferencesStore());
+  store = new MemoryPreferencesStore();
+  setPreferencesForTesting(store);
   serveDictionaries({ 2: { list } });
 });
 afterEach(() => {
@@ -29,6 +32,7 @@ describe("learn's first word drawn ahead", () => {
     random.mockReturnValue(0);
     expect(takeFirstLearnWord(record(), list)).toBe('plum');
     expect(takeFirstLearnWord(record(), list)).toBe('apple');
+    expect(store.getString('learn_2')).toBeNull();
   });
 
   it('is drawn again where it was retired meanwhile', async () => {

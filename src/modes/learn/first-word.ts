@@ -1,6 +1,6 @@
 import { getDict } from '../../data/words/dictionaries';
 import { fetchQuizWord } from '../../data/words/quiz-words';
-import { getLearnRecord } from '../../data/records/record-store';
+import { peekLearnRecord } from '../../data/records/record-store';
 import type { LearnRecord } from '../../data/records/records';
 import { isListId } from '../../data/word-lists/word-list-ids';
 import { drawLearnWord, learnCandidates } from './learn-provider';
@@ -17,7 +17,8 @@ export async function fetchFirstLearnWord(dictionary: number): Promise<void> {
   // A word list of the user's own is local: nothing to fetch.
   if (isListId(dictionary)) return;
   const words = await getDict(dictionary);
-  const first = drawLearnWord(await getLearnRecord(dictionary), words);
+  // Read, not stored: home writes no record of a mode the user may never open.
+  const first = drawLearnWord(await peekLearnRecord(dictionary), words);
   if (first === null) return;
   drawn.set(dictionary, first);
   await fetchQuizWord(dictionary, first);
