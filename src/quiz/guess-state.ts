@@ -28,7 +28,7 @@ export interface GuessCallbacks {
   /** The word is on screen, past the loading view: a time to fetch what comes next. */
   onShown?(word: string): unknown;
   /**
-   * The first word, if the host has it at hand (read while its entry screen was shown): it is
+   * The first word, if the host has it at hand (read before the quiz was opened): it is
    * presented as the state is made, so the quiz's first frame shows it; its request was made
    * long before, so no loading view is left to show. Otherwise onNext is asked for it. Its
    * onShown waits for pageIn: the page is not on screen yet.

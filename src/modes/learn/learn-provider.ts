@@ -63,7 +63,8 @@ export class LearnProvider extends ChangeNotifier {
 
   /**
    * The first word at once, where the entry screen's draw is still a candidate and its entry
-   * has been read while that screen was shown; otherwise undefined, and onNext reads it.
+   * has been read ahead (on home, or while that screen was shown); otherwise undefined, and
+   * onNext reads it.
    */
   firstWord = (): Word | undefined => {
     const { list, ahead } = this;
