@@ -51,7 +51,8 @@ createRoot(root).render(
 // The other screens' code, once home is painted, the page loaded (the worker of a later visit
 // registers then, and looks for a release) and idle: a tap then never waits for it, and the
 // screens open offline even before the service worker keeps them.
-const fetchAhead = () => whenIdle(() => void fetchScreensAhead());
+const fetchAhead = () =>
+  whenIdle(() => void fetchScreensAhead({ dictionary: () => provider.ready.then(() => provider.dictionary) }));
 // Nothing the first frame needs: it all starts once home is painted.
 afterPaint(() => {
   loadLateStyles();

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import type { MissedReview } from '../modes/missed-review';
 import { fetchLearnFont, fetchScreensFont } from '../lcd/screens-font';
 import { LcdPageRoute } from '../navigation/LcdPageRoute';
+import { afterPaint } from '../platform/after-paint';
 import { backgroundGate } from '../platform/background-gate';
+import { whenIdle } from '../platform/idle';
 import { loadSchedule } from '../schedule/load';
 import { fetchAhead, LazyPage } from '../settings/LazyPage';
 import { HomePage } from './HomePage';
@@ -45,29 +47,62 @@ export const routes: Readonly<Record<string, ComponentType>> = Object.freeze({
   ...(import.meta.env.VITE_SYNC_URL ? { '/setting/sync': lazyRoute('同步', syncPage) } : {}),
 });
 
+export interface FetchAheadOptions {
+  /** Settles once the user waits for nothing and the page is idle. */
+  whenFree?: () => Promise<void>;
+  /** Whether the user is still on the first screen. */
+  onFirstScreen?: () => boolean;
+  /** The dictionary chosen, once the settings are read: learn's first word of it is fetched with learn's code. */
+  dictionary?: () => Promise<number>;
+  /** Settles once the user has stayed a moment on the first screen (FIRST_SCREEN_STAY_MS). */
+  stay?: () => Promise<void>;
+}
+
+/**
+ * How long the user stays on the first screen, after learn's code and first word are in,
+ * before the other screens' file is fetched: a tap on "学习" within it keeps that file off the
+ * way to the first word. A screen opened within it fetches its code itself, in the blank half
+ * of its page change.
+ */
+export const FIRST_SCREEN_STAY_MS = 500;
+
+/** Once the user waits for nothing (a quiz word painted, or no screen change for a while) and the page is idle. */
+const whenFree = () =>
+  backgroundGate.whenQuiet().then(() => new Promise<void>((resolve) => afterPaint(() => whenIdle(resolve))));
+
 /**
  * Fetches the screens' code ahead, one after another so that it never crowds a read the user
- * waits for: learn's entry screen and quiz with the font slice of their texts first, since they
- * are the way to the first word; then the other modes' and settings' screens with the slice of
- * the other texts, at once while the user is still on the first screen, otherwise once the user
- * waits for nothing (the screen opened loads its own code); then the rest (统计, the word lists
- * and backup, the code the screens load on demand: the scheduler, the word lists, the review
- * log, the backup, the day summary) once the user waits for nothing. Every screen then works
- * offline. A fetch that fails is left to the screen, which asks again.
+ * waits for: learn's entry screen and quiz with the font slice of their texts and the learn
+ * quiz's first word of the chosen dictionary (its word list, entry and glyphs) first, since
+ * they are the way to the first word, which the quiz then draws in its first frame; then the other
+ * modes' and settings' screens with the slice of the other texts, once the user has stayed a
+ * moment on the first screen, otherwise once the user waits for nothing (the screen opened
+ * loads its own code); then the rest (统计, the word lists and backup, the code the screens
+ * load on demand: the scheduler, the word lists, the review log, the backup, the day summary)
+ * once the user waits for nothing. Every screen then works offline. A fetch that fails is
+ * left to the screen, which asks again.
  */
-export async function fetchScreensAhead(
-  whenFree: () => Promise<void> = () => backgroundGate.whenQuiet(),
-  onFirstScreen: () => boolean = () => backgroundGate.onFirstScreen,
-): Promise<void> {
+export async function fetchScreensAhead({
+  whenFree: free = whenFree,
+  onFirstScreen = () => backgroundGate.onFirstScreen,
+  dictionary,
+  stay = () => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_STAY_MS)),
+}: FetchAheadOptions = {}): Promise<void> {
   await fetchAhead(learnPage);
   await fetchLearnFont();
+  if (dictionary) {
+    await dictionary()
+      .then(async (chosen) => (await import('./learn-screens')).fetchFirstLearnWord(chosen))
+      .catch(() => {});
+  }
+  if (onFirstScreen()) await stay();
   const screenLoads = [stagePage, dictionaryPage, levelPage, reviewPage, mistakePage, missedReviewPage, prefsPage];
   for (const load of screenLoads) {
-    if (!onFirstScreen()) await whenFree();
+    if (!onFirstScreen()) await free();
     await fetchAhead(load);
   }
   await fetchScreensFont();
-  await whenFree();
+  await free();
   for (const load of [statisticsPage, backupPage]) await fetchAhead(load);
   // The sync's code only where a sync server is configured (and never in a build without one).
   if (import.meta.env.VITE_SYNC_URL) await fetchAhead(syncPage);

@@ -4,7 +4,7 @@ import { GuessWidget, type GuessWidgetProps } from '../quiz/GuessWidget';
 
 /** What a mode's quiz draws its words from and reports them to; it tells of every change. */
 export type QuizProvider = ChangeNotifier &
-  Pick<GuessWidgetProps, 'onNext' | 'onPass' | 'onFail' | 'onFinish' | 'onShown'> & {
+  Pick<GuessWidgetProps, 'onNext' | 'onPass' | 'onFail' | 'onFinish' | 'onShown' | 'firstWord'> & {
     /** The run is over: the result takes the quiz's place. */
     readonly finished: boolean;
   };
@@ -35,6 +35,7 @@ export function QuizPage<P extends QuizProvider>({ provider: create, title, resu
       onFail={provider.onFail}
       onFinish={provider.onFinish}
       onShown={provider.onShown}
+      firstWord={provider.firstWord}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { focusScopeAttribute } from '../lcd/auto-focus';
 import { prefersReducedMotion } from '../platform/motion';
 import { coverOpacity } from './cover-opacity';
@@ -123,6 +123,10 @@ export function LcdRouteView({
     .filter(Boolean)
     .join(' ');
   const away = hidden || !top;
+  // Built once: the route's coming in, going away or being covered redraws only what reads its
+  // state, not the whole page (at the end of the change that would be a second render of it).
+  const content = useMemo(() => route.builder(), [route]);
+  const state = useMemo(() => ({ status, top }), [status, top]);
 
   return (
     <div className={className} data-route={route.settings.name} inert={away} aria-hidden={away ? true : undefined}>
@@ -135,7 +139,7 @@ export function LcdRouteView({
           if (e.target !== e.currentTarget) lastFocused.current = e.target as HTMLElement;
         }}
       >
-        <RouteStateContext value={{ status, top }}>{route.builder()}</RouteStateContext>
+        <RouteStateContext value={state}>{content}</RouteStateContext>
       </div>
       <div ref={cover} className="lcd-page-route__cover" data-testid="lcd-cover" aria-hidden />
     </div>

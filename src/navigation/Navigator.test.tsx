@@ -101,6 +101,22 @@ describe('covered pages', () => {
     expect(routeElements(container)).toHaveLength(1);
   });
 
+  it('are drawn once through a change: coming in, being covered and coming back redraw no page', () => {
+    const renders: string[] = [];
+    function Page({ name }: { name: string }) {
+      renders.push(name);
+      return <p>{name}</p>;
+    }
+    const { navigator } = renderInNavigator(() => <Page name="home" />, {
+      generate: (name) => new LcdPageRoute(() => <Page name={name} />, { name }),
+    });
+    act(() => void navigator.push('/next'));
+    advance(LcdPageRoute.transitionDuration);
+    act(() => navigator.pop());
+    advance(LcdPageRoute.transitionDuration);
+    expect(renders).toEqual(['home', '/next']);
+  });
+
   it('a route popped halfway in runs back from where it got to', () => {
     const { container, navigator } = renderInNavigator(() => <p>home</p>);
     act(() => void navigator.push('/next'));

@@ -58,6 +58,8 @@ export interface GuessWidgetProps {
   onFinish: () => unknown;
   /** The word is on screen: the host may fetch the next one. */
   onShown?: (word: string) => unknown;
+  /** The first word if the host has it at hand: drawn with the quiz's first frame. */
+  firstWord?: () => Word | null | undefined;
 }
 
 /**
@@ -72,10 +74,12 @@ function request(run: Promise<void>): void {
 }
 
 /** The quiz screen shared by learn and stage mode: header, letter row and details, keyboard, footer. */
-export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }: GuessWidgetProps) {
+export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown, firstWord }: GuessWidgetProps) {
   const app = useAppProvider();
   // The host's operations are fixed for the quiz's life, as the state is.
-  const [state] = useState(() => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown }, { afterLetter }));
+  const [state] = useState(
+    () => new GuessState(app, { onNext, onPass, onFail, onFinish, onShown, firstWord }, { afterLetter }),
+  );
   useListenable(state);
   const navigator = useNavigator();
   // Popped from elsewhere too (the browser's back button): leaving all the same.
@@ -86,6 +90,8 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
   }, [routeStatus, state]);
 
   useEffect(() => {
+    // The host's first word is on screen already.
+    if (state.current) return;
     const timer = setTimeout(() => request(state.generate()), 0);
     return () => clearTimeout(timer);
   }, [state]);
@@ -101,11 +107,14 @@ export function GuessWidget({ title, onNext, onPass, onFail, onFinish, onShown }
     return () => window.removeEventListener('online', online);
   }, [state]);
 
-  // A word on screen: what the user came for is there, background downloads may run.
-  const wordShown = state.started && !state.loading;
+  // A word on screen, the page change over: what the user came for is there, background
+  // downloads may run (not within the change's frames, where the word comes at once).
+  const wordShown = state.started && !state.loading && routeStatus === 'active';
   useEffect(() => {
-    if (wordShown) backgroundGate.contentShown();
-  }, [wordShown, state.presentation]);
+    if (!wordShown) return;
+    backgroundGate.contentShown();
+    state.pageIn();
+  }, [wordShown, state, state.presentation]);
 
   // Stable, so the memoised header, keyboard and footer are not drawn again for a typed letter.
   const leave = useCallback(() => {

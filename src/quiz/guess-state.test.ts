@@ -409,3 +409,44 @@ describe('reporting each presented word once', () => {
     expect(callbacks.onFinish).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a first word the host has at hand', () => {
+  const quizWith = (first: ReturnType<typeof fixtureWord> | undefined, next = fixtureWord('pear')) => {
+    const onShown = vi.fn();
+    const onNext = vi.fn(async () => next);
+    const log: string[] = [];
+    const state = new GuessState(
+      { level: 0, volumeOn: false, isUKPhone: false },
+      { onNext, onPass: vi.fn(), onFail: vi.fn(), onFinish: vi.fn(), onShown, firstWord: () => first },
+      { createPlayer: () => fakePlayer(log) },
+    );
+    return { state, onShown, onNext };
+  };
+
+  it('is on screen as the state is made: no loading view, no request, the next one asked for on Enter', async () => {
+    const { state, onShown, onNext } = quizWith(fixtureWord('apple'));
+    expect([state.current?.word, state.started, state.loading]).toEqual(['apple', true, false]);
+    expect(hiddenOf(state)).toBe(2);
+    expect(state.announcement.text).toBe('n. apple的意思');
+    // The next word is fetched once the page is on screen, not within its change.
+    expect(onShown).not.toHaveBeenCalled();
+    state.pageIn();
+    state.pageIn();
+    expect(onShown.mock.calls).toEqual([['apple']]);
+    expect(onNext).not.toHaveBeenCalled();
+    typeRest(state);
+    await state.next();
+    vi.advanceTimersByTime(150);
+    expect([state.current?.word, state.loading]).toEqual(['pear', false]);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('without one the state waits for generate, as before', async () => {
+    const { state, onNext } = quizWith(undefined);
+    expect([state.current, state.started, state.loading]).toEqual([undefined, false, true]);
+    await state.generate();
+    vi.advanceTimersByTime(150);
+    expect(state.current?.word).toBe('pear');
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});

@@ -27,6 +27,13 @@ export interface GuessCallbacks {
   onFinish(): unknown;
   /** The word is on screen, past the loading view: a time to fetch what comes next. */
   onShown?(word: string): unknown;
+  /**
+   * The first word, if the host has it at hand (read before the quiz was opened): it is
+   * presented as the state is made, so the quiz's first frame shows it; its request was made
+   * long before, so no loading view is left to show. Otherwise onNext is asked for it. Its
+   * onShown waits for pageIn: the page is not on screen yet.
+   */
+  firstWord?(): Word | null | undefined;
 }
 
 export type GuessSettings = Pick<AppProvider, 'level' | 'volumeOn' | 'isUKPhone'> & Partial<Pick<AppProvider, 'hans'>>;
@@ -136,6 +143,8 @@ export class GuessState extends ChangeNotifier {
   private readonly afterLetter: (run: () => void) => void;
   /** The rest of solving the word on screen, waiting for the frame with its last letter. */
   private solving: (() => void) | null = null;
+  /** The first word, presented as the state was made, until its page is on screen. */
+  private unseen: string | null = null;
 
   constructor(
     private readonly app: GuessSettings,
@@ -147,11 +156,26 @@ export class GuessState extends ChangeNotifier {
     this.usPlayer = createPlayer();
     this.ukPlayer = createPlayer();
     this.afterLetter = options.afterLetter ?? ((run) => run());
+    const first = callbacks.firstWord?.();
+    if (first) {
+      this.current = first;
+      this.unseen = first.word;
+      this.present(first.word, app.level, 0);
+    }
+  }
+
+  /** The quiz's page is on screen, its change over: the word presented with the state is shown now. */
+  pageIn(): void {
+    const word = this.unseen;
+    this.unseen = null;
+    if (word !== null && !this.disposed) this.callbacks.onShown?.(word);
   }
 
   async generate(): Promise<void> {
     this.finishSolving();
     if (this.pending) return;
+    // Moved on before the page was in: the next word tells of itself.
+    this.unseen = null;
     const level = this.app.level;
     this.pending = true;
     // The loading view runs from the request: a word that takes less than it to arrive adds
@@ -363,7 +387,8 @@ export class GuessState extends ChangeNotifier {
       this.shownTime.restart();
       if (this.current) this.say(meaningText(this.current, this.app.hans ?? true));
       this.notifyListeners();
-      this.callbacks.onShown?.(text);
+      // The first word, presented with the state, waits for its page (pageIn).
+      if (this.unseen === null) this.callbacks.onShown?.(text);
     };
     // A word that took the whole loading view to arrive is shown at once.
     if (loadingMs > 0) this.loadingTimer = setTimeout(reveal, loadingMs);

@@ -49,6 +49,9 @@ test.describe('word counts of "词库"', () => {
       if (request.url().includes('/assets/words/')) asked.push(request.url());
     });
     await openApp(page);
+    // Home reads learn's first word ahead: its list, chunk and font. Those are not the screen's.
+    await expect.poll(() => asked.length).toBe(3);
+    asked.length = 0;
     await openMenu(page, '词库', testInfo);
     await expect(rowsOf(page)).toHaveText([
       ...dictionaries.map((name, i) => `${name}[${wordList(i).length}]`),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, press, test } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, test } from './helpers';
 import { storeLearnBeforeLoad } from './learn-helpers';
 import { openMenu, storedStage } from './stage-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
@@ -23,7 +23,48 @@ function trackRequests(page: Page): () => Promise<void> {
   return () => expect.poll(() => inFlight === 0 && Date.now() - last > 400, { intervals: [100] }).toBe(true);
 }
 
+/** When the page started each request whose path matches `file`, in the page's time. */
+const startedAt = (page: Page, file: RegExp) =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime),
+    file.source,
+  );
+
 test.describe('words fetched ahead', () => {
+  test("home fetches learn's first word before the other screens' file, and the quiz draws it at once", async ({
+    page,
+    context,
+  }, testInfo) => {
+    // Every view the quiz's page ever put in: a loading view would be among them.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { quizLoading?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('.guess-loading')) seen.quizLoading = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    await codeFetchedAhead(page);
+    const [list] = await startedAt(page, /\/assets\/words\/[\w-]+\/index\.json$/);
+    const chunks = await startedAt(page, /\/assets\/words\/[\w-]+\/\d+\.(json|woff2)$/);
+    const [screens] = await startedAt(page, /\/assets\/screens-[\w-]+\.js$/);
+    expect(list).toBeLessThan(screens);
+    // The first word's entries and glyphs: one chunk and its font.
+    expect(chunks).toHaveLength(2);
+    for (const chunk of chunks) expect(chunk).toBeLessThan(screens);
+
+    // All of the way to the first word is in memory: it needs no network at all.
+    await context.setOffline(true);
+    await openMenu(page, '学习', testInfo);
+    await press(page.getByRole('button', { name: '开始' }), testInfo);
+    await waitForWord(page);
+    await identify(page, packagedEntries(0));
+    expect(await page.evaluate(() => (window as unknown as { quizLoading?: boolean }).quizLoading)).toBeUndefined();
+  });
+
   test('the first word comes with the network gone once its entry screen was shown', async ({
     page,
     context,

@@ -334,6 +334,8 @@ test.describe('a browser that keeps no lists', () => {
     await openApp(page);
     await openMenu(page, '词库', testInfo);
     const rows = page.getByRole('listbox', { name: '选择词库' }).getByRole('option');
+    // Counted once the screen shows its rows (its code may still be on its way at the tap).
+    await expect(rows.last()).toHaveText('导入词表');
     const count = await rows.count();
     await press(rows.last(), testInfo);
     await top(page).getByRole('textbox', { name: '【单词】' }).fill('apple\nbanana');

@@ -56,6 +56,11 @@ export async function resetStageRecord(dictionary: number): Promise<void> {
 }
 
 /** The stored learn record, or a new empty one, stored before it is yielded. */
+/** The stored learn record, or a new one that is not stored: a read ahead that writes nothing. */
+export async function peekLearnRecord(dictionary: number): Promise<LearnRecord> {
+  return readStored(await getPreferences(), learnKind, learnKey(dictionary)) ?? newLearnRecord(dictionary);
+}
+
 export async function getLearnRecord(dictionary: number): Promise<LearnRecord> {
   const prefs = await getPreferences();
   const stored = readStored(prefs, learnKind, learnKey(dictionary));

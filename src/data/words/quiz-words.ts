@@ -19,6 +19,8 @@ interface Loaded {
 }
 
 const words = new Map<string, Promise<Loaded>>();
+// The reads that have come in, for a quiz that draws its first word at once.
+const settled = new Map<string, Loaded>();
 
 async function fromChunk(dictionary: number, word: string): Promise<Loaded> {
   const chunk = await wordChunkPath(dictionary, word);
@@ -29,8 +31,14 @@ async function fromChunk(dictionary: number, word: string): Promise<Loaded> {
   return { word: entryIn(list, word), face: loaded };
 }
 
+const keyOf = (dictionary: number, word: string) => `${dictionary}\n${word}`;
+
 const load = (dictionary: number, word: string): Promise<Loaded> =>
-  keptRead(words, `${dictionary}\n${word}`, () => fromChunk(dictionary, word));
+  keptRead(words, keyOf(dictionary, word), async () => {
+    const loaded = await fromChunk(dictionary, word);
+    settled.set(keyOf(dictionary, word), loaded);
+    return loaded;
+  });
 
 /** The entry of a quiz word, with the glyphs of its meanings loaded; kept once read. */
 export async function quizWord(dictionary: number, word: string): Promise<Word> {
@@ -38,6 +46,22 @@ export async function quizWord(dictionary: number, word: string): Promise<Word> 
   const { word: entry, face } = await load(dictionary, word);
   applyFontFace(face);
   return entry;
+}
+
+/**
+ * The entry of a quiz word whose read (prefetchQuizWord, quizWord) has come in, with its glyphs
+ * applied; undefined while it is still on its way or has failed, and for a user's word list.
+ */
+export function quizWordNow(dictionary: number, word: string): Word | undefined {
+  const loaded = settled.get(keyOf(dictionary, word));
+  if (!loaded) return undefined;
+  applyFontFace(loaded.face);
+  return loaded.word;
+}
+
+/** Reads a quiz word of a packaged dictionary ahead, without putting its glyphs in the page yet. */
+export async function fetchQuizWord(dictionary: number, word: string): Promise<void> {
+  if (!isListId(dictionary)) await load(dictionary, word);
 }
 
 /**
@@ -52,4 +76,5 @@ export function prefetchQuizWord(dictionary: number, word: string | null | undef
 /** Forgets the words read, so the next reads go to the files again. */
 export function forgetQuizWords(): void {
   words.clear();
+  settled.clear();
 }

@@ -6,10 +6,19 @@ import { LearnProvider } from './learn-provider';
 import './LearnPage.css';
 
 /** The learn quiz for one dictionary's record, then its completion once no word is left. */
-export function LearnPage({ record, first = null }: { record: LearnRecord; first?: string | null }) {
+export function LearnPage({
+  record,
+  first = null,
+  list = null,
+}: {
+  record: LearnRecord;
+  /** The entry screen's draw of the first word, and the list it drew it from. */
+  first?: string | null;
+  list?: readonly string[] | null;
+}) {
   return (
     <QuizPage
-      provider={() => new LearnProvider(record, first)}
+      provider={() => new LearnProvider(record, first, list)}
       title={(provider) => <Progress total={provider.total} learned={provider.learned} mastered={provider.mastered} />}
       result={() => <QuizDone title="学习完成" message="本词库已学习完成" mastered block="learn-done" />}
     />

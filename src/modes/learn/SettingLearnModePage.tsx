@@ -13,22 +13,28 @@ import { AppPage } from '../../lcd/AppPage';
 import { ScrollView } from '../../lcd/ScrollView';
 import { Text } from '../../lcd/Text';
 import { LearnPage } from './LearnPage';
-import { drawLearnWord } from './learn-provider';
+import { takeFirstLearnWord } from './first-word';
 import { computeLearnStats, type LearnStats } from './learn-stats';
 import { useEntryScreen } from '../use-entry-screen';
 import { EntryFrame } from '../EntryFrame';
 import './SettingLearnModePage.css';
 
-type Loaded = LearnStats & { record: LearnRecord; total: number; first: string | null };
+type Loaded = LearnStats & { record: LearnRecord; total: number; first: string | null; words: readonly string[] };
 
 async function read(dictionary: number): Promise<Loaded> {
   const words = await getDict(dictionary);
   const record = await getLearnRecord(dictionary);
   // The quiz's first word is drawn now, so it is fetched while this screen is shown.
-  const first = drawLearnWord(record, words);
+  const first = takeFirstLearnWord(record, words);
   prefetchQuizWord(dictionary, first);
   // Words that left the dictionary no longer count; new ones are simply not learned yet.
-  return { ...computeLearnStats(statsOnList(record.stats, words), new Date()), record, total: words.length, first };
+  return {
+    ...computeLearnStats(statsOnList(record.stats, words), new Date()),
+    record,
+    total: words.length,
+    first,
+    words,
+  };
 }
 
 /** The learn entry screen: figures of the current dictionary, start or continue, reset. */
@@ -57,7 +63,9 @@ export function SettingLearnModePage() {
               learned={loaded.learned}
               onBack={() => navigator.pop()}
               onReset={onReset}
-              onStart={() => void entry.openQuiz(() => <LearnPage record={loaded.record} first={loaded.first} />)}
+              onStart={() =>
+                void entry.openQuiz(() => <LearnPage record={loaded.record} first={loaded.first} list={loaded.words} />)
+              }
             />
           }
         />

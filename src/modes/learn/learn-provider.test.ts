@@ -8,6 +8,7 @@ import { GuessState } from '../../quiz/guess-state';
 import { mistakeWays, answerWordTo } from '../../test/mistake-ways';
 import { typeRest } from '../../test/guess-quiz';
 import { toastStore } from '../../navigation/toast/toast-store';
+import { quizWord } from '../../data/words/quiz-words';
 import { LearnProvider } from './learn-provider';
 
 const NOW = new Date(2026, 2, 14, 9, 30).getTime();
@@ -122,6 +123,38 @@ describe('drawing words', () => {
     provider.addListener(listener);
     await expect(provider.onNext()).rejects.toThrow();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("the entry screen's first word, at once", () => {
+  const list = ['apple', 'pear'];
+  it.each<{ name: string; stats: Record<string, number[]>; read: boolean; withList: boolean; first?: string }>([
+    { name: 'read ahead and still to learn: given', stats: {}, read: true, withList: true, first: 'apple' },
+    { name: 'still on its way: left to onNext', stats: {}, read: false, withList: true, first: undefined },
+    {
+      name: 'retired meanwhile: left to onNext',
+      stats: { apple: [3, EARLIER] },
+      read: true,
+      withList: true,
+      first: undefined,
+    },
+    { name: 'drawn without its list: left to onNext', stats: {}, read: true, withList: false, first: undefined },
+  ])('$name', async ({ stats, read, withList, first }) => {
+    const { record } = makeProvider(list, stats);
+    if (read) await quizWord(2, 'apple');
+    const provider = new LearnProvider(record, 'apple', withList ? list : null);
+    expect(provider.firstWord()?.word).toBe(first);
+  });
+
+  it('counts the progress line as it is made, and draws the next word from the same candidates', async () => {
+    const { record } = makeProvider(list, { pear: [0, EARLIER], gone: [4, EARLIER] });
+    await quizWord(2, 'apple');
+    const provider = new LearnProvider(record, 'apple', list);
+    expect([provider.total, provider.learned, provider.mastered]).toEqual([2, 1, 0]);
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    expect(provider.firstWord()?.word).toBe('apple');
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    expect((await provider.onNext())?.word).toBe('pear');
   });
 });
 

@@ -1,5 +1,5 @@
 import { getDict } from '../../data/words/dictionaries';
-import { prefetchQuizWord, quizWord } from '../../data/words/quiz-words';
+import { prefetchQuizWord, quizWord, quizWordNow } from '../../data/words/quiz-words';
 import { saveLearnRecord } from '../../data/records/record-store';
 import { learnCounts } from '../../data/records/record-upgrade';
 import { isRetired, passCountOf, type LearnRecord } from '../../data/records/records';
@@ -41,14 +41,41 @@ export class LearnProvider extends ChangeNotifier {
    */
   private ahead: string | null;
 
+  /**
+   * `first` and `list`: the word the entry screen drew and the list it drew it from, so the
+   * progress line has its counts and the first word can be shown at once (firstWord).
+   */
   constructor(
     readonly record: LearnRecord,
     first: string | null = null,
+    private readonly list: readonly string[] | null = null,
   ) {
     super();
     this.ahead = first;
+    if (list) this.count(list);
     this.addListener(this.saveOnChange);
   }
+
+  private count(list: readonly string[]): void {
+    this.total = list.length;
+    ({ learned: this.learned, mastered: this.mastered } = learnCounts(this.record.stats, list));
+  }
+
+  /**
+   * The first word at once, where the entry screen's draw is still a candidate and its entry
+   * has been read ahead (on home, or while that screen was shown); otherwise undefined, and
+   * onNext reads it.
+   */
+  firstWord = (): Word | undefined => {
+    const { list, ahead } = this;
+    if (!list || ahead === null) return undefined;
+    const candidates = learnCandidates(this.record, list);
+    if (!candidates.includes(ahead)) return undefined;
+    const entry = quizWordNow(this.record.repo, ahead);
+    if (!entry) return undefined;
+    this.ahead = candidates[randomInt(candidates.length)];
+    return entry;
+  };
 
   save(): void {
     void saveLearnRecord(this.record);
@@ -58,8 +85,7 @@ export class LearnProvider extends ChangeNotifier {
     const dictionary = this.record.repo;
     const list = await getDict(dictionary);
     const candidates = learnCandidates(this.record, list);
-    this.total = list.length;
-    ({ learned: this.learned, mastered: this.mastered } = learnCounts(this.record.stats, list));
+    this.count(list);
     this.notifyListeners();
     if (candidates.length === 0) return null;
     const ahead = this.ahead;
