@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codeFetchedAhead, expect, openApp, press, rpxOf, test } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, rpxOf, startedAt, test } from './helpers';
 import { openMenu, settledAt } from './stage-helpers';
 import { waitForWord } from './quiz-helpers';
 
@@ -58,15 +58,7 @@ test.describe('the first script', () => {
     await press(page.getByRole('button', { name: '开始' }), testInfo);
     await waitForWord(page);
     const shownAt = await page.evaluate(() => (window as { wordShownAt?: number }).wordShownAt ?? 0);
-    const started = (file: RegExp) =>
-      page.evaluate(
-        (source) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
-            .map((entry) => entry.startTime),
-        file.source,
-      );
+    const started = (file: RegExp) => startedAt(page, file);
     expect((await started(/\/assets\/learn-screens-[\w-]+\.js$/))[0]).toBeLessThan(shownAt);
     await expect.poll(() => started(/\/assets\/screens-[\w-]+\.js$/)).toHaveLength(1);
     expect((await started(/\/assets\/screens-[\w-]+\.js$/))[0]).toBeGreaterThanOrEqual(shownAt);

@@ -190,6 +190,17 @@ const codeAhead = [
   'backup-.js',
 ];
 
+/** When the page started each request whose path matches `file`, in the page's time. */
+export const startedAt = (page: Page, file: RegExp) =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime),
+    file.source,
+  );
+
 /** Waits until the code fetched ahead has come (the last of it once the user waits for nothing): every screen then opens offline. */
 export async function codeFetchedAhead(page: Page): Promise<void> {
   const fetched = async () =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codeFetchedAhead, expect, openApp, press, test } from './helpers';
+import { codeFetchedAhead, expect, openApp, press, startedAt, test } from './helpers';
 import { storeLearnBeforeLoad } from './learn-helpers';
 import { openMenu, storedStage } from './stage-helpers';
 import { identify, packagedEntries, waitForWord, wordList } from './quiz-helpers';
@@ -22,17 +22,6 @@ function trackRequests(page: Page): () => Promise<void> {
   page.on('requestfailed', done);
   return () => expect.poll(() => inFlight === 0 && Date.now() - last > 400, { intervals: [100] }).toBe(true);
 }
-
-/** When the page started each request whose path matches `file`, in the page's time. */
-const startedAt = (page: Page, file: RegExp) =>
-  page.evaluate(
-    (source) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
-        .map((entry) => entry.startTime),
-    file.source,
-  );
 
 test.describe('words fetched ahead', () => {
   test("home fetches learn's first word before the other screens' file, and the quiz draws it at once", async ({
