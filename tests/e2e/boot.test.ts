@@ -153,6 +153,20 @@ test.describe('the home painted before the app runs', () => {
     expect(problems).toEqual([]);
   });
 
+  test('says "加载失败" where the app\'s script cannot come, and "重试" then runs the app', async ({
+    page,
+  }, testInfo) => {
+    const appScript = /\/assets\/index-[\w-]+\.js$/;
+    await page.route(appScript, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText('加载失败');
+    await page.unroute(appScript);
+    await press(page.getByRole('button', { name: '重试', exact: true }), testInfo);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await openMenu(page, '学习', testInfo);
+    await expect(top(page).getByRole('button', { name: '开始' })).toBeVisible();
+  });
+
   test('looks the same before and after the app runs, at the largest text size on a small page', async ({ page }) => {
     const problems = consoleProblems(page);
     await page.setViewportSize({ width: 320, height: 568 });

@@ -66,6 +66,25 @@ describe('the home painted before the app runs', () => {
   });
 
   it.each([
+    { name: "the app's module script", tag: 'script', type: 'module', told: true },
+    { name: 'a classic script', tag: 'script', type: '', told: false },
+    { name: 'a picture', tag: 'img', type: '', told: false },
+  ])('where $name cannot be fetched, says so only for the app', ({ tag, type, told }) => {
+    paintHome(window, '/');
+    const failed = document.createElement(tag);
+    if (type) failed.setAttribute('type', type);
+    document.head.append(failed);
+    failed.dispatchEvent(new Event('error'));
+    failed.remove();
+    expect(document.querySelector('#root [role="alert"]')?.textContent).toBe(told ? '加载失败' : undefined);
+    expect(
+      entries()
+        .map((b) => b.textContent)
+        .includes('重试'),
+    ).toBe(told);
+  });
+
+  it.each([
     { name: 'a deep link', path: '/setting/level', root: '' },
     { name: 'a page already drawn', path: '/', root: '<p>drawn</p>' },
   ])('draws nothing at $name', ({ path, root }) => {

@@ -133,5 +133,43 @@ export function paintHome(win: Window = window, base: string = import.meta.env.B
   );
   root.append(screen);
   setBootState(state, win);
+  tellWhenAppCannotCome(doc, home, () => win.location.reload());
   return state;
+}
+
+/**
+ * Where the app's script cannot be fetched (the network went during a first visit), the early
+ * home's taps would open nothing: it says so and offers a reload, which loses nothing, as the
+ * app never ran.
+ */
+function tellWhenAppCannotCome(doc: Document, home: HTMLElement, reload: () => void): void {
+  const onError = (event: Event) => {
+    const target = event.target as Element | null;
+    if (target?.tagName !== 'SCRIPT' || (target as HTMLScriptElement).type !== 'module') return;
+    doc.removeEventListener('error', onError, true);
+    if (!home.isConnected) return;
+    const retry = build(doc, {
+      tag: 'button',
+      className: `home-page__entry ${AppStyle.labelLarge}`,
+      attributes: { type: 'button' },
+      children: ['重试'],
+    });
+    retry.addEventListener('click', reload);
+    const notice = build(doc, {
+      tag: 'div',
+      className: 'home-page__update',
+      children: [
+        {
+          tag: 'p',
+          className: `home-page__failure ${AppStyle.bodyMedium}`,
+          attributes: { role: 'alert' },
+          children: ['加载失败'],
+        },
+      ],
+    });
+    notice.append(retry);
+    home.append(notice);
+  };
+  // Load errors do not bubble; they are seen on the way down.
+  doc.addEventListener('error', onError, true);
 }
