@@ -14,6 +14,15 @@ function build(doc: Document, node: Node): HTMLElement {
   return el;
 }
 
+/** A button drawn as a home entry. */
+const entryButton = (doc: Document, title: string) =>
+  build(doc, {
+    tag: 'button',
+    className: `home-page__entry ${AppStyle.labelLarge}`,
+    attributes: { type: 'button' },
+    children: [title],
+  });
+
 /** Whether the address is the home screen's (a deep link opens its own screen, which comes with the app). */
 export function isHomeAddress(pathname: string, basePath: string): boolean {
   return pathname === basePath || pathname === `${basePath}index.html`;
@@ -41,12 +50,7 @@ export function paintHome(win: Window = window, base: string = import.meta.env.B
   const state: BootState = { textScale, tap: null, lastRelease: Number.NEGATIVE_INFINITY };
 
   const entries = homeMenu.map((entry) => {
-    const button = build(doc, {
-      tag: 'button',
-      className: `home-page__entry ${AppStyle.labelLarge}`,
-      attributes: { type: 'button' },
-      children: [entry.title],
-    });
+    const button = entryButton(doc, entry.title);
     // The first tap wins, as the guard against a second tap would have it in the app.
     button.addEventListener('click', () => (state.tap ??= entry.route));
     return button;
@@ -148,12 +152,7 @@ function tellWhenAppCannotCome(doc: Document, home: HTMLElement, reload: () => v
     if (target?.tagName !== 'SCRIPT' || (target as HTMLScriptElement).type !== 'module') return;
     doc.removeEventListener('error', onError, true);
     if (!home.isConnected) return;
-    const retry = build(doc, {
-      tag: 'button',
-      className: `home-page__entry ${AppStyle.labelLarge}`,
-      attributes: { type: 'button' },
-      children: ['重试'],
-    });
+    const retry = entryButton(doc, '重试');
     retry.addEventListener('click', reload);
     const notice = build(doc, {
       tag: 'div',
