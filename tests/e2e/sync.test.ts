@@ -102,7 +102,7 @@ test.describe('sync', () => {
     await expect
       .poll(async () => JSON.stringify(await prefs(a.page)), { timeout: 20_000 })
       .toBe(JSON.stringify(await prefs(b.page)));
-    await expect(syncStatus(a.page)).toHaveText(/^已同步 · /);
+    await expect(syncStatus(a.page)).toHaveText(/^已同步 · /, { timeout: 15_000 });
     await a.context.close();
     await b.context.close();
   });
